@@ -1,0 +1,36 @@
+// The web edition: read the deployment settings, restore the sign-in state, open the first screen.
+import { createApp } from 'vue';
+import { onLaunch } from './app';
+import { ENTRY_ROUTE } from './frame/constants';
+import { createFrameApp } from './frame/createApp';
+import { routeMeta } from './frame/router';
+import { mergeSettings } from './settings';
+import App from './platform/web/App.vue';
+import { frameAppKey } from './platform/web/appContext';
+import { routeFromHash, syncHistory } from './platform/web/historySync';
+import { loadPageLogic } from './platform/web/pageRegistry';
+import { createWebPlatform } from './platform/web/webPlatform';
+import './platform/web/base.css';
+
+async function readSettings() {
+  try {
+    const response = await fetch('settings.json', { cache: 'no-store' });
+    return mergeSettings(response.ok ? await response.json() : null);
+  } catch {
+    return mergeSettings(null);
+  }
+}
+
+async function start() {
+  const settings = await readSettings();
+  const app = createFrameApp(createWebPlatform(), settings, loadPageLogic);
+  onLaunch(app);
+  // A reload keeps the screen the hash names; a fresh start goes through the welcome screen.
+  const reopen = routeFromHash((route) => !!routeMeta(route));
+  const first = reopen && !reopen.startsWith('/' + ENTRY_ROUTE) ? reopen : '/' + ENTRY_ROUTE;
+  syncHistory(app.router);
+  await app.router.reLaunch(first);
+  createApp(App).provide(frameAppKey, app).mount('#app');
+}
+
+void start();

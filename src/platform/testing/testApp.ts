@@ -1,0 +1,92 @@
+// Drives screens the way a person would, on an in-memory platform: open a route, call an action,
+// answer the requests, advance the clock, read the state and what was shown.
+import { onLaunch } from '../../app';
+import { ENTRY_ROUTE } from '../../frame/constants';
+import { createFrameApp } from '../../frame/createApp';
+import { blankPage, type PageDefinition, type PageOf } from '../../frame/page';
+import type { PageEntry } from '../../frame/router';
+import { buildUrl } from '../../frame/url';
+import { defaultSettings, type Settings } from '../../settings';
+import type { Platform } from '../types';
+import { FakeImageChooser, FakePosition } from './fakeDevice';
+import { MemoryStorage } from './memoryStorage';
+import { RecordedFeedback } from './recordedFeedback';
+import { ScriptedNetwork } from './scriptedNetwork';
+import { VirtualClock } from './virtualClock';
+
+export const TEST_BASE_URL = 'https://service.test/api/';
+
+export interface TestAppOptions {
+  /** Screen definitions by route; other routes open as blank screens. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  pages?: Record<string, PageDefinition<any, any>>;
+  storage?: Record<string, string>;
+  settings?: Partial<Settings>;
+}
+
+export function createTestApp(options: TestAppOptions = {}) {
+  const clock = new VirtualClock();
+  const network = new ScriptedNetwork();
+  const feedback = new RecordedFeedback();
+  const storage = new MemoryStorage(options.storage);
+  const position = new FakePosition();
+  const images = new FakeImageChooser();
+  const platform: Platform = { feedback, storage, network, clock, position, images };
+  const pages: Record<string, PageDefinition> = { ...(options.pages as Record<string, PageDefinition>) };
+  const settings: Settings = { ...defaultSettings, my_url: TEST_BASE_URL, ...options.settings };
+  const app = createFrameApp(platform, settings, (route) => pages[route] ?? blankPage);
+  const router = app.router;
+
+  function top(): PageEntry {
+    const entry = router.top();
+    if (!entry) throw new Error('the page stack is empty');
+    return entry;
+  }
+
+  return {
+    app,
+    platform,
+    clock,
+    network,
+    feedback,
+    storage,
+    position,
+    images,
+    router,
+    settings,
+    /** Runs the launch hook and opens the entry route, as a cold start does. */
+    launch() {
+      onLaunch(app);
+      void router.reLaunch('/' + ENTRY_ROUTE);
+    },
+    /** Signs in as a member without going through the login screen. */
+    signInMember(uid = 'member-1') {
+      storage.setSync('uid', uid);
+      app.signIn.login(uid);
+      return uid;
+    },
+    signInStaff(wid = 'staff-1') {
+      storage.setSync('wid', wid);
+      app.signIn.login_wid(wid);
+      return wid;
+    },
+    /** Opens a screen on top of the stack (a relaunch when the stack is empty) and gives its instance. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    open<D extends PageDefinition<any, any>>(
+      route: string,
+      definition: D,
+      query: Record<string, string | number> = {},
+    ): PageOf<D> {
+      pages[route] = definition as PageDefinition;
+      const url = '/' + buildUrl(route, query);
+      if (router.stack.length === 0) void router.reLaunch(url);
+      else void router.navigateTo(url);
+      return top().instance as PageOf<D>;
+    },
+    top,
+    topRoute: () => top().route,
+    routes: () => router.stack.map((e) => e.route),
+  };
+}
+
+export type TestApp = ReturnType<typeof createTestApp>;

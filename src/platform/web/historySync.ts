@@ -1,0 +1,71 @@
+// Keeps the URL hash and the browser's back button in step with the page stack.
+import type { Router } from '../../frame/router';
+import { buildUrl, resolveUrl } from '../../frame/url';
+
+interface HistoryState {
+  depth: number;
+}
+
+export function currentHashUrl(): string {
+  const hash = window.location.hash.replace(/^#/, '');
+  return hash.startsWith('/') ? hash : '';
+}
+
+export function syncHistory(router: Router): void {
+  let ignorePops = 0;
+  let poppingBack = false;
+
+  const hashOfTop = () => {
+    const top = router.top();
+    return top ? '#/' + buildUrl(top.route, top.query) : '#/';
+  };
+  const depth = () => router.stack.length;
+
+  router.subscribe((op) => {
+    const state: HistoryState = { depth: depth() };
+    if (op === 'navigateTo') window.history.pushState(state, '', hashOfTop());
+    else if (op === 'back' && !poppingBack) {
+      // An in-app back: walk the browser back too, and ignore the pops it causes.
+      ignorePops += 1;
+      window.history.back();
+    } else window.history.replaceState(state, '', hashOfTop());
+  });
+
+  window.addEventListener('popstate', (event) => {
+    if (ignorePops > 0) {
+      ignorePops -= 1;
+      window.history.replaceState({ depth: depth() }, '', hashOfTop());
+      return;
+    }
+    const target = (event.state as HistoryState | null)?.depth ?? 1;
+    const current = depth();
+    if (target < current) {
+      const top = router.top();
+      const swallowed = top?.instance.onBackPress?.() === true;
+      if (swallowed) {
+        window.history.pushState({ depth: current }, '', hashOfTop());
+        return;
+      }
+      poppingBack = true;
+      try {
+        router.navigateBack(current - target);
+      } finally {
+        poppingBack = false;
+      }
+      window.history.replaceState({ depth: depth() }, '', hashOfTop());
+    } else {
+      // Forward, or back past the first screen of this session: stay where the app is.
+      window.history.replaceState({ depth: current }, '', hashOfTop());
+    }
+  });
+
+  window.history.replaceState({ depth: depth() }, '', hashOfTop());
+}
+
+/** The route a reload of the page should reopen, if the hash names one. */
+export function routeFromHash(isKnown: (route: string) => boolean): string | null {
+  const url = currentHashUrl();
+  if (!url) return null;
+  const { route } = resolveUrl(url);
+  return isKnown(route) ? url : null;
+}

@@ -1,0 +1,3 @@
+import 'vant/es/pull-refresh/style';
+
+export { PullRefresh as default } from 'vant';
