@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
+import { createTestApp } from '../platform/testing';
+import { definePage } from './page';
+import { createPagedList } from './pagedList';
+
+const listScreen = definePage((ctx) => {
+  const state = reactive({ page: 1, list: [] as { id: number }[] });
+  const paged = createPagedList<{ id: number }>(ctx, {
+    state,
+    list: () => state.list,
+    setList: (items) => (state.list = items),
+    url: 'insider/messages',
+    params: () => ({ uid: ctx.signIn.uid, limit: 2 }),
+  });
+  return {
+    state,
+    actions: {},
+    onLoad: () => paged.reload(),
+    onPullDownRefresh: () => paged.refresh(),
+    onReachBottom: () => paged.next(),
+  };
+});
+
+function setup() {
+  const t = createTestApp();
+  t.signInMember('u1');
+  const page = t.open('pages/me_message/me_message', listScreen);
+  const entry = t.top();
+  return { t, page, entry };
+}
+
+describe('paged list', () => {
+  it('page 1 replaces, later pages append, an empty page steps back and toasts at the bottom', () => {
+    const { t, page, entry } = setup();
+    const first = t.network.take('insider/messages');
+    expect(first.form).toEqual({ uid: 'u1', limit: '2', page: '1' });
+    first.ok([{ id: 1 }, { id: 2 }]);
+    t.router.reachBottom(entry);
+    t.network.take('insider/messages').ok([{ id: 3 }]);
+    expect(page.state.list.map((i) => i.id)).toEqual([1, 2, 3]);
+    t.router.reachBottom(entry);
+    const empty = t.network.take('insider/messages');
+    expect(empty.form.page).toBe('3');
+    empty.ok([]);
+    expect(page.state.page).toBe(2);
+    expect(page.state.list).toHaveLength(3);
+    expect(t.feedback.lastToast()).toEqual({ title: '没有更多内容了', icon: 'none', position: 'bottom' });
+  });
+
+  it('a pull-down refresh goes back to page 1 without the indicator and stops the gesture on reply', () => {
+    const { t, page, entry } = setup();
+    t.network.take('insider/messages').ok([{ id: 1 }, { id: 2 }]);
+    t.router.pullDownRefresh(entry);
+    expect(entry.refreshing).toBe(true);
+    const refresh = t.network.take('insider/messages');
+    expect(t.feedback.loadingLog).toEqual(['show', 'hide']);
+    refresh.ok([{ id: 9 }]);
+    expect(page.state.list).toEqual([{ id: 9 }]);
+    expect(entry.refreshing).toBe(false);
+  });
+
+  it('drops a next-page reply that arrives after a refresh was asked', () => {
+    const { t, page, entry } = setup();
+    t.network.take('insider/messages').ok([{ id: 1 }, { id: 2 }]);
+    t.router.reachBottom(entry);
+    const next = t.network.take('insider/messages');
+    t.router.pullDownRefresh(entry);
+    const refresh = t.network.pending().find((r) => r !== next)!;
+    refresh.ok([{ id: 5 }]);
+    next.ok([{ id: 3 }]);
+    expect(page.state.list).toEqual([{ id: 5 }]);
+    expect(page.state.page).toBe(1);
+  });
+});
