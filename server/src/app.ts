@@ -1,0 +1,52 @@
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { resolveConfig, type ConfigOverrides } from './config.ts';
+import { bodiesPlugin } from './plugins/bodies.ts';
+import { loggerOptions } from './logging.ts';
+import { configPlugin } from './plugins/config.ts';
+import { dbPlugin } from './plugins/db.ts';
+import { errorsPlugin } from './plugins/errors.ts';
+import { settingsJsonRoutes } from './routes/settings-json.ts';
+import { siteRoutes } from './routes/site.ts';
+import { staticFileRoutes } from './routes/static-files.ts';
+import { uploadRoutes } from './routes/upload.ts';
+import { runSeeders } from './seed/index.ts';
+
+export interface AppOptions {
+  dbFile: string;
+  dataDir: string;
+  distDir?: string;
+  config?: ConfigOverrides;
+  logger?: boolean;
+  seed?: boolean;
+}
+
+const seedImagesDir = fileURLToPath(new URL('../seed-images', import.meta.url));
+
+/** Builds the whole service without listening, so tests can run it on a port of their own. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const config = resolveConfig(options.config);
+  const uploadsDir = join(options.dataDir, 'uploads');
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false),
+    // Behind a TLS proxy, image URLs and the push endpoint must use its scheme and host.
+    trustProxy: config.trustProxy,
+  });
+
+  await app.register(configPlugin, { config });
+  await app.register(dbPlugin, { file: options.dbFile });
+  await app.register(errorsPlugin);
+  await app.register(bodiesPlugin);
+
+  if (options.seed) {
+    await runSeeders({ db: app.db, config });
+  }
+
+  await app.register(siteRoutes);
+  await app.register(uploadRoutes(uploadsDir));
+  await app.register(settingsJsonRoutes);
+  await app.register(staticFileRoutes({ uploadsDir, seedImagesDir, distDir: options.distDir }));
+
+  return app;
+}

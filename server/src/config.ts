@@ -1,0 +1,115 @@
+/**
+ * Service configuration. Every value has a working default so that a fresh
+ * checkout runs; a deployment overrides them through the environment.
+ */
+
+/** Deployment settings handed to the client in settings.json. */
+export interface PublicSettings {
+  /** Staff push channel; empty means "ws(s)://<host>/push" of the request. */
+  push_url: string;
+  /** Reverse geocoder; empty means the service's own stand-in. */
+  geocoder_url: string;
+  map_key: string;
+  /** Base of share links; empty means "<origin>/" of the request. */
+  share_base_url: string;
+  /** Logo shown with shared links; empty means the app's own logo. */
+  share_logo_url: string;
+  /** Map tile template; empty leaves maps without tiles (markers still show). */
+  map_tiles_url: string;
+}
+
+export interface ServiceConfig {
+  uploadLimitBytes: number;
+  smsCodeLifetimeMs: number;
+  smsMaxTries: number;
+  smsResendIntervalMs: number;
+  demoStaffPassword: string;
+  demoMemberPhone: string;
+  demoStaffPhone: string;
+  /** Take scheme and host from X-Forwarded-* headers; only behind a proxy of our own. */
+  trustProxy: boolean;
+  publicSettings: PublicSettings;
+}
+
+export const DEFAULT_DEMO_STAFF_PASSWORD = 'vantoli123';
+
+export const defaultConfig: ServiceConfig = {
+  uploadLimitBytes: 5 * 1024 * 1024,
+  smsCodeLifetimeMs: 5 * 60 * 1000,
+  smsMaxTries: 5,
+  smsResendIntervalMs: 60 * 1000,
+  demoStaffPassword: DEFAULT_DEMO_STAFF_PASSWORD,
+  demoMemberPhone: '13800000000',
+  demoStaffPhone: '13900000000',
+  trustProxy: false,
+  publicSettings: {
+    push_url: '',
+    geocoder_url: '',
+    map_key: '',
+    share_base_url: '',
+    share_logo_url: '',
+    map_tiles_url: '',
+  },
+};
+
+/** Overrides as callers give them: public settings may be partial too. */
+export type ConfigOverrides = Partial<Omit<ServiceConfig, 'publicSettings'>> & {
+  publicSettings?: Partial<PublicSettings>;
+};
+
+export function resolveConfig(overrides: ConfigOverrides = {}): ServiceConfig {
+  return {
+    ...defaultConfig,
+    ...overrides,
+    publicSettings: {
+      ...defaultConfig.publicSettings,
+      ...overrides.publicSettings,
+    },
+  };
+}
+
+const publicSettingVariables: Record<keyof PublicSettings, string> = {
+  push_url: 'VANTOLI_PUSH_URL',
+  geocoder_url: 'VANTOLI_GEOCODER_URL',
+  map_key: 'VANTOLI_MAP_KEY',
+  share_base_url: 'VANTOLI_SHARE_BASE_URL',
+  share_logo_url: 'VANTOLI_SHARE_LOGO_URL',
+  map_tiles_url: 'VANTOLI_MAP_TILES_URL',
+};
+
+function positiveInteger(name: string, text: string): number {
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a positive whole number, got "${text}"`);
+  }
+  return value;
+}
+
+/** Reads the overrides that the environment sets; unset variables keep defaults. */
+export function configFromEnv(env: NodeJS.ProcessEnv): ConfigOverrides {
+  const overrides: ConfigOverrides = {};
+  if (env.VANTOLI_UPLOAD_LIMIT) {
+    overrides.uploadLimitBytes = positiveInteger('VANTOLI_UPLOAD_LIMIT', env.VANTOLI_UPLOAD_LIMIT);
+  }
+  if (env.VANTOLI_DEMO_STAFF_PASSWORD) {
+    overrides.demoStaffPassword = env.VANTOLI_DEMO_STAFF_PASSWORD;
+  }
+  if (env.VANTOLI_DEMO_MEMBER_PHONE) {
+    overrides.demoMemberPhone = env.VANTOLI_DEMO_MEMBER_PHONE;
+  }
+  if (env.VANTOLI_DEMO_STAFF_PHONE) {
+    overrides.demoStaffPhone = env.VANTOLI_DEMO_STAFF_PHONE;
+  }
+  if (env.VANTOLI_TRUST_PROXY) {
+    overrides.trustProxy = ['1', 'true', 'yes'].includes(env.VANTOLI_TRUST_PROXY.toLowerCase());
+  }
+  const publicSettings: Partial<PublicSettings> = {};
+  for (const [key, variable] of Object.entries(publicSettingVariables)) {
+    const value = env[variable];
+    if (value !== undefined) publicSettings[key as keyof PublicSettings] = value;
+  }
+  if (Object.keys(publicSettings).length > 0) {
+    overrides.publicSettings = publicSettings;
+  }
+  return overrides;
+}

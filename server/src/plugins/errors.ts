@@ -1,0 +1,70 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import {
+  MSG_BAD_REQUEST,
+  MSG_FORBIDDEN,
+  MSG_INTERNAL,
+  MSG_NOT_FOUND,
+  MSG_TOO_LARGE,
+  refuse,
+  Refusal,
+} from '../envelope.ts';
+import { validationMessage } from '../validation-message.ts';
+
+const API_PREFIX = '/api/';
+
+function pathOf(request: FastifyRequest): string {
+  const url = request.raw.url ?? request.url;
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+function isApi(request: FastifyRequest): boolean {
+  return pathOf(request).startsWith(API_PREFIX);
+}
+
+/** The operation a path names, kept short since it is echoed back. */
+function operationName(request: FastifyRequest): string {
+  const name = pathOf(request).slice(API_PREFIX.length);
+  return name.length > 64 ? `${name.slice(0, 64)}…` : name;
+}
+
+function isClientError(error: FastifyError): boolean {
+  const status = error.statusCode ?? 0;
+  return status >= 400 && status < 500;
+}
+
+/**
+ * One place that turns every failure into an envelope. Under /api/ the HTTP
+ * status stays 200 so that the client shows the message instead of its
+ * generic network-error dialog; elsewhere (files) the status is kept.
+ */
+export const errorsPlugin = fp(
+  async (app) => {
+    app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      if (error instanceof Refusal) {
+        return reply.status(200).send(error.toEnvelope());
+      }
+      if (error.validation) {
+        return reply.status(200).send(refuse(validationMessage(error.validation)));
+      }
+      if (isClientError(error)) {
+        if (!isApi(request)) {
+          const status = error.statusCode ?? 400;
+          return reply.status(status).send(refuse(status === 403 ? MSG_FORBIDDEN : MSG_BAD_REQUEST));
+        }
+        return reply.status(200).send(refuse(error.statusCode === 413 ? MSG_TOO_LARGE : MSG_BAD_REQUEST));
+      }
+      request.log.error({ err: error }, 'unexpected failure');
+      return reply.status(isApi(request) ? 200 : 500).send(refuse(MSG_INTERNAL));
+    });
+
+    app.setNotFoundHandler((request, reply) => {
+      if (isApi(request)) {
+        return reply.status(200).send(refuse(`未知的操作：${operationName(request)}`));
+      }
+      return reply.status(404).send(refuse(MSG_NOT_FOUND));
+    });
+  },
+  { name: 'vantoli-errors', fastify: '5.x' },
+);

@@ -1,0 +1,30 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { PublicSettings } from '../config.ts';
+import { requestOrigin } from '../public-url.ts';
+
+/** The deployment settings the built client reads from beside its index.html. */
+export interface ClientSettings extends PublicSettings {
+  my_url: string;
+}
+
+export function clientSettings(request: FastifyRequest, configured: PublicSettings): ClientSettings {
+  const origin = requestOrigin(request);
+  const socketOrigin = origin.replace(/^http/, 'ws');
+  return {
+    my_url: '/api/',
+    push_url: configured.push_url || `${socketOrigin}/push`,
+    geocoder_url: configured.geocoder_url || `${origin}/geocoder/reverse`,
+    map_key: configured.map_key,
+    share_base_url: configured.share_base_url || `${origin}/`,
+    share_logo_url: configured.share_logo_url || `${origin}/static/logo.png`,
+    map_tiles_url: configured.map_tiles_url,
+  };
+}
+
+export async function settingsJsonRoutes(app: FastifyInstance): Promise<void> {
+  // Registered as a route, so it wins over a settings.json file in the build.
+  app.get('/settings.json', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return clientSettings(request, app.config.publicSettings);
+  });
+}

@@ -1,0 +1,49 @@
+import { join, resolve } from 'node:path';
+import { buildApp } from './app.ts';
+import { configFromEnv, DEFAULT_DEMO_STAFF_PASSWORD, resolveConfig } from './config.ts';
+
+const env = process.env;
+const port = Number(env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+}
+// Loopback unless the operator asks for more: the demo accounts are well known.
+const host = env.HOST || '127.0.0.1';
+const dataDir = resolve(env.VANTOLI_DATA || 'server/data');
+const distDir = resolve(env.VANTOLI_DIST || 'dist');
+const overrides = configFromEnv(env);
+const config = resolveConfig(overrides);
+
+const app = await buildApp({
+  dbFile: join(dataDir, 'vantoli.sqlite'),
+  dataDir,
+  distDir,
+  config: overrides,
+  logger: true,
+  seed: true,
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+const address = await app.listen({ port, host });
+const password =
+  config.demoStaffPassword === DEFAULT_DEMO_STAFF_PASSWORD
+    ? config.demoStaffPassword
+    : '(as set in VANTOLI_DEMO_STAFF_PASSWORD)';
+console.log(
+  [
+    '',
+    `Vantoli operator service listening at ${address}`,
+    `  data folder: ${dataDir}`,
+    `  member sign-in: phone ${config.demoMemberPhone}, the SMS code is printed on this console`,
+    `  staff sign-in:  phone ${config.demoStaffPhone}, password ${password}`,
+    '',
+  ].join('\n'),
+);
