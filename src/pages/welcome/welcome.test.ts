@@ -16,14 +16,17 @@ describe('start-up and welcome routing', () => {
       wid: 's1',
     },
     { name: 'an empty stored uid', storage: { uid: '' }, route: 'pages/login/login', uid: '', wid: '' },
-  ])('$name opens $route', ({ storage, route, uid, wid }) => {
-    const t = createTestApp({ storage, pages: { 'pages/welcome/welcome': welcome } });
-    t.launch();
-    expect(t.routes()).toEqual([route]);
-    expect(t.app.signIn.state.uid).toBe(uid);
-    expect(t.app.signIn.state.wid).toBe(wid);
-    expect(t.app.signIn.state.hasLogin).toBe(!!(uid || wid));
-  });
+  ] as { name: string; storage: Record<string, string>; route: string; uid: string; wid: string }[])(
+    '$name opens $route',
+    ({ storage, route, uid, wid }) => {
+      const t = createTestApp({ storage, pages: { 'pages/welcome/welcome': welcome } });
+      t.launch();
+      expect(t.routes()).toEqual([route]);
+      expect(t.app.signIn.state.uid).toBe(uid);
+      expect(t.app.signIn.state.wid).toBe(wid);
+      expect(t.app.signIn.state.hasLogin).toBe(!!(uid || wid));
+    },
+  );
 
   it('the launch hook alone prefers uid and leaves wid for the welcome screen', () => {
     const t = createTestApp({ storage: { uid: 'm1', wid: 's1' } });

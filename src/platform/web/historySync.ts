@@ -1,5 +1,5 @@
 // Keeps the URL hash and the browser's back button in step with the page stack.
-import type { Router } from '../../frame/router';
+import { routeMeta, type Router } from '../../frame/router';
 import { buildUrl, resolveUrl } from '../../frame/url';
 
 interface HistoryState {
@@ -14,6 +14,8 @@ export function currentHashUrl(): string {
 export function syncHistory(router: Router): void {
   let ignorePops = 0;
   let poppingBack = false;
+  // A route typed into the address bar already has its browser entry; the push that follows adopts it.
+  let adopting = false;
 
   const hashOfTop = () => {
     const top = router.top();
@@ -21,13 +23,18 @@ export function syncHistory(router: Router): void {
   };
   const depth = () => router.stack.length;
 
+  let lastDepth = 0;
   router.subscribe((op) => {
     const state: HistoryState = { depth: depth() };
-    if (op === 'navigateTo') window.history.pushState(state, '', hashOfTop());
+    const steps = Math.max(1, lastDepth - depth());
+    lastDepth = depth();
+    const adopt = adopting;
+    adopting = false;
+    if (op === 'navigateTo' && !adopt) window.history.pushState(state, '', hashOfTop());
     else if (op === 'back' && !poppingBack) {
       // An in-app back: walk the browser back too, and ignore the pops it causes.
       ignorePops += 1;
-      window.history.back();
+      window.history.go(-steps);
     } else window.history.replaceState(state, '', hashOfTop());
   });
 
@@ -37,7 +44,16 @@ export function syncHistory(router: Router): void {
       window.history.replaceState({ depth: depth() }, '', hashOfTop());
       return;
     }
-    const target = (event.state as HistoryState | null)?.depth ?? 1;
+    const known = event.state as HistoryState | null;
+    if (!known) {
+      const url = currentHashUrl();
+      if (url && routeMeta(resolveUrl(url).route)) {
+        adopting = true;
+        void router.navigateTo(url);
+      }
+      return;
+    }
+    const target = known.depth;
     const current = depth();
     if (target < current) {
       const top = router.top();
@@ -59,6 +75,7 @@ export function syncHistory(router: Router): void {
     }
   });
 
+  lastDepth = depth();
   window.history.replaceState({ depth: depth() }, '', hashOfTop());
 }
 
