@@ -1,0 +1,141 @@
+// What browser tests stand on: the local service on a loopback port with a
+// fresh database, Debian's chromium driven by playwright-core, and a phone-sized page.
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { buildApp } from '../server/src/app.ts';
+import type { ConfigOverrides } from '../server/src/config.ts';
+import { findChromium, root } from '../scripts/ensure.mjs';
+
+export interface Stack {
+  /** Where the built app is served, without a trailing slash: `http://127.0.0.1:<port>`. */
+  baseUrl: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+const distDir = join(root, 'dist');
+
+/** Starts the service with seeded demo data on a temporary database, serving `dist/`. */
+export async function startStack(config?: ConfigOverrides): Promise<Stack> {
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error(`${distDir}/index.html is missing: build the app first (npm run build; npm test does).`);
+  }
+  const dataDir = await mkdtemp(join(tmpdir(), 'vantoli-e2e-'));
+  const app = await buildApp({
+    dbFile: join(dataDir, 'db.sqlite'),
+    dataDir,
+    distDir,
+    config,
+    seed: true,
+  });
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+  } catch (error) {
+    await app.close();
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    app,
+    async close() {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Launches headless chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export async function openBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'No chromium found: set CHROMIUM_PATH or install chromium (npm test installs it as root).',
+    );
+  }
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A page in a fresh context that looks like a phone: 375 x 812, touch, zh-CN. */
+export async function newPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  // Fail a step well before the test's own time-out, so the message names the step.
+  page.setDefaultTimeout(15_000);
+  return page;
+}
+
+/** Opens a route of the app, e.g. `pages/login/login` or `pages/news_details/news_details?id=3`. */
+export async function gotoRoute(page: Page, stack: Stack, route: string): Promise<void> {
+  await page.goto(`${stack.baseUrl}/#/${route.replace(/^\//, '')}`);
+}
+
+/** One message of the service's development SMS sender. */
+export interface SentSms {
+  phone: string;
+  code: string;
+}
+
+// TODO(server): the development SMS sender should expose what it sent as the
+// app decoration `smsOutbox`, a list of `{ phone, code }` in the order sent.
+function outbox(app: FastifyInstance): readonly SentSms[] {
+  const sent = (app as unknown as { smsOutbox?: readonly SentSms[] }).smsOutbox;
+  if (!Array.isArray(sent)) {
+    throw new Error('The service exposes no smsOutbox decoration, so a test cannot read an SMS code.');
+  }
+  return sent;
+}
+
+function lastCodeFor(sent: readonly SentSms[], phone: string): string | undefined {
+  for (let i = sent.length - 1; i >= 0; i--) {
+    if (sent[i].phone === phone) return sent[i].code;
+  }
+  return undefined;
+}
+
+/** The last code sent to `phone`, if any. */
+export function lastSmsCode(stack: Stack, phone: string): string | undefined {
+  return lastCodeFor(outbox(stack.app), phone);
+}
+
+/**
+ * Runs `action` (say, a tap on "获取验证码") and resolves with the code that the
+ * service sends to `phone` because of it; codes sent before do not count.
+ */
+export async function smsCodeAfter(
+  stack: Stack,
+  phone: string,
+  action: () => Promise<unknown>,
+  timeoutMs = 10_000,
+): Promise<string> {
+  const before = outbox(stack.app).length;
+  await action();
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const fresh = lastCodeFor(outbox(stack.app).slice(before), phone);
+    if (fresh !== undefined) return fresh;
+    if (Date.now() > deadline) throw new Error(`No SMS code reached ${phone} within ${timeoutMs} ms.`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
