@@ -97,8 +97,7 @@ export interface SentSms {
   code: string;
 }
 
-// TODO(server): the development SMS sender should expose what it sent as the
-// app decoration `smsOutbox`, a list of `{ phone, code }` in the order sent.
+// The development SMS sender keeps what it sent as the app decoration `smsOutbox`.
 function outbox(app: FastifyInstance): readonly SentSms[] {
   const sent = (app as unknown as { smsOutbox?: readonly SentSms[] }).smsOutbox;
   if (!Array.isArray(sent)) {

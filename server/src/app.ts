@@ -8,6 +8,7 @@ import { configPlugin } from './plugins/config.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { settingsJsonRoutes } from './routes/settings-json.ts';
+import { authRoutes } from './routes/auth.ts';
 import { siteRoutes } from './routes/site.ts';
 import { staticFileRoutes } from './routes/static-files.ts';
 import { uploadRoutes } from './routes/upload.ts';
@@ -44,6 +45,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   await app.register(siteRoutes);
+  await app.register(authRoutes);
   await app.register(uploadRoutes(uploadsDir));
   await app.register(settingsJsonRoutes);
   await app.register(staticFileRoutes({ uploadsDir, seedImagesDir, distDir: options.distDir }));

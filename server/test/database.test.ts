@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -39,7 +39,13 @@ describe('migrations', () => {
 
     const again = new Database(file);
     expect(runMigrations(again)).toEqual([]);
-    expect(again.prepare('SELECT name FROM schema_migrations').pluck().all()).toEqual(['001_core.sql']);
+    const files = readdirSync(new URL('../src/db/migrations', import.meta.url)).filter((f) =>
+      f.endsWith('.sql'),
+    );
+    expect(again.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all()).toEqual(
+      files.sort(),
+    );
+    expect(files[0]).toBe('001_core.sql');
     again.close();
   });
 
@@ -92,7 +98,7 @@ describe('seeding', () => {
 
   it('seeds the demo accounts with the configured phones and password', async () => {
     const app = await boot({ demoStaffPassword: 'configured-pw', demoMemberPhone: '13700000001' });
-    const member = app.db.prepare('SELECT * FROM members').all();
+    const member = app.db.prepare("SELECT * FROM members WHERE phone = '13700000001'").all();
     expect(member).toEqual([
       expect.objectContaining({
         phone: '13700000001',

@@ -44,7 +44,10 @@ beforeAll(async () => {
       });
     },
   });
-  demoMemberId = server.app.db.prepare('SELECT id FROM members').pluck().get() as string;
+  demoMemberId = server.app.db
+    .prepare("SELECT id FROM members WHERE phone = '13800000000'")
+    .pluck()
+    .get() as string;
   demoStaffId = server.app.db.prepare('SELECT id FROM staff').pluck().get() as string;
 });
 

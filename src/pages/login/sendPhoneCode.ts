@@ -1,0 +1,39 @@
+// Asking the service for an SMS code, as the login and registration screens do it.
+import { createSmsCountdown, type SendCodeControl } from '../../frame/countdown';
+import type { PageContext } from '../../frame/pageContext';
+import { isPhoneNumber, PHONE_FORMAT_ERROR } from '../../frame/phone';
+
+export const CODE_ALREADY_SENT = '已发送验证码';
+
+export interface PhoneCodeForm extends SendCodeControl {
+  phone: string;
+}
+
+export interface PhoneCodeOptions {
+  /** The login refuses a tap while the countdown runs; registration sends again. */
+  refuseWhileCounting: boolean;
+}
+
+export function createPhoneCodeRequest(ctx: PageContext, form: PhoneCodeForm, options: PhoneCodeOptions) {
+  const countdown = createSmsCountdown(ctx.platform.clock, form);
+  return {
+    countdown,
+    send() {
+      if (options.refuseWhileCounting && !form.tap_sendCode) {
+        ctx.toast(CODE_ALREADY_SENT);
+        return;
+      }
+      if (!isPhoneNumber(form.phone)) {
+        ctx.toast(PHONE_FORMAT_ERROR);
+        return;
+      }
+      // Whatever the code, a reply that reaches the screen starts the wait.
+      ctx.sendRequest({
+        url: 'api/send_phone_code',
+        method: 'POST',
+        data: { phone: form.phone },
+        success: () => countdown.start(),
+      });
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import { reactive } from 'vue';
+import { SEND_CODE_TEXT } from '../../frame/countdown';
+import { MEMBER_LOGIN_ROUTE } from '../../frame/constants';
+import { definePage } from '../../frame/page';
+import { createPhoneCodeRequest } from '../login/sendPhoneCode';
+
+// Registration with a phone number and an SMS code; it ends on the member login.
+export default definePage((ctx) => {
+  const state = reactive({
+    phone: '',
+    code: '',
+    tap_sendCode: true,
+    send_text: SEND_CODE_TEXT,
+  });
+  const phoneCode = createPhoneCodeRequest(ctx, state, { refuseWhileCounting: false });
+
+  return {
+    state,
+    onUnload: () => phoneCode.countdown.stop(),
+    actions: {
+      setPhone(value: string) {
+        state.phone = value;
+      },
+      setCode(value: string) {
+        state.code = value;
+      },
+      sendCode: () => phoneCode.send(),
+      register() {
+        ctx.sendRequest({
+          url: 'user/register',
+          method: 'POST',
+          data: { phone: state.phone, code: state.code },
+          loading: true,
+          success(envelope) {
+            if (Number(envelope.code) !== 0) return;
+            ctx.platform.feedback.toast({ title: String(envelope.msg ?? ''), icon: 'success' });
+            ctx.reLaunch('/' + MEMBER_LOGIN_ROUTE);
+          },
+        });
+      },
+      toLogin: () => ctx.reLaunch('/' + MEMBER_LOGIN_ROUTE),
+    },
+  };
+});

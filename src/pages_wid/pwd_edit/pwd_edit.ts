@@ -1,0 +1,57 @@
+import { reactive } from 'vue';
+import { definePage } from '../../frame/page';
+
+export const SAME_AS_OLD = '新密码与旧密码一致';
+export const MISMATCH = '两次密码输入不一致，请重新输入';
+
+type PasswordField = 'old_password' | 'new_password' | 'again_password';
+
+const length = (text: string) => Array.from(text).length;
+
+// The staff password change, opened from the task board.
+export default definePage((ctx) => {
+  const state = reactive({ old_password: '', new_password: '', again_password: '' });
+
+  return {
+    state,
+    actions: {
+      setField(field: PasswordField, value: string) {
+        state[field] = value;
+      },
+      /** A warning only: the new password may still equal the old one. */
+      newPasswordBlur() {
+        if (state.new_password === state.old_password) ctx.toast(SAME_AS_OLD);
+      },
+      /** Every input of the confirmation; warns once both are as long and still differ. */
+      inputAgain(value: string) {
+        state.again_password = value;
+        if (length(value) === length(state.new_password) && value !== state.new_password) {
+          ctx.toast(MISMATCH);
+        }
+      },
+      submit() {
+        if (state.new_password !== state.again_password) {
+          ctx.toast(MISMATCH);
+          return;
+        }
+        ctx.sendRequest({
+          url: 'Personnel/Rest_password',
+          method: 'POST',
+          data: {
+            wid: ctx.signIn.wid,
+            old_password: state.old_password,
+            new_password: state.new_password,
+            again_password: state.again_password,
+          },
+          loading: true,
+          success(envelope) {
+            if (Number(envelope.code) !== 0) return;
+            ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, (r) => {
+              if (r.confirm) ctx.navigateBack(1);
+            });
+          },
+        });
+      },
+    },
+  };
+});
