@@ -1,6 +1,25 @@
 // Every image we draw: where it goes, its pixel size, the grid its drawing
 // uses and the drawing itself. Add an entry here and run `npm run images`.
 import { defaultHead, memberEntryIcon, memberEntryIcons, realNameBadge } from './member-icons.mjs';
+import {
+  contributionBackground,
+  electricityPicture,
+  landfillPicture,
+  rankingBackground,
+  treePicture,
+  waterPicture,
+} from './contribution-art.mjs';
+import {
+  appointmentCard,
+  binTile,
+  chevron,
+  locationPin,
+  merchantTile,
+  messageBell,
+  noticeBanner,
+  onlineTile,
+  qrCard,
+} from './home-art.mjs';
 import { loginBackground, loginLogo } from './login-art.mjs';
 import { bannerBlue, bannerGreen, bannerOrange } from './seed-banners.mjs';
 import { categoryTile, categoryTiles } from './seed-categories.mjs';
@@ -32,6 +51,23 @@ export const catalog = [
     grid: 100,
     draw: memberEntryIcon(i),
   })),
+  // The home tab, the personal center's small glyphs, the ranking and the contribution screen.
+  { dir: APP, name: 'home_address.png', size: [40, 40], grid: 100, draw: locationPin },
+  { dir: APP, name: 'home_agree.png', size: [120, 120], grid: 100, draw: appointmentCard },
+  { dir: APP, name: 'home_code.png', size: [120, 120], grid: 100, draw: qrCard },
+  { dir: APP, name: 'gonggao.png', size: [690, 160], grid: 690, draw: noticeBanner },
+  { dir: APP, name: 'home_online.png', size: [220, 240], grid: 220, draw: onlineTile },
+  { dir: APP, name: 'home_laji_sj.png', size: [220, 240], grid: 220, draw: binTile },
+  { dir: APP, name: 'home_sj_sj.png', size: [220, 240], grid: 220, draw: merchantTile },
+  { dir: APP, name: 'arrow_right.png', size: [32, 32], grid: 100, draw: chevron('#BBBBBB') },
+  { dir: APP, name: 'arrow_down.png', size: [32, 32], grid: 100, draw: chevron('#666666', true) },
+  { dir: APP, name: 'me_message.png', size: [48, 48], grid: 100, draw: messageBell },
+  { dir: APP, name: 'me_ranking_bg.png', size: [750, 460], grid: 750, draw: rankingBackground },
+  { dir: APP, name: 'efficient/back.png', size: [750, 1334], grid: 750, draw: contributionBackground },
+  { dir: APP, name: 'efficient/img1.png', size: [120, 120], grid: 100, draw: landfillPicture },
+  { dir: APP, name: 'efficient/img3.png', size: [120, 120], grid: 100, draw: electricityPicture },
+  { dir: APP, name: 'efficient/img4.png', size: [120, 120], grid: 100, draw: waterPicture },
+  { dir: APP, name: 'efficient/img5.png', size: [120, 120], grid: 100, draw: treePicture },
   ...[bannerGreen, bannerBlue, bannerOrange].map((draw, i) => ({
     dir: SEED,
     name: `banner${i + 1}.png`,

@@ -7,6 +7,12 @@ import { loggerOptions } from './logging.ts';
 import { configPlugin } from './plugins/config.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { errorsPlugin } from './plugins/errors.ts';
+import { contributionRoutes } from './routes/contribution.ts';
+import { homeRoutes } from './routes/home.ts';
+import { leagueRoutes } from './routes/league.ts';
+import { memberQrcodeRoutes } from './routes/member-qrcode.ts';
+import { memberRoutes } from './routes/member.ts';
+import { messageRoutes } from './routes/messages.ts';
 import { settingsJsonRoutes } from './routes/settings-json.ts';
 import { authRoutes } from './routes/auth.ts';
 import { siteRoutes } from './routes/site.ts';
@@ -47,6 +53,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(siteRoutes);
   await app.register(authRoutes);
   await app.register(uploadRoutes(uploadsDir));
+  await app.register(homeRoutes);
+  await app.register(memberRoutes);
+  await app.register(memberQrcodeRoutes(uploadsDir));
+  await app.register(messageRoutes);
+  await app.register(leagueRoutes);
+  await app.register(contributionRoutes);
   await app.register(settingsJsonRoutes);
   await app.register(staticFileRoutes({ uploadsDir, seedImagesDir, distDir: options.distDir }));
 

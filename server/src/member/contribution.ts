@@ -1,0 +1,40 @@
+import type { Database } from 'better-sqlite3';
+
+/** The member's recycling turned into what it saved, as `device/paifang` answers it. */
+export interface Contribution {
+  /** Grams put into the bins. */
+  total: number;
+  tree: number;
+  /** Tons. */
+  water: number;
+  /** kWh. */
+  kilowatt: number;
+  /** Cubic metres. */
+  land: number;
+}
+
+// What one ton of recycled waste saves, after the common figures for paper.
+const PER_TON = { tree: 17, water: 26.5, kilowatt: 4100, land: 3.3 };
+const GRAMS_PER_TON = 1_000_000;
+
+function twoPlaces(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+export function contributionOf(grams: number): Contribution {
+  const tons = grams / GRAMS_PER_TON;
+  return {
+    total: twoPlaces(grams),
+    tree: twoPlaces(tons * PER_TON.tree),
+    water: twoPlaces(tons * PER_TON.water),
+    kilowatt: twoPlaces(tons * PER_TON.kilowatt),
+    land: twoPlaces(tons * PER_TON.land),
+  };
+}
+
+export function depositedGrams(db: Database, memberId: string): number {
+  return db
+    .prepare('SELECT coalesce(sum(grams), 0) FROM bin_deposits WHERE member_id = ?')
+    .pluck()
+    .get(memberId) as number;
+}

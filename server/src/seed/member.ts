@@ -1,0 +1,75 @@
+import { newId } from '../auth/ids.ts';
+import { isEmpty, type SeedContext } from './context.ts';
+
+// Fellow members for the ranking: a name and points each (more than one page of 20).
+const rankingMembers: [string, number][] = [
+  ['绿色先锋', 4860],
+  ['地球卫士', 4210],
+  ['低碳小王', 3980],
+  ['回收能手', 3650],
+  ['环保妈妈', 3320],
+  ['清风徐来', 2990],
+  ['节约达人', 2760],
+  ['小树苗', 2540],
+  ['蓝天白云', 2310],
+  ['旧物新生', 2080],
+  ['分类小能手', 1890],
+  ['林间漫步', 1720],
+  ['阳光少年', 1560],
+  ['绿叶', 1410],
+  ['碧水青山', 1190],
+  ['循环使者', 1030],
+  ['纸箱收藏家', 960],
+  ['瓶瓶罐罐', 870],
+  ['零废弃', 790],
+  ['微光', 710],
+  ['晨跑的猫', 640],
+  ['一米阳光', 560],
+  ['减塑行动', 490],
+  ['种花的人', 420],
+  ['星河', 360],
+  ['小蜜蜂', 290],
+  ['木棉', 230],
+  ['初心', 170],
+  ['大白', 110],
+  ['新手上路', 60],
+];
+
+const messages: { title: string; thumb: string }[] = [
+  { title: '欢迎加入 Vantoli，开启您的环保之旅', thumb: '' },
+  { title: '您的首次回收已完成，获得 100 积分', thumb: 'seed/news3.png' },
+  { title: '积分商城上新：环保购物袋限时兑换', thumb: 'seed/news2.png' },
+  { title: '本周回收排行榜已更新，快来看看您的排名', thumb: '' },
+  { title: '预约上门服务全面开通，大件回收更省心', thumb: 'seed/news1.png' },
+  { title: '您的评估申请已受理，请留意评估结果', thumb: '' },
+  { title: '旧衣回收月活动开始啦', thumb: 'seed/news4.png' },
+  { title: '系统维护通知：本周日凌晨暂停服务两小时', thumb: '' },
+  { title: '您已连续七天参与垃圾分类，获得额外奖励', thumb: '' },
+  { title: '附近新增三个智能回收箱', thumb: 'seed/news3.png' },
+  { title: '小摊寄卖功能上线，闲置好物换积分', thumb: 'seed/news2.png' },
+  { title: '感谢您的反馈，我们已优化积分到账速度', thumb: '' },
+];
+
+// What the demo member has put into the bins, in grams.
+const deposits = [3200, 1850, 5400, 2600, 4100, 980, 7470];
+
+/** Messages, bin deposits and fellow members for the demo member's personal center. */
+export function seedMember({ db, config }: SeedContext): void {
+  if (!isEmpty(db, 'member_messages')) return;
+  const demo = db.prepare('SELECT id FROM members WHERE phone = ?').pluck().get(config.demoMemberPhone) as
+    string | undefined;
+  db.transaction(() => {
+    const addMember = db.prepare(
+      `INSERT OR IGNORE INTO members (id, phone, nicname, available_integral, total_integral)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    rankingMembers.forEach(([nicname, points], i) =>
+      addMember.run(newId(), `1450000${String(i + 1).padStart(4, '0')}`, nicname, points / 2, points),
+    );
+    if (!demo) return;
+    const addMessage = db.prepare('INSERT INTO member_messages (member_id, title, thumb) VALUES (?, ?, ?)');
+    for (const m of messages) addMessage.run(demo, m.title, m.thumb);
+    const addDeposit = db.prepare('INSERT INTO bin_deposits (member_id, grams) VALUES (?, ?)');
+    for (const grams of deposits) addDeposit.run(demo, grams);
+  })();
+}

@@ -1,0 +1,90 @@
+import { reactive } from 'vue';
+import { slashPath } from '../../frame/imagePath';
+import { definePage } from '../../frame/page';
+import { buildUrl } from '../../frame/url';
+
+export interface Banner {
+  img: string;
+}
+
+export interface Category {
+  id: number | string;
+  img: string;
+  text: string;
+}
+
+export interface NewsItem {
+  id: number | string;
+  img: string;
+  title: string;
+  time: string;
+}
+
+interface HomeReply {
+  brands?: { img?: string }[];
+  ification?: { id: number | string; thumb?: string; title?: string }[];
+  news?: { id: number | string; thumb?: string; title?: string; update_time?: string }[];
+}
+
+// The home tab: banners, waste categories, news, and the way into every recycling service.
+export default definePage((ctx) => {
+  const state = reactive({
+    info: [] as Banner[],
+    current: 0,
+    ification: [] as Category[],
+    news: [] as NewsItem[],
+  });
+
+  function get_info(loading: boolean) {
+    ctx.sendRequest({
+      url: 'index/index',
+      method: 'POST',
+      data: { uid: ctx.signIn.uid },
+      loading,
+      success(envelope) {
+        state.info = [];
+        state.ification = [];
+        state.news = [];
+        state.current = 0;
+        if (!loading) ctx.stopPullDownRefresh();
+        if (Number(envelope.code) !== 0) return;
+        const data = (envelope.data ?? {}) as HomeReply;
+        state.info = (data.brands ?? []).map((b) => ({ img: slashPath(b.img) }));
+        state.ification = (data.ification ?? []).map((c) => ({
+          id: c.id,
+          img: slashPath(c.thumb),
+          text: c.title ?? '',
+        }));
+        state.news = (data.news ?? []).map((n) => ({
+          id: n.id,
+          img: slashPath(n.thumb),
+          title: n.title ?? '',
+          time: n.update_time ?? '',
+        }));
+      },
+    });
+  }
+
+  const go = (url: string) => ctx.navigateTo(url);
+
+  return {
+    state,
+    onLoad: () => get_info(true),
+    onPullDownRefresh: () => get_info(false),
+    actions: {
+      changeBanner(index: number) {
+        state.current = index;
+      },
+      openAppointment: () => go('/pages/appointment/appointment'),
+      openQrcode: () => go('/pages/qrcode/qrcode'),
+      openCategory: (item: Category) =>
+        go(buildUrl('/pages/rubbish_introduce/rubbish_introduce', { id: item.id, title: item.text })),
+      openEfficient: () => go('/pages/efficient/efficient'),
+      openAssess: () => go('/pages/assess_apply/assess_apply'),
+      openRubbishNearby: () => go('/pages/rubbish_nearby/rubbish_nearby'),
+      openStoreNearby: () => go('/pages/store_nearby/store_nearby'),
+      openNewsList: () => go('/pages/news_list/news_list'),
+      openNews: (item: NewsItem) => go(buildUrl('/pages/news_details/news_details', { id: item.id })),
+    },
+  };
+});

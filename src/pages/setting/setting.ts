@@ -1,0 +1,90 @@
+import { reactive } from 'vue';
+import { AppEvent, MEMBER_LOGIN_ROUTE } from '../../frame/constants';
+import { slashPath } from '../../frame/imagePath';
+import { createShowListener } from '../../frame/showListener';
+import { definePage } from '../../frame/page';
+import { initialProgress, uploadOneImage } from '../../frame/upload';
+import type { MemberRecord } from '../me/memberRecord';
+
+export const NOTHING_CHANGED_TEXT = '你未做修改';
+
+// Profile settings: the head portrait, the member's data, the way to real-name verification and
+// signing out.
+export default definePage((ctx) => {
+  const { bus } = ctx.app;
+  const state = reactive({
+    headId: '',
+    headPortrait: '',
+    phone: '',
+    is_auth: '' as boolean | '',
+    username: '',
+    sex: '',
+    birthday: '',
+    card: '',
+    ...initialProgress(),
+  });
+  const uploads = { platform: ctx.platform, uploadUrl: () => ctx.app.settings.my_url + 'api/upload' };
+
+  function loadProfile() {
+    ctx.sendRequest({
+      url: 'api/getInsider_info',
+      method: 'POST',
+      data: { uid: ctx.signIn.uid },
+      success(envelope) {
+        if (Number(envelope.code) !== 0) return;
+        const record = (envelope.data ?? {}) as MemberRecord;
+        state.headPortrait = slashPath(record.headPortrait);
+        state.phone = record.phone ?? '';
+        state.username = record.username ?? '';
+        state.sex = record.sex ?? '';
+        state.birthday = record.birthday ?? '';
+        state.card = record.card ?? '';
+        state.is_auth = Number(record.is_auth ?? 0) !== 0;
+      },
+    });
+  }
+
+  const listenForRefresh = createShowListener(bus, AppEvent.refreshSetting, loadProfile);
+
+  return {
+    state,
+    onLoad: loadProfile,
+    onShow: listenForRefresh,
+    actions: {
+      back: () => ctx.navigateBack(1),
+      changeHead() {
+        uploadOneImage(uploads, state, (entry) => {
+          state.headId = entry.id;
+          state.headPortrait = entry.img;
+        });
+      },
+      save() {
+        if (!state.headId) return ctx.toast(NOTHING_CHANGED_TEXT);
+        ctx.sendRequest({
+          url: 'insider/write_personal',
+          method: 'POST',
+          data: { uid: ctx.signIn.uid, photo: state.headId, is_auth: 0 },
+          loading: true,
+          success(envelope) {
+            if (Number(envelope.code) !== 0) return;
+            ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, (r) => {
+              if (!r.confirm) return;
+              ctx.navigateBack(1);
+              bus.emit(AppEvent.refreshMe, { msg: 1 });
+            });
+          },
+        });
+      },
+      openAddress: () => ctx.navigateTo('/pages/address/address'),
+      openRealName: () => ctx.navigateTo('/pages/setting_relname/setting_relname'),
+      signOut() {
+        try {
+          ctx.platform.storage.clearSync();
+        } catch {
+          // Leaving is what matters; the next sign-in writes the keys again.
+        }
+        ctx.reLaunch('/' + MEMBER_LOGIN_ROUTE);
+      },
+    },
+  };
+});

@@ -1,0 +1,62 @@
+import { reactive } from 'vue';
+import { AppEvent } from '../../frame/constants';
+import { definePage } from '../../frame/page';
+
+export const SEX_PROMPT = '--请选择性别--';
+export const CHOOSE_SEX_TEXT = '请选择性别';
+
+// Real-name verification: legal name, sex and ID-card number; the service checks the number.
+export default definePage((ctx) => {
+  const state = reactive({
+    username: '',
+    card: '',
+    sex_index: 0,
+    sex_text: SEX_PROMPT,
+    sex_sel: ['男', '女'],
+    /** Whether the sex chooser is open. */
+    show_sex: false,
+    get sex_chosen(): boolean {
+      return this.sex_text !== SEX_PROMPT;
+    },
+  });
+
+  return {
+    state,
+    actions: {
+      back: () => ctx.navigateBack(1),
+      openSex() {
+        state.show_sex = true;
+      },
+      closeSex() {
+        state.show_sex = false;
+      },
+      chooseSex(index: number) {
+        const text = state.sex_sel[index];
+        state.show_sex = false;
+        if (text === undefined) return;
+        state.sex_index = index;
+        state.sex_text = text;
+      },
+      submit() {
+        if (!state.sex_chosen) return ctx.toast(CHOOSE_SEX_TEXT);
+        ctx.sendRequest({
+          url: 'insider/write_personal',
+          method: 'POST',
+          data: {
+            uid: ctx.signIn.uid,
+            username: state.username,
+            sex: state.sex_text,
+            card: state.card,
+            is_auth: 1,
+          },
+          loading: true,
+          success(envelope) {
+            if (Number(envelope.code) !== 0) return;
+            ctx.app.bus.emit(AppEvent.refreshSetting, { msg: 1 });
+            ctx.navigateBack(1);
+          },
+        });
+      },
+    },
+  };
+});
