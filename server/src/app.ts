@@ -14,7 +14,11 @@ import { memberQrcodeRoutes } from './routes/member-qrcode.ts';
 import { memberRoutes } from './routes/member.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { settingsJsonRoutes } from './routes/settings-json.ts';
+import { addressRoutes } from './routes/address.ts';
 import { authRoutes } from './routes/auth.ts';
+import { newsShowRoutes } from './routes/news-show.ts';
+import { regionRoutes } from './routes/region.ts';
+import { serviceRoutes } from './routes/service.ts';
 import { siteRoutes } from './routes/site.ts';
 import { staticFileRoutes } from './routes/static-files.ts';
 import { uploadRoutes } from './routes/upload.ts';
@@ -52,6 +56,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(siteRoutes);
   await app.register(authRoutes);
+  await app.register(addressRoutes);
+  await app.register(regionRoutes);
+  await app.register(serviceRoutes);
+  await app.register(newsShowRoutes);
   await app.register(uploadRoutes(uploadsDir));
   await app.register(homeRoutes);
   await app.register(memberRoutes);

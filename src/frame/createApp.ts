@@ -41,6 +41,10 @@ export function createFrameApp(platform: Platform, settings: Settings, loader: P
         const entry = entryRef();
         if (entry) entry.refreshing = false;
       },
+      setTitle(title) {
+        const entry = entryRef();
+        if (entry) entry.title = title;
+      },
       throttle(name, action, interval) {
         const key = `${route}#${name}`;
         let clock = app.throttleClocks.get(key);

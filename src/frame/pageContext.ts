@@ -45,6 +45,8 @@ export interface PageContext {
   /** A toast without icon, as screens report wrong input. */
   toast(title: string, position?: 'center' | 'bottom'): void;
   stopPullDownRefresh(): void;
+  /** Replaces the route's bar title for this screen instance. */
+  setTitle(title: string): void;
   /** A guarded action of this screen kind (one clock for all its instances). */
   throttle<Args extends unknown[]>(
     name: string,

@@ -15,6 +15,8 @@ export interface PageEntry {
   instance: PageInstance;
   /** Whether the pull-down refresh gesture is showing. */
   refreshing: boolean;
+  /** A bar title set by the screen, in place of the route's own. */
+  title?: string;
   alive: boolean;
 }
 
@@ -81,6 +83,7 @@ export function createRouter(loader: PageLoader, factory: PageFactory) {
       meta,
       instance: markRaw(instance),
       refreshing: false,
+      title: undefined,
       alive: true,
     });
     holder.entry = entry;

@@ -2,10 +2,11 @@ import { seedAccounts } from './accounts.ts';
 import type { SeedContext, Seeder } from './context.ts';
 import { seedHome } from './home.ts';
 import { seedMember } from './member.ts';
+import { seedService } from './service.ts';
 import { seedSite } from './site.ts';
 
 // In dependency order: later seeders may refer to rows of earlier ones.
-export const seeders: Seeder[] = [seedSite, seedAccounts, seedHome, seedMember];
+export const seeders: Seeder[] = [seedSite, seedAccounts, seedHome, seedMember, seedService];
 
 /** Runs every seeder; safe to run at every start, since each fills only empty tables. */
 export async function runSeeders(context: SeedContext, list: Seeder[] = seeders): Promise<void> {

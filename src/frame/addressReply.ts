@@ -1,0 +1,94 @@
+// The address block of the order forms (booking, mall checkout, stall checkout): how an address
+// reply fills it, and how the address picked in the chooser reaches it.
+import { AppEvent } from './constants';
+import type { PageContext } from './pageContext';
+import type { Envelope } from './requestTypes';
+import { createShowListener } from './showListener';
+
+/** An address as the address operations send it. */
+export interface AddressRecord {
+  id?: string | number;
+  username?: string;
+  phone?: string;
+  province?: string;
+  district?: string;
+  county?: string;
+  stree?: string;
+  /** 1 (or "1") marks the member's default address. */
+  status?: string | number;
+  ads_show?: string;
+}
+
+/** The one address an order form shows. */
+export interface AddressEntry {
+  id: string | number;
+  username: string;
+  phone: string;
+  is_default: number;
+  ads_show: string;
+}
+
+export interface AddressBlock {
+  address: boolean;
+  addressInfo: AddressEntry[];
+  /** The checkouts keep the id the order will use. */
+  address_id?: string | number;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The entry for a reply's data, or null when it names no address. */
+export function addressEntryOf(data: unknown): AddressEntry | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const record = data as AddressRecord;
+  if (record.id === undefined || record.id === null || record.id === '') return null;
+  return {
+    id: record.id,
+    username: text(record.username),
+    phone: text(record.phone),
+    is_default: Number(record.status) === 1 ? 1 : 0,
+    ads_show: text(record.ads_show),
+  };
+}
+
+/** Shows the address of a reply; a refused reply or one without an address changes nothing. */
+export function applyAddressReply(block: AddressBlock, envelope: Envelope): boolean {
+  if (Number(envelope.code) !== 0) return false;
+  const entry = addressEntryOf(envelope.data);
+  if (!entry) return false;
+  block.addressInfo = [entry];
+  block.address = true;
+  if ('address_id' in block) block.address_id = entry.id;
+  return true;
+}
+
+export interface ChosenAddressOptions {
+  /** The booking form drops the shown address as soon as another is chosen. */
+  clearFirst?: boolean;
+}
+
+/**
+ * Listening for the address chosen in the chooser. Call the result on every show: the chooser
+ * answers with the address id, and the form loads that address itself.
+ */
+export function listenForChosenAddress(
+  ctx: PageContext,
+  block: AddressBlock,
+  options: ChosenAddressOptions = {},
+): () => void {
+  return createShowListener<string | number>(ctx.app.bus, AppEvent.refreshConfirmOrder, ({ msg }) => {
+    if (options.clearFirst) {
+      block.addressInfo = [];
+      block.address = false;
+    }
+    ctx.sendRequest({
+      url: 'ads/selectAds',
+      method: 'POST',
+      loading: true,
+      data: { uid: ctx.signIn.uid, id: msg },
+      success: (envelope) => applyAddressReply(block, envelope),
+    });
+  });
+}

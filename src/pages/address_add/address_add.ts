@@ -1,0 +1,8 @@
+import { definePage } from '../../frame/page';
+import { createAddressForm } from './addressForm';
+
+// Adds an address to the member's book.
+export default definePage((ctx) => {
+  const form = createAddressForm(ctx);
+  return { state: form.state, actions: form.actions };
+});
