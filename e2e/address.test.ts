@@ -1,16 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { gotoRoute, newPhone, openBrowser, startStack, type Stack } from './harness';
+import { gotoRoute, openBrowser, signedInPhone, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
-let demoId: string;
 
 beforeAll(async () => {
   stack = await startStack();
   browser = await openBrowser();
-  demoId = (stack.app.db.prepare("select id from members where phone='13800000000'").get() as { id: string })
-    .id;
 });
 
 afterAll(async () => {
@@ -18,13 +15,7 @@ afterAll(async () => {
   await stack?.close();
 });
 
-async function signedIn(route: string): Promise<Page> {
-  const page = await newPhone(browser);
-  await page.goto(stack.baseUrl + '/settings.json');
-  await page.evaluate((uid) => localStorage.setItem('vantoli:uid', uid), demoId);
-  await gotoRoute(page, stack, route);
-  return page;
-}
+const signedIn = (route: string) => signedInPhone(browser, stack, route);
 
 const screen = (page: Page) => page.locator('section.vt-page:visible');
 const field = (page: Page, label: string) =>

@@ -138,3 +138,21 @@ export async function smsCodeAfter(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/** The id of the seeded demo member (phone 13800000000). */
+export function demoMemberId(stack: Stack): string {
+  const row = stack.app.db.prepare("SELECT id FROM members WHERE phone = '13800000000'").get() as
+    { id: string } | undefined;
+  if (!row) throw new Error('the demo member is not seeded');
+  return row.id;
+}
+
+/** A phone page signed in as the demo member (its id stored as the app stores it), opened at `route`. */
+export async function signedInPhone(browser: Browser, stack: Stack, route: string): Promise<Page> {
+  const page = await newPhone(browser);
+  // Storage belongs to the origin, so visit it before writing the key.
+  await page.goto(stack.baseUrl + '/settings.json');
+  await page.evaluate((id) => localStorage.setItem('vantoli:uid', id), demoMemberId(stack));
+  await gotoRoute(page, stack, route);
+  return page;
+}

@@ -3,11 +3,17 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { root } from '../scripts/ensure.mjs';
-import { gotoRoute, newPhone, openBrowser, startStack, type Stack } from './harness';
+import {
+  demoMemberId,
+  gotoRoute,
+  openBrowser,
+  signedInPhone as openSignedIn,
+  startStack,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 let browser: Browser;
-let demoId: string;
 
 const visible = 'section.vt-page:visible';
 const photo = readFileSync(join(root, 'src/static/logo.png'));
@@ -15,8 +21,6 @@ const photo = readFileSync(join(root, 'src/static/logo.png'));
 beforeAll(async () => {
   stack = await startStack();
   browser = await openBrowser();
-  demoId = (stack.app.db.prepare("select id from members where phone='13800000000'").get() as { id: string })
-    .id;
 });
 
 afterAll(async () => {
@@ -26,10 +30,7 @@ afterAll(async () => {
 
 /** A phone signed in as the demo member, on the home tab. */
 async function signedInPhone(): Promise<Page> {
-  const page = await newPhone(browser);
-  await page.goto(stack.baseUrl + '/settings.json');
-  await page.evaluate((id) => localStorage.setItem('vantoli:uid', id), demoId);
-  await gotoRoute(page, stack, 'pages/index/index');
+  const page = await openSignedIn(browser, stack, 'pages/index/index');
   await page.locator(`${visible}[data-route="pages/index/index"]`).waitFor();
   return page;
 }
@@ -159,7 +160,7 @@ describe('home tab and personal center in the browser', () => {
         `select feedback.content, count(feedback_photos.image_id) as photos from feedback
          join feedback_photos on feedback_photos.feedback_id = feedback.id where member_id = ? group by feedback.id`,
       )
-      .all(demoId);
+      .all(demoMemberId(stack));
     expect(stored).toEqual([{ content: '积分到账有点慢', photos: 1 }]);
     await page.context().close();
   });

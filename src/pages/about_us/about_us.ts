@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { formatRichText } from '../../frame/formatRichText';
 import { definePage } from '../../frame/page';
+import { showSiteRichText } from '../../frame/siteRichText';
 
 // The company introduction, a text kept on the server.
 export default definePage((ctx) => {
@@ -8,16 +8,6 @@ export default definePage((ctx) => {
   return {
     state,
     actions: {},
-    onLoad() {
-      ctx.sendRequest({
-        url: 'api/webCity',
-        method: 'POST',
-        loading: true,
-        success(envelope) {
-          const text = (envelope.data as { admin_desc?: string } | null)?.admin_desc;
-          state.admin_desc = formatRichText(text);
-        },
-      });
-    },
+    onLoad: () => showSiteRichText(ctx, state, 'admin_desc'),
   };
 });

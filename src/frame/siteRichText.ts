@@ -1,0 +1,22 @@
+// Screens that show one HTML text of the site settings (agreement, introduction).
+import { formatRichText } from './formatRichText';
+import type { PageContext } from './pageContext';
+
+/** Loads the site settings and puts the named text, ready for display, into the state. */
+export function showSiteRichText<K extends string>(
+  ctx: PageContext,
+  state: Record<K, string>,
+  field: K,
+): void {
+  ctx.sendRequest({
+    url: 'api/webCity',
+    method: 'POST',
+    loading: true,
+    // Whatever reply reaches the screen, show what its data holds; no data leaves it empty.
+    success(envelope) {
+      const data = envelope.data as Record<string, unknown> | null | undefined;
+      const text = data?.[field];
+      state[field] = formatRichText(typeof text === 'string' ? text : '');
+    },
+  });
+}
