@@ -37,13 +37,7 @@ export default definePage((ctx) => {
     onBackPress: () => true,
     onUnload: () => phoneCode.countdown.stop(),
     actions: {
-      setPhone(value: string) {
-        state.phone = value;
-      },
-      setCode(value: string) {
-        state.code = value;
-      },
-      sendCode: () => phoneCode.send(),
+      ...phoneCode.fieldActions,
       login() {
         ctx.sendRequest({
           url: 'user/Land',

@@ -7,6 +7,7 @@ export const CODE_ALREADY_SENT = '已发送验证码';
 
 export interface PhoneCodeForm extends SendCodeControl {
   phone: string;
+  code: string;
 }
 
 export interface PhoneCodeOptions {
@@ -16,8 +17,18 @@ export interface PhoneCodeOptions {
 
 export function createPhoneCodeRequest(ctx: PageContext, form: PhoneCodeForm, options: PhoneCodeOptions) {
   const countdown = createSmsCountdown(ctx.platform.clock, form);
-  return {
+  const request = {
     countdown,
+    /** The actions of the phone and code fields. */
+    fieldActions: {
+      setPhone(value: string) {
+        form.phone = value;
+      },
+      setCode(value: string) {
+        form.code = value;
+      },
+      sendCode: () => request.send(),
+    },
     send() {
       if (options.refuseWhileCounting && !form.tap_sendCode) {
         ctx.toast(CODE_ALREADY_SENT);
@@ -36,4 +47,5 @@ export function createPhoneCodeRequest(ctx: PageContext, form: PhoneCodeForm, op
       });
     },
   };
+  return request;
 }

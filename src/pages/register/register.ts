@@ -18,13 +18,7 @@ export default definePage((ctx) => {
     state,
     onUnload: () => phoneCode.countdown.stop(),
     actions: {
-      setPhone(value: string) {
-        state.phone = value;
-      },
-      setCode(value: string) {
-        state.code = value;
-      },
-      sendCode: () => phoneCode.send(),
+      ...phoneCode.fieldActions,
       register() {
         ctx.sendRequest({
           url: 'user/register',
