@@ -1,18 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newId } from '../src/auth/ids.ts';
 import { startTestServer, type TestServer } from './harness.ts';
-
-interface AddressRecord {
-  id: number;
-  username: string;
-  phone: string;
-  province: string;
-  district: string;
-  county: string;
-  stree: string;
-  status: number;
-  ads_show: string;
-}
+import type { AddressRecord } from '../src/address/address-store.ts';
 
 let server: TestServer;
 let demo: string;

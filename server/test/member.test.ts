@@ -8,25 +8,10 @@ import { maskIdCard, parseIdCard } from '../src/member/id-card.ts';
 import { qrText } from '../src/member/qrcode-image.ts';
 import { tinyPng } from './image-fixtures.ts';
 import { startTestServer, type TestServer } from './harness.ts';
+import type { MemberRecord } from '../src/member/member-record.ts';
 
 let server: TestServer;
 let demo: string;
-
-interface MemberRecord {
-  messages: number;
-  headPortrait: string;
-  username: string;
-  nicname: string;
-  is_auth: number;
-  ranking: number;
-  available_integral: number;
-  total_integral: number;
-  phone: string;
-  sex: string;
-  birthday: string;
-  available_balance: number;
-  card: string;
-}
 
 interface LeagueEntry {
   rownum: number;
