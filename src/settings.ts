@@ -1,14 +1,8 @@
 // Deployment settings. The built app reads settings.json beside index.html; every key that the
 // file leaves out keeps the default below.
-export interface Settings {
-  my_url: string;
-  push_url: string;
-  geocoder_url: string;
-  map_key: string;
-  share_base_url: string;
-  share_logo_url: string;
-  map_tiles_url: string;
-}
+import type { ClientSettings } from '../contract/settings';
+
+export type Settings = ClientSettings;
 
 export const defaultSettings: Settings = {
   my_url: '/api/',

@@ -1,9 +1,6 @@
-/** The reply shape of every operation: code 0 success, 2 sign in again, 4 refused. */
-export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
+import type { Envelope } from '../../contract/envelope.ts';
+
+export type { Envelope };
 
 export const CODE_OK = 0;
 export const CODE_SIGN_IN_AGAIN = 2;

@@ -1,8 +1,6 @@
-export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
+import type { Envelope } from '../../contract/envelope';
+
+export type { Envelope };
 
 export interface RequestOptions {
   url: string;

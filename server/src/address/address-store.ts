@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { AddressRecord } from '../../../contract/address.ts';
 import { Refusal } from '../envelope.ts';
 import { NO_DISTRICT } from './region-tree.ts';
 
@@ -14,18 +15,7 @@ export interface AddressRow {
   is_default: number;
 }
 
-/** An address as the address operations answer it. */
-export interface AddressRecord {
-  id: number;
-  username: string;
-  phone: string;
-  province: string;
-  district: string;
-  county: string;
-  stree: string;
-  status: number;
-  ads_show: string;
-}
+export type { AddressRecord };
 
 export const MSG_NO_ADDRESS = '地址不存在';
 

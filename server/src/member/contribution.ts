@@ -1,17 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import type { Contribution } from '../../../contract/member.ts';
 
-/** The member's recycling turned into what it saved, as `device/paifang` answers it. */
-export interface Contribution {
-  /** Grams put into the bins. */
-  total: number;
-  tree: number;
-  /** Tons. */
-  water: number;
-  /** kWh. */
-  kilowatt: number;
-  /** Cubic metres. */
-  land: number;
-}
+export type { Contribution };
 
 // What one ton of recycled waste saves, after the common figures for paper.
 const PER_TON = { tree: 17, water: 26.5, kilowatt: 4100, land: 3.3 };

@@ -1,27 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+import type { MemberRecord } from '../../../contract/member.ts';
 import type { MemberRow } from '../auth/identity.ts';
 import { publicUrl } from '../public-url.ts';
 import { maskIdCard } from './id-card.ts';
 import { rankingOf } from './ranking.ts';
 
-/** The signed-in member's data, as `api/getInsider_info` answers it. */
-export interface MemberRecord {
-  messages: number;
-  headPortrait: string;
-  username: string;
-  nicname: string;
-  is_auth: number;
-  ranking: number;
-  available_integral: number;
-  total_integral: number;
-  phone: string;
-  sex: string;
-  birthday: string;
-  available_balance: number;
-  /** The ID-card number masked; the full number never leaves the service. */
-  card: string;
-}
+export type { MemberRecord };
 
 /** A stored image path ("uploads/x.png", "seed/y.png") as a URL; empty stays empty. */
 export function imageUrl(request: FastifyRequest, path: string): string {

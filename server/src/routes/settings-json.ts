@@ -1,11 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ClientSettings } from '../../../contract/settings.ts';
 import type { PublicSettings } from '../config.ts';
 import { requestOrigin } from '../public-url.ts';
 
-/** The deployment settings the built client reads from beside its index.html. */
-export interface ClientSettings extends PublicSettings {
-  my_url: string;
-}
+export type { ClientSettings };
 
 export function clientSettings(request: FastifyRequest, configured: PublicSettings): ClientSettings {
   const origin = requestOrigin(request);

@@ -1,13 +1,6 @@
-/** One member level: reached at `exp` points in total. */
-export interface Level {
-  exp: number;
-  name: string;
-}
+import type { Level, LevelTrack } from '../../../contract/site.ts';
 
-/** A track of levels, in rising order of `exp`. */
-export interface LevelTrack {
-  childArray: Level[];
-}
+export type { Level, LevelTrack };
 
 /**
  * The stored level configuration as the client reads it. Thresholds always

@@ -1,16 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { parseLevelConfig, type LevelTrack } from './level-config.ts';
+import type { SiteSettings } from '../../../contract/site.ts';
+import { parseLevelConfig } from './level-config.ts';
 
-/** The operator's texts and rules, as `api/webCity` answers them. */
-export interface SiteSettings {
-  registration: string;
-  admin_desc: string;
-  level_config: LevelTrack[];
-  Integral_show: string;
-  Integral: string;
-  exchange: number;
-  telephone: string;
-}
+export type { SiteSettings };
 
 interface SiteSettingsRow extends Omit<SiteSettings, 'level_config'> {
   level_config: string;
