@@ -110,6 +110,86 @@ export interface ImageChooser {
   chooseImage(done: (image: ChosenImage | null) => void): void;
 }
 
+export type PaymentProvider = 'alipay' | 'wxpay';
+
+export interface PaymentRequest {
+  provider: PaymentProvider;
+  /** Alipay: the order text. WeChat Pay: the record of its seven fields, in their order. */
+  orderInfo: string | Record<string, string>;
+}
+
+export type PaymentOutcome =
+  { status: 'success' } | { status: 'cancel' } | { status: 'fail'; errMsg: string };
+
+/** Hands an order to a payment provider; reports success, the user's cancellation or a failure. */
+export interface Payment {
+  pay(request: PaymentRequest, done: (outcome: PaymentOutcome) => void): void;
+}
+
+export interface SocketOptions {
+  url: string;
+  timeout: number;
+}
+
+/** One WebSocket connection: text frames out, notices in. */
+export interface SocketTask {
+  send(data: string, done?: (ok: boolean, errMsg?: string) => void): void;
+  close(): void;
+  onOpen(handler: () => void): void;
+  onMessage(handler: (data: string) => void): void;
+  onError(handler: (errMsg: string) => void): void;
+  onClose(handler: () => void): void;
+}
+
+export interface SocketClient {
+  connect(options: SocketOptions): SocketTask;
+}
+
+export interface ShareTarget {
+  title: string;
+  summary?: string;
+  href: string;
+  imageUrl?: string;
+}
+
+export type ShareOutcome = { ok: true } | { ok: false; errMsg: string };
+
+export interface Share {
+  shareWebPage(target: ShareTarget, done: (outcome: ShareOutcome) => void): void;
+}
+
+/** A scanned code's text, a cancellation, or a failure. */
+export type ScanOutcome = { ok: true; result: string } | { ok: false; errMsg: string };
+
+export interface Scanner {
+  scan(done: (outcome: ScanOutcome) => void): void;
+}
+
+export interface Dialler {
+  call(phone: string): void;
+}
+
+/** Keeps the device awake while held (Android's partial wake lock, the browser's screen lock). */
+export interface WakeLock {
+  acquire(tag: string): void;
+  release(): void;
+  readonly held: boolean;
+}
+
+export interface ChosenPlace {
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface PlaceChooser {
+  /** Opens the place chooser on a map; null when the user cancels. */
+  choose(done: (place: ChosenPlace | null) => void): void;
+}
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
 export interface Platform {
   feedback: Feedback;
   storage: KeyValueStorage;
@@ -117,4 +197,12 @@ export interface Platform {
   clock: Clock;
   position: PositionSource;
   images: ImageChooser;
+  payment: Payment;
+  socket: SocketClient;
+  share: Share;
+  scanner: Scanner;
+  dialler: Dialler;
+  wakeLock: WakeLock;
+  places: PlaceChooser;
+  name: PlatformName;
 }

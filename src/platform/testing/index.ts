@@ -4,3 +4,13 @@ export { ScriptedNetwork, PendingRequest, PendingUpload } from './scriptedNetwor
 export { RecordedFeedback, OpenModal } from './recordedFeedback';
 export { MemoryStorage } from './memoryStorage';
 export { FakePosition, FakeImageChooser } from './fakeDevice';
+export {
+  FakeDialler,
+  FakePayment,
+  FakePlaceChooser,
+  FakeScanner,
+  FakeShare,
+  FakeSocketClient,
+  FakeSocketTask,
+  FakeWakeLock,
+} from './fakeFacilities';

@@ -7,8 +7,17 @@ import { blankPage, type PageDefinition, type PageOf } from '../../frame/page';
 import type { PageEntry } from '../../frame/router';
 import { buildUrl } from '../../frame/url';
 import { defaultSettings, type Settings } from '../../settings';
-import type { Platform } from '../types';
+import type { Platform, PlatformName } from '../types';
 import { FakeImageChooser, FakePosition } from './fakeDevice';
+import {
+  FakeDialler,
+  FakePayment,
+  FakePlaceChooser,
+  FakeScanner,
+  FakeShare,
+  FakeSocketClient,
+  FakeWakeLock,
+} from './fakeFacilities';
 import { MemoryStorage } from './memoryStorage';
 import { RecordedFeedback } from './recordedFeedback';
 import { ScriptedNetwork } from './scriptedNetwork';
@@ -22,6 +31,8 @@ export interface TestAppOptions {
   pages?: Record<string, PageDefinition<any, any>>;
   storage?: Record<string, string>;
   settings?: Partial<Settings>;
+  /** The platform name that screens read; 'web' when absent. */
+  platformName?: PlatformName;
 }
 
 export function createTestApp(options: TestAppOptions = {}) {
@@ -31,7 +42,29 @@ export function createTestApp(options: TestAppOptions = {}) {
   const storage = new MemoryStorage(options.storage);
   const position = new FakePosition();
   const images = new FakeImageChooser();
-  const platform: Platform = { feedback, storage, network, clock, position, images };
+  const payment = new FakePayment();
+  const socket = new FakeSocketClient(clock);
+  const share = new FakeShare();
+  const scanner = new FakeScanner();
+  const dialler = new FakeDialler();
+  const wakeLock = new FakeWakeLock();
+  const places = new FakePlaceChooser();
+  const platform: Platform = {
+    feedback,
+    storage,
+    network,
+    clock,
+    position,
+    images,
+    payment,
+    socket,
+    share,
+    scanner,
+    dialler,
+    wakeLock,
+    places,
+    name: options.platformName ?? 'web',
+  };
   const pages: Record<string, PageDefinition> = { ...(options.pages as Record<string, PageDefinition>) };
   const settings: Settings = { ...defaultSettings, my_url: TEST_BASE_URL, ...options.settings };
   const app = createFrameApp(platform, settings, (route) => pages[route] ?? blankPage);
@@ -52,6 +85,13 @@ export function createTestApp(options: TestAppOptions = {}) {
     storage,
     position,
     images,
+    payment,
+    socket,
+    share,
+    scanner,
+    dialler,
+    wakeLock,
+    places,
     router,
     settings,
     /** Runs the launch hook and opens the entry route, as a cold start does. */

@@ -1,7 +1,9 @@
 import type { Platform } from '../types';
 import { webClock, webImages, webPosition } from './device';
+import { createWebWakeLock, webDialler, webPlatformName, webShare, webSocketClient } from './facilities';
 import { createWebFeedback } from './feedback';
 import { createWebNetwork } from './network';
+import { webPayment, webPlaces, webScanner } from './pendingFacilities';
 import { createWebStorage } from './storage';
 
 export function createWebPlatform(): Platform {
@@ -12,5 +14,13 @@ export function createWebPlatform(): Platform {
     clock: webClock,
     position: webPosition,
     images: webImages,
+    payment: webPayment,
+    socket: webSocketClient,
+    share: webShare,
+    scanner: webScanner,
+    dialler: webDialler,
+    wakeLock: createWebWakeLock(),
+    places: webPlaces,
+    name: webPlatformName(),
   };
 }
