@@ -1,0 +1,26 @@
+import { reactive } from 'vue';
+import { getInsiderInfo } from '../../api/member';
+import { definePage } from '../../frame/page';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+// The money account: the available balance, and the ways to the statement, recharge and withdrawal.
+export default definePage((ctx) => {
+  const state = reactive({ available_balance: '' });
+
+  return {
+    state,
+    // Loaded once: a balance changed by a recharge shows when the screen is opened anew.
+    onLoad() {
+      void getInsiderInfo(ctx, { uid: ctx.signIn.uid }, { loading: true }).then((record) => {
+        state.available_balance = text(record?.available_balance);
+      });
+    },
+    actions: {
+      back: () => ctx.navigateBack(1),
+      toDetails: () => ctx.navigateTo('/pages/riches_balance_details/riches_balance_details'),
+      toRecharge: () => ctx.navigateTo('/pages/riches_balance_recharge/riches_balance_recharge'),
+      toWithdrawal: () => ctx.navigateTo('/pages/riches_balance_withdrawal/riches_balance_withdrawal'),
+    },
+  };
+});
