@@ -20,7 +20,10 @@ export function rechargeRefusal(price: string): string | null {
 }
 
 /** The toast that refuses a withdrawal amount, or null; an unknown balance counts as 0. */
-export function withdrawalRefusal(price: string, availableBalance: string | number | null | undefined): string | null {
+export function withdrawalRefusal(
+  price: string,
+  availableBalance: string | number | null | undefined,
+): string | null {
   if (isBlank(price)) return WITHDRAWAL_EMPTY;
   const balance = availableBalance === null || availableBalance === undefined ? 0 : Number(availableBalance);
   if (Number(price) > (Number.isNaN(balance) ? 0 : balance)) return WITHDRAWAL_ABOVE_BALANCE;

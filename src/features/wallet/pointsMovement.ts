@@ -18,7 +18,12 @@ export interface ChartSeries {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function pointsRow(entry: Partial<PointsMovement>): PointsRow {
-  return { title: text(entry.title), moeny: text(entry.moeny), time: text(entry.time), typeof: movementSign(entry.typeof) };
+  return {
+    title: text(entry.title),
+    moeny: text(entry.moeny),
+    time: text(entry.time),
+    typeof: movementSign(entry.typeof),
+  };
 }
 
 export function chartSeries(group: Partial<PointsGroup>): ChartSeries {

@@ -16,7 +16,10 @@ export const WECHAT_FIELDS: readonly (keyof WechatPayData)[] = [
 export const WECHAT = 1;
 export const ALIPAY = 2;
 
-export function rechargePayment(active: number, payData: PayReply['pay_data'] | null | undefined): PaymentRequest {
+export function rechargePayment(
+  active: number,
+  payData: PayReply['pay_data'] | null | undefined,
+): PaymentRequest {
   const data = (payData ?? {}) as Record<string, unknown>;
   if (active === WECHAT) {
     const ordered: Record<string, unknown> = {};

@@ -102,7 +102,7 @@ describe('the exchange input', () => {
 describe('the recharge hand-off', () => {
   const wechat = {
     sign: 'S',
-    timestamp: 1700000000,
+    timestamp: '1700000000',
     noncestr: 'N',
     package: 'Sign=WXPay',
     prepayid: 'wx1',
@@ -114,7 +114,7 @@ describe('the recharge hand-off', () => {
     expect(rechargePayment(1, wechat)).toEqual({
       provider: 'wxpay',
       orderInfo:
-        '{"appid":"wxapp","partnerid":"1900","prepayid":"wx1","package":"Sign=WXPay","noncestr":"N","timestamp":1700000000,"sign":"S"}',
+        '{"appid":"wxapp","partnerid":"1900","prepayid":"wx1","package":"Sign=WXPay","noncestr":"N","timestamp":"1700000000","sign":"S"}',
     });
   });
 

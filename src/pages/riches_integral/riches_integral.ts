@@ -1,7 +1,12 @@
 import { reactive } from 'vue';
 import type { PointsKind } from '../../../contract/wallet';
 import { integShow } from '../../api/insider';
-import { chartSeries, pointsRow, type ChartSeries, type PointsRow } from '../../features/wallet/pointsMovement';
+import {
+  chartSeries,
+  pointsRow,
+  type ChartSeries,
+  type PointsRow,
+} from '../../features/wallet/pointsMovement';
 import {
   dayColumns,
   END_IN_FUTURE,
