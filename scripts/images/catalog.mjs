@@ -25,6 +25,7 @@ import { bannerBlue, bannerGreen, bannerOrange } from './seed-banners.mjs';
 import { categoryTile, categoryTiles } from './seed-categories.mjs';
 import { newsBins, newsHills, newsWater, newsWind } from './seed-news.mjs';
 import { TAB_OFF, TAB_ON, home, mallBag, person, stall } from './tab-icons.mjs';
+import { alipayMark, padlock, powerSign, scanFrame, taskPin, wechatMark } from './wallet-staff-art.mjs';
 
 const APP = 'src/static';
 const SEED = 'server/seed-images';
@@ -68,6 +69,13 @@ export const catalog = [
   { dir: APP, name: 'efficient/img3.png', size: [120, 120], grid: 100, draw: electricityPicture },
   { dir: APP, name: 'efficient/img4.png', size: [120, 120], grid: 100, draw: waterPicture },
   { dir: APP, name: 'efficient/img5.png', size: [120, 120], grid: 100, draw: treePicture },
+  // The ways to pay of the wallet, and the staff board's glyphs.
+  { dir: APP, name: 'alipay.png', size: [64, 64], grid: 100, draw: alipayMark },
+  { dir: APP, name: 'wechat.png', size: [64, 64], grid: 100, draw: wechatMark },
+  { dir: APP, name: 'wid/password.png', size: [48, 48], grid: 100, draw: padlock },
+  { dir: APP, name: 'wid/logout.png', size: [48, 48], grid: 100, draw: powerSign },
+  { dir: APP, name: 'wid/scan.png', size: [48, 48], grid: 100, draw: scanFrame },
+  { dir: APP, name: 'wid/location.png', size: [32, 32], grid: 100, draw: taskPin },
   ...[bannerGreen, bannerBlue, bannerOrange].map((draw, i) => ({
     dir: SEED,
     name: `banner${i + 1}.png`,
