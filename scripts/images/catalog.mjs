@@ -25,7 +25,15 @@ import { bannerBlue, bannerGreen, bannerOrange } from './seed-banners.mjs';
 import { categoryTile, categoryTiles } from './seed-categories.mjs';
 import { newsBins, newsHills, newsWater, newsWind } from './seed-news.mjs';
 import { TAB_OFF, TAB_ON, home, mallBag, person, stall } from './tab-icons.mjs';
-import { alipayMark, padlock, powerSign, scanFrame, taskPin, wechatMark } from './wallet-staff-art.mjs';
+import {
+  alipayMark,
+  padlock,
+  powerSign,
+  scanFrame,
+  staffPortrait,
+  taskPin,
+  wechatMark,
+} from './wallet-staff-art.mjs';
 
 const APP = 'src/static';
 const SEED = 'server/seed-images';
@@ -76,6 +84,7 @@ export const catalog = [
   { dir: APP, name: 'wid/logout.png', size: [48, 48], grid: 100, draw: powerSign },
   { dir: APP, name: 'wid/scan.png', size: [48, 48], grid: 100, draw: scanFrame },
   { dir: APP, name: 'wid/location.png', size: [32, 32], grid: 100, draw: taskPin },
+  { dir: SEED, name: 'staff_head.png', size: [200, 200], grid: 100, draw: staffPortrait },
   ...[bannerGreen, bannerBlue, bannerOrange].map((draw, i) => ({
     dir: SEED,
     name: `banner${i + 1}.png`,

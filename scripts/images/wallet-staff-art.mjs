@@ -115,3 +115,16 @@ export function taskPin(p) {
   );
   p.fill(subtract(pin, circle(50, 40, 10)), STAFF_GREEN);
 }
+
+// The demo staff member's portrait: a courier in a green cap on a soft disc.
+export function staffPortrait(p) {
+  p.fillAll('#E8F6EE');
+  p.fill(ellipse(50, 98, 38, 30), STAFF_GREEN);
+  p.fill(rect(43, 58, 14, 14, 4), '#F2C9A0');
+  p.fill(circle(50, 44, 19), '#F6D2AE');
+  p.fill(arc(50, 44, 19, 10, Math.PI, 2 * Math.PI), '#14804A');
+  p.fill(rect(46, 22, 30, 7, 3.5), '#14804A');
+  p.fill(circle(43, 46, 2.2), '#4A3426');
+  p.fill(circle(57, 46, 2.2), '#4A3426');
+  p.fill(arc(50, 50, 6, 2.2, 0.4, Math.PI - 0.4), '#B5654A');
+}
