@@ -29,7 +29,7 @@ describe('the ring chart settings', () => {
 
   it.each([175, 300, 60])('on a %s px tall canvas the ring is its set width and fits', (height) => {
     const { radius, cutout } = ringGeometry(height);
-    expect(radius - cutout).toBe(RING_WIDTH);
+    expect(radius * (1 - parseFloat(cutout) / 100)).toBeCloseTo(RING_WIDTH, 6);
     expect(radius).toBeLessThanOrEqual(Math.max(RING_WIDTH + 1, height / 2));
   });
 });

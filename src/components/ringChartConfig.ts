@@ -25,10 +25,13 @@ export function tooltipText(segment: RingSegment): string {
   return `${segment.name}:${segment.data}`;
 }
 
-/** Outer radius and cut-out of the ring for a canvas of this height. */
-export function ringGeometry(heightPx: number): { radius: number; cutout: number } {
+/**
+ * Outer radius and cut-out of the ring for a canvas of this height. Chart.js takes the cut-out as
+ * a share of the outer radius, so the ring is exactly its width.
+ */
+export function ringGeometry(heightPx: number): { radius: number; cutout: string } {
   const radius = Math.max(RING_WIDTH + 1, heightPx / 2 - LABEL_ROOM);
-  return { radius, cutout: radius - RING_WIDTH };
+  return { radius, cutout: `${((radius - RING_WIDTH) / radius) * 100}%` };
 }
 
 export function ringChartConfig(
