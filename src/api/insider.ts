@@ -3,14 +3,15 @@ import type { Envelope } from '../../contract/envelope';
 import type { BalanceFilter, PointsKind, PointsRecord, RechargeOrder } from '../../contract/wallet';
 import { callEnvelope, type ApiContext, type CallOptions } from './call';
 
+/** The statement pages through the shared paged-list helper, which takes the operation's name. */
 export const BALANCE_SHOW = 'insider/blance_show';
 
-export interface BalanceShowParams {
+export type BalanceShowParams = {
   uid: string;
   typeof: BalanceFilter;
   page: number;
   limit: number;
-}
+};
 
 /** Creates a recharge order for an amount as typed; its reply's `msg` is shown on refusal. */
 export function ablue(

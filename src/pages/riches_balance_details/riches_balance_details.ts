@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { BalanceFilter, BalanceMovement } from '../../../contract/wallet';
-import { BALANCE_SHOW } from '../../api/insider';
+import { BALANCE_SHOW, type BalanceShowParams } from '../../api/insider';
 import { movementRow, type MovementRow } from '../../features/wallet/balanceMovement';
 import { definePage } from '../../frame/page';
 import { createPagedList, NO_MORE_TEXT } from '../../frame/pagedList';
@@ -37,7 +37,11 @@ export default definePage((ctx) => {
       state.allContent = items;
     },
     url: BALANCE_SHOW,
-    params: () => ({ uid: ctx.signIn.uid, typeof: state.typeof, limit: PAGE_SIZE }),
+    params: (): Omit<BalanceShowParams, 'page'> => ({
+      uid: ctx.signIn.uid,
+      typeof: state.typeof,
+      limit: PAGE_SIZE,
+    }),
     pick(envelope: Envelope) {
       if (Number(envelope.code) !== 0) return null;
       const data = Array.isArray(envelope.data) ? envelope.data : [];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../platform/testing';
+import orderDetails from '../order_details/order_details';
 import board from './index';
 
 const ROUTE = 'pages_wid/index/index';
@@ -225,5 +226,37 @@ describe('the task board', () => {
     await answerList(t, [task(9)]);
     expect(page.state.allContent.map((c) => c.id)).toEqual(['9']);
     expect(page.state.page).toBe(1);
+  });
+
+  it('hidden while the channel is not open, it runs the channel check instead of watching', async () => {
+    const { t } = await open();
+    // The connection fails before it opens.
+    t.socket.last!.serverClose();
+    t.open('pages_wid/pwd_edit/pwd_edit', () => ({ state: {}, actions: {} }));
+    expect(t.position.watches.size).toBe(0);
+    expect(t.socket.connections).toHaveLength(2);
+    t.socket.last!.accept();
+    t.clock.advance(10_000);
+    expect(t.position.oneShots).toHaveLength(1);
+  });
+
+  it('an order taken on the details screen reloads the first page of the tab once back', async () => {
+    const { t, page } = await open([]);
+    page.onReachBottom!();
+    await answerList(t, []);
+    t.open('pages_wid/order_details/order_details', orderDetails, { id: 'YS2026001' });
+    t.network.take('Personnel/transport_code').ok(task(3, { transport_time: '' }));
+    await flush();
+    const details = t.top().instance as ReturnType<typeof orderDetails>;
+    details.actions.take();
+    t.feedback.openModal().confirm();
+    t.network.take('Personnel/transport_Receipt').ok(null, '接单成功');
+    await flush();
+    expect(t.network.take(LISTS).form).toMatchObject({ page: '1', status: '1' });
+    t.feedback.openModal().confirm();
+    expect(t.topRoute()).toBe(ROUTE);
+    await answerList(t, [task(3)]);
+    expect(page.state.allContent.map((c) => c.id)).toEqual(['3']);
+    expect(t.socket.connections).toHaveLength(1);
   });
 });
