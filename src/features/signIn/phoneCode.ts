@@ -1,4 +1,5 @@
 // Asking the service for an SMS code, as the login and registration screens do it.
+import { sendPhoneCode } from '../../api/auth';
 import { createSmsCountdown, type SendCodeControl } from '../../frame/countdown';
 import type { PageContext } from '../../frame/pageContext';
 import { isPhoneNumber, PHONE_FORMAT_ERROR } from '../../frame/phone';
@@ -39,12 +40,7 @@ export function createPhoneCodeRequest(ctx: PageContext, form: PhoneCodeForm, op
         return;
       }
       // Whatever the code, a reply that reaches the screen starts the wait.
-      ctx.sendRequest({
-        url: 'api/send_phone_code',
-        method: 'POST',
-        data: { phone: form.phone },
-        success: () => countdown.start(),
-      });
+      void sendPhoneCode(ctx, form.phone).then(() => countdown.start());
     },
   };
   return request;
