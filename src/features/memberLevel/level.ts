@@ -1,14 +1,8 @@
 // The member card's level: which level the member heads for, the bar towards it and the level list.
+import type { Level, LevelTrack } from '../../../contract/site';
 import { formatMoney } from '../../frame/formatMoney';
 
-export interface Level {
-  exp: number | string;
-  name: string;
-}
-
-export interface LevelTrack {
-  childArray?: Level[];
-}
+export type { Level, LevelTrack };
 
 export interface LevelCard {
   /** The threshold shown after "/": a number, or formatMoney's text at the top level. */

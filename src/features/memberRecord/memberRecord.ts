@@ -1,22 +1,18 @@
-// The signed-in member's data as `api/getInsider_info` gives it; screens read the fields they need.
-export interface MemberRecord {
-  messages?: number;
-  headPortrait?: string;
-  username?: string;
-  nicname?: string;
-  is_auth?: number | string;
-  ranking?: number | string;
-  available_integral?: number | string;
-  total_integral?: number | string;
-  phone?: string;
-  sex?: string;
-  birthday?: string;
-  available_balance?: number | string;
-  /** The ID-card number as the service shows it to its owner (masked). */
-  card?: string;
+// The signed-in member's record, as `api/getInsider_info` gives it: loaded through one function,
+// and the name every screen shows.
+import type { MemberRecord } from '../../../contract/member';
+import { getMemberRecord } from '../../api/member';
+import type { CallOptions } from '../../api/call';
+import type { PageContext } from '../../frame/pageContext';
+
+export type { MemberRecord };
+
+/** The record of the signed-in member; every envelope that reaches the screen, so each screen decides. */
+export function loadMemberRecord(ctx: PageContext, options: CallOptions = {}) {
+  return getMemberRecord(ctx, ctx.signIn.uid, options);
 }
 
 /** Wherever a member's name is shown: the legal name once given, else the nickname. */
-export function memberName(record: Pick<MemberRecord, 'username' | 'nicname'>): string {
+export function memberName(record: Partial<Pick<MemberRecord, 'username' | 'nicname'>>): string {
   return record.username ? record.username : (record.nicname ?? '');
 }
