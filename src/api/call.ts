@@ -38,6 +38,15 @@ export function callEnvelope<T>(
   return reply;
 }
 
+/** Only the code-0 envelopes of a reply; any other never settles the result. */
+export function onSuccess<T>(envelopes: PromiseLike<Envelope<T>>): Reply<Envelope<T>> {
+  const reply = new Reply<Envelope<T>>();
+  void envelopes.then((envelope) => {
+    if (Number(envelope.code) === 0) reply.resolve(envelope);
+  });
+  return reply;
+}
+
 /** The whole envelope on code 0 only, for callers that show the service's `msg` on success. */
 export function callReply<T>(
   ctx: ApiContext,
@@ -45,17 +54,18 @@ export function callReply<T>(
   params: Params = {},
   options: CallOptions = {},
 ): Reply<Envelope<T>> {
-  const reply = new Reply<Envelope<T>>();
-  void callEnvelope<T>(ctx, url, params, options).then((envelope) => {
-    if (Number(envelope.code) === 0) reply.resolve(envelope);
-  });
-  return reply;
+  return onSuccess(callEnvelope<T>(ctx, url, params, options));
 }
 
 /**
  * The reply's data on code 0 only. Any other reply was shown by the request client or is not the
  * caller's to handle, so the reply never settles and nothing is thrown.
  */
-export function call<T>(ctx: ApiContext, url: string, params: Params = {}, options: CallOptions = {}): Reply<T> {
+export function call<T>(
+  ctx: ApiContext,
+  url: string,
+  params: Params = {},
+  options: CallOptions = {},
+): Reply<T> {
   return callReply<T>(ctx, url, params, options).then((envelope) => envelope.data);
 }

@@ -1,7 +1,10 @@
 // The operator's texts and rules.
 import type { SiteSettings } from '../../contract/site';
-import { callEnvelope, type ApiContext, type CallOptions } from './call';
+import { call, callEnvelope, type ApiContext, type CallOptions } from './call';
 
-/** Some screens show what any reply holds, so the caller sees every envelope. */
 export const getSiteSettings = (ctx: ApiContext, options: CallOptions = {}) =>
+  call<SiteSettings | null>(ctx, 'api/webCity', {}, options);
+
+/** The rich-text screens show what any reply holds, so they see every envelope. */
+export const siteSettingsReply = (ctx: ApiContext, options: CallOptions = {}) =>
   callEnvelope<SiteSettings | null>(ctx, 'api/webCity', {}, options);

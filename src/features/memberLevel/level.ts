@@ -25,7 +25,8 @@ export function initialLevelCard(): LevelCard {
 export function computeLevels(
   card: LevelCard,
   totalIntegral: number | string | null | undefined,
-  levelConfig: LevelTrack[] | null | undefined,
+  // Read leniently: a track may come without its levels.
+  levelConfig: readonly (Partial<LevelTrack> | null | undefined)[] | null | undefined,
 ): { card: LevelCard; gradeList: Level[] } {
   const next: LevelCard = {
     next_integral: card.next_integral,

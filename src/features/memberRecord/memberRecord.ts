@@ -2,14 +2,19 @@
 // and the name every screen shows.
 import type { MemberRecord } from '../../../contract/member';
 import { getMemberRecord } from '../../api/member';
-import type { CallOptions } from '../../api/call';
+import { onSuccess, type CallOptions } from '../../api/call';
 import type { PageContext } from '../../frame/pageContext';
 
 export type { MemberRecord };
 
-/** The record of the signed-in member; every envelope that reaches the screen, so each screen decides. */
-export function loadMemberRecord(ctx: PageContext, options: CallOptions = {}) {
+/** Every envelope of the signed-in member's record, for screens that act on a refusal too. */
+export function memberRecordReply(ctx: PageContext, options: CallOptions = {}) {
   return getMemberRecord(ctx, ctx.signIn.uid, options);
+}
+
+/** The signed-in member's record, on code 0 only. */
+export function loadMemberRecord(ctx: PageContext, options: CallOptions = {}) {
+  return onSuccess(memberRecordReply(ctx, options)).then((envelope) => envelope.data);
 }
 
 /** Wherever a member's name is shown: the legal name once given, else the nickname. */

@@ -4,7 +4,7 @@ import { getContribution } from '../../api/member';
 import { APP_LOGO } from '../../frame/constants';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
-import { loadMemberRecord, type MemberRecord } from '../../features/memberRecord/memberRecord';
+import { memberRecordReply, type MemberRecord } from '../../features/memberRecord/memberRecord';
 
 type ContributionRecord = Partial<Contribution>;
 
@@ -47,7 +47,7 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      void loadMemberRecord(ctx, { loading: true }).then((envelope) => {
+      void memberRecordReply(ctx, { loading: true }).then((envelope) => {
         if (Number(envelope.code) !== 0) return ctx.toast(String(envelope.msg ?? ''));
         state.user = envelope.data ?? {};
         loadContribution();

@@ -5,7 +5,7 @@ import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
 import { getSiteSettings } from '../../api/site';
 import { computeLevels, initialLevelCard, pointsText, type Level } from '../../features/memberLevel/level';
-import { loadMemberRecord, memberName, type MemberRecord } from '../../features/memberRecord/memberRecord';
+import { memberRecordReply, memberName, type MemberRecord } from '../../features/memberRecord/memberRecord';
 import { entryGroups } from '../../features/personalCenter/entries';
 
 /** After a `refresh_me` reload the screen stops listening this much later. */
@@ -37,10 +37,10 @@ export default definePage((ctx) => {
   // A reply for an older load never overwrites a newer one.
   let ticket = 0;
 
-  function loadLevels(mine: number, total: MemberRecord['total_integral']) {
-    void getSiteSettings(ctx).then((envelope) => {
-      if (mine !== ticket || Number(envelope.code) !== 0) return;
-      const { card, gradeList } = computeLevels(state, total, envelope.data?.level_config);
+  function loadLevels(mine: number, total: number | string | undefined) {
+    void getSiteSettings(ctx).then((settings) => {
+      if (mine !== ticket) return;
+      const { card, gradeList } = computeLevels(state, total, settings?.level_config);
       Object.assign(state, card);
       state.gradeList = gradeList;
     });
@@ -48,7 +48,7 @@ export default definePage((ctx) => {
 
   function loadMember(loading: boolean) {
     const mine = ++ticket;
-    void loadMemberRecord(ctx, { loading }).then((envelope) => {
+    void memberRecordReply(ctx, { loading }).then((envelope) => {
       if (mine !== ticket) return;
       state.gradeList = [];
       if (!loading) ctx.stopPullDownRefresh();

@@ -42,9 +42,8 @@ export default definePage((ctx) => {
   });
 
   function loadOwn() {
-    void loadMemberRecord(ctx, { loading: true }).then((envelope) => {
-      if (Number(envelope.code) !== 0) return;
-      const record: Partial<MemberRecord> = envelope.data ?? {};
+    void loadMemberRecord(ctx, { loading: true }).then((data) => {
+      const record: Partial<MemberRecord> = data ?? {};
       state.headPortrait = slashPath(record.headPortrait);
       state.name = memberName(record);
       state.ranking = record.ranking ?? '';

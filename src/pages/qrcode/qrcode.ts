@@ -4,7 +4,6 @@ import { APP_LOGO } from '../../frame/constants';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
 
-
 // The member's QR code, an image the service makes; the app logo until it has loaded.
 export default definePage((ctx) => {
   const state = reactive({ logo: APP_LOGO });

@@ -29,9 +29,8 @@ export default definePage((ctx) => {
   const uploads = { platform: ctx.platform, uploadUrl: () => ctx.app.settings.my_url + 'api/upload' };
 
   function loadProfile() {
-    void loadMemberRecord(ctx).then((envelope) => {
-      if (Number(envelope.code) !== 0) return;
-      const record: Partial<MemberRecord> = envelope.data ?? {};
+    void loadMemberRecord(ctx).then((data) => {
+      const record: Partial<MemberRecord> = data ?? {};
       state.headPortrait = slashPath(record.headPortrait);
       state.phone = record.phone ?? '';
       state.username = record.username ?? '';
