@@ -4,8 +4,9 @@ const IMAGE_STYLE = 'max-width:100%;height:auto;display:block;margin:8px 0;';
 const IMAGE_TAG = /<img\b[^>]*>/gi;
 const SIZE_ATTRIBUTE = /\s(?:width|height)\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi;
 const STYLE_ATTRIBUTE = /\sstyle\s*=\s*("([^"]*)"|'([^']*)')/i;
-// A `width` property only: `max-width` and `min-width` keep their values.
-const FIXED_WIDTH = /(?<![-\w])width\s*:\s*\d+px/gi;
+// A `width` property only: `max-width` and `min-width` keep their values. (No look-behind: older
+// phone browsers cannot parse it.)
+const FIXED_WIDTH = /(^|[^-\w])width\s*:\s*\d+px/gi;
 
 function fitImage(tag: string): string {
   const sized = tag.replace(SIZE_ATTRIBUTE, '');
@@ -21,5 +22,5 @@ function fitImage(tag: string): string {
 
 export function formatRichText(html: string | null | undefined): string {
   if (!html) return '';
-  return String(html).replace(IMAGE_TAG, fitImage).replace(FIXED_WIDTH, 'max-width:100%');
+  return String(html).replace(IMAGE_TAG, fitImage).replace(FIXED_WIDTH, '$1max-width:100%');
 }
