@@ -34,3 +34,19 @@ export function forgetSignIn(ctx: Pick<PageContext, 'platform'>): void {
     // Leaving is what matters; the next sign-in writes the keys again.
   }
 }
+
+/** Signs in from the stored keys, staff first; the role found, or null when none is stored. */
+export function restoreSignIn(ctx: SignInContext): SignInRole | null {
+  const { storage } = ctx.platform;
+  const wid = storage.getSync(StoredKey.wid);
+  if (wid) {
+    ctx.app.signIn.login_wid(wid);
+    return 'staff';
+  }
+  const uid = storage.getSync(StoredKey.uid);
+  if (uid) {
+    ctx.app.signIn.login(uid);
+    return 'member';
+  }
+  return null;
+}
