@@ -4,7 +4,7 @@ import type { EventBus } from './eventBus';
 import type { RequestOptions, Envelope } from './requestTypes';
 import type { SignIn } from './signIn';
 import type { RouteMeta } from './routeTypes';
-import type { Router } from './router';
+import type { BackOptions, Router } from './router';
 import type { PositionCallbacks } from './location';
 
 /** The services every screen shares; one per running app. */
@@ -41,7 +41,7 @@ export interface PageContext {
   redirectTo(url: string): void;
   reLaunch(url: string): void;
   switchTab(url: string): void;
-  navigateBack(delta?: number): void;
+  navigateBack(delta?: number, options?: BackOptions): void;
   /** A toast without icon, as screens report wrong input. */
   toast(title: string, position?: 'center' | 'bottom'): void;
   stopPullDownRefresh(): void;

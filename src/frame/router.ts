@@ -30,6 +30,13 @@ export type PageFactory = (
 
 type Op = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
 
+export interface BackOptions {
+  /** How long the screen that leaves takes to slide away; the platform's default when absent. */
+  animationDuration?: number;
+}
+
+type Listener = (op: Op | 'back', entry: PageEntry | undefined, back?: BackOptions) => void;
+
 const metaByPath = new Map(routeTable.map((m) => [m.path, m]));
 
 export function routeMeta(route: string): RouteMeta | undefined {
@@ -59,12 +66,12 @@ export function createRouter(loader: PageLoader, factory: PageFactory) {
   const definitions = new Map<string, PageDefinition>();
   let nextId = 1;
   let tail: Promise<void> | null = null;
-  const listeners = new Set<(op: Op | 'back', entry: PageEntry | undefined) => void>();
+  const listeners = new Set<Listener>();
 
   const top = () => stack[stack.length - 1];
 
-  function notify(op: Op | 'back') {
-    for (const l of listeners) l(op, top());
+  function notify(op: Op | 'back', back?: BackOptions) {
+    for (const l of listeners) l(op, top(), back);
   }
 
   function unload(entry: PageEntry) {
@@ -194,7 +201,7 @@ export function createRouter(loader: PageLoader, factory: PageFactory) {
     return mine;
   }
 
-  function navigateBack(delta = 1): void {
+  function navigateBack(delta = 1, options: BackOptions = {}): void {
     const removeCount = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
     if (removeCount <= 0) return;
     const run = () => {
@@ -204,7 +211,7 @@ export function createRouter(loader: PageLoader, factory: PageFactory) {
       for (const e of removed) unload(e);
       const now = top();
       if (now) call(now, 'onShow');
-      notify('back');
+      notify('back', options);
     };
     if (tail) tail = tail.then(run);
     else run();
@@ -250,7 +257,7 @@ export function createRouter(loader: PageLoader, factory: PageFactory) {
     settled(): Promise<void> {
       return tail ? tail.then(() => undefined) : Promise.resolve();
     },
-    subscribe(listener: (op: Op | 'back', entry: PageEntry | undefined) => void) {
+    subscribe(listener: Listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
