@@ -53,7 +53,9 @@ export function createSandboxAdapter(deps: SandboxDeps): PaymentAdapter {
             if (!outcome.ok) return done({ status: 'fail', errMsg: outcome.errMsg });
             const data = outcome.data as { code?: unknown } | null;
             const paid = outcome.status >= 200 && outcome.status < 300 && data?.code === 0;
-            done(paid ? { status: 'success' } : { status: 'fail', errMsg: replyMessage(data, outcome.status) });
+            done(
+              paid ? { status: 'success' } : { status: 'fail', errMsg: replyMessage(data, outcome.status) },
+            );
           },
         );
       });
