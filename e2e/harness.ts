@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { buildApp } from '../server/src/app.ts';
 import type { ConfigOverrides } from '../server/src/config.ts';
 import { findChromium, root } from '../scripts/ensure.mjs';
@@ -155,4 +155,46 @@ export async function signedInPhone(browser: Browser, stack: Stack, route: strin
   await page.evaluate((id) => localStorage.setItem('vantoli:uid', id), demoMemberId(stack));
   await gotoRoute(page, stack, route);
   return page;
+}
+
+/** The screen on top: the one visible page section. */
+export function screen(page: Page): Locator {
+  return page.locator('section[data-route]:visible');
+}
+
+/** The visible screen of a route. */
+export function screenOf(page: Page, route: string): Locator {
+  return page.locator(`section[data-route="${route}"]:visible`);
+}
+
+/** The bar title (the screen's level-1 heading). */
+export function barTitle(page: Page): Locator {
+  return screen(page).getByRole('heading', { level: 1 });
+}
+
+/** A button of the bottom tab bar. */
+export function tabButton(page: Page, text: string): Locator {
+  return page.getByRole('navigation').getByRole('button', { name: text });
+}
+
+/** The open dialog that shows `text`. */
+export function dialogWith(page: Page, text: string): Locator {
+  return page.getByRole('dialog').filter({ hasText: text });
+}
+
+/** Waits for a dialog showing `text` and presses its button `button`. */
+export async function answerDialog(page: Page, text: string, button = '确定'): Promise<void> {
+  const dialog = dialogWith(page, text);
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: button }).click();
+}
+
+/** The text field labelled `label` on the screen on top. */
+export function field(page: Page, label: string): Locator {
+  return screen(page).getByLabel(label, { exact: true });
+}
+
+/** Picks `text` in a picker column (its items are buttons) inside `scope`. */
+export async function pickOption(scope: Locator, text: string): Promise<void> {
+  await scope.getByRole('button', { name: text, exact: true }).first().dispatchEvent('click');
 }
