@@ -140,3 +140,63 @@ describe('scanner without a camera', () => {
     await page.close();
   });
 });
+
+function facilities(page: Page) {
+  return {
+    run: <R>(fn: (f: Facilities) => R | Promise<R>) =>
+      page.evaluate(
+        (source) =>
+          new Function('f', `return (${source})(f)`)(
+            (window as unknown as { facilities: Facilities }).facilities,
+          ),
+        fn.toString(),
+      ) as Promise<R>,
+  };
+}
+
+describe('maps without tiles', () => {
+  it('draws each marker as its image with its callout, and reports a tap by id', async () => {
+    const { page } = await openFixture(() => ({ code: 0 }));
+    await facilities(page).run((f) =>
+      f.showMap([
+        {
+          id: 7,
+          latitude: 30.66,
+          longitude: 104.066,
+          iconPath: 'bin.png',
+          width: 30,
+          height: 40,
+          callout: { content: '回收箱A', display: 'ALWAYS', bgColor: '#ffffff' },
+        },
+        { id: 8, latitude: 30.659, longitude: 104.065, iconPath: 'shop.png', width: 24, height: 24 },
+      ]),
+    );
+    const map = page.getByRole('application', { name: '地图' });
+    const markers = map.getByRole('button');
+    await expect.poll(() => markers.count()).toBe(2);
+    expect(await map.locator('img[src$="bin.png"]').getAttribute('style')).toMatch(
+      /width: 30px; height: 40px/,
+    );
+    await map.getByText('回收箱A').waitFor();
+    await map.locator('img[src$="shop.png"]').click();
+    await expect.poll(() => facilities(page).run((f) => f.tapped())).toEqual([8]);
+    await page.close();
+  });
+
+  it('chooses a place with a tap on the map; without a geocoder the coordinates are its text', async () => {
+    const { page } = await openFixture(() => ({ code: 0 }));
+    const place = facilities(page).run((f) => f.choosePlace());
+    const chooser = page.getByRole('dialog', { name: '选择位置' });
+    const map = chooser.getByRole('application', { name: '地图' });
+    await map.waitFor();
+    await map.click({ position: { x: 60, y: 60 } });
+    await chooser.getByRole('button', { name: '确定' }).click();
+    const chosen = await place;
+    expect(chosen).not.toBeNull();
+    expect(chosen!.address).toBe(`${chosen!.latitude.toFixed(6)}, ${chosen!.longitude.toFixed(6)}`);
+    // North-west of the centre it opened on.
+    expect(chosen!.latitude).toBeGreaterThan(30.6595);
+    expect(chosen!.longitude).toBeLessThan(104.0657);
+    await page.close();
+  });
+});
