@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../server/src/app.ts';
 import type { ConfigOverrides } from '../server/src/config.ts';
 import { findChromium, root } from '../scripts/ensure.mjs';
@@ -179,7 +180,7 @@ export function tabButton(page: Page, text: string): Locator {
 
 /** The open dialog that shows `text`. */
 export function dialogWith(page: Page, text: string): Locator {
-  return page.getByRole('dialog').filter({ hasText: text });
+  return page.getByRole('dialog').filter({ hasText: text, visible: true });
 }
 
 /** Waits for a dialog showing `text` and presses its button `button`. */
@@ -197,4 +198,43 @@ export function field(page: Page, label: string): Locator {
 /** Picks `text` in a picker column (its items are buttons) inside `scope`. */
 export async function pickOption(scope: Locator, text: string): Promise<void> {
   await scope.getByRole('button', { name: text, exact: true }).first().dispatchEvent('click');
+}
+
+export interface Suite {
+  readonly stack: Stack;
+  readonly browser: Browser;
+}
+
+/** The set-up every browser test file shares: one service and one chromium for the file. */
+export function useStack(config?: ConfigOverrides): Suite {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    stack = await startStack(config);
+    browser = await openBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  return {
+    get stack() {
+      if (!stack) throw new Error('the service is not started yet');
+      return stack;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not open yet');
+      return browser;
+    },
+  };
+}
+
+/** The innermost element that shows `text` and holds `inner` (say, one card of a list). */
+export function itemWith(scope: Locator, text: string | RegExp, inner: Locator): Locator {
+  return scope.locator('*').filter({ hasText: text }).filter({ has: inner }).last();
+}
+
+/** A toast (or any short notice) showing `text`. */
+export function notice(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
 }
