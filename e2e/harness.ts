@@ -24,7 +24,9 @@ const distDir = join(root, 'dist');
 /** Starts the service with seeded demo data on a temporary database, serving `dist/`. */
 export async function startStack(config?: ConfigOverrides): Promise<Stack> {
   if (!existsSync(join(distDir, 'index.html'))) {
-    throw new Error(`${distDir}/index.html is missing: build the app first (npm run build; npm test and npm run test:e2e do).`);
+    throw new Error(
+      `${distDir}/index.html is missing: build the app first (npm run build; npm test and npm run test:e2e do).`,
+    );
   }
   const dataDir = await mkdtemp(join(tmpdir(), 'vantoli-e2e-'));
   const app = await buildApp({
