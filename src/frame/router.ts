@@ -2,40 +2,19 @@
 // until a relaunch. Lifecycle: load -> show, hide when covered, show when uncovered, unload when
 // removed.
 import { markRaw, shallowReactive } from 'vue';
-import type { PageDefinition, PageInstance } from './page';
+import type {
+  PageDefinition,
+  PageEntry,
+  PageFactory,
+  PageLoader,
+  Router,
+  BackOptions,
+  RouterListener as Listener,
+  RouterOp as Op,
+} from './frameTypes';
 import type { RouteMeta } from './routeTypes';
 import { routeTable } from './routeTable';
 import { resolveUrl, type Query } from './url';
-
-export interface PageEntry {
-  id: number;
-  route: string;
-  query: Query;
-  meta: RouteMeta;
-  instance: PageInstance;
-  /** Whether the pull-down refresh gesture is showing. */
-  refreshing: boolean;
-  /** A bar title set by the screen, in place of the route's own. */
-  title?: string;
-  alive: boolean;
-}
-
-export type PageLoader = (route: string) => PageDefinition | Promise<PageDefinition>;
-export type PageFactory = (
-  definition: PageDefinition,
-  route: string,
-  meta: RouteMeta,
-  entryRef: () => PageEntry,
-) => PageInstance;
-
-type Op = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
-
-export interface BackOptions {
-  /** How long the screen that leaves takes to slide away; the platform's default when absent. */
-  animationDuration?: number;
-}
-
-type Listener = (op: Op | 'back', entry: PageEntry | undefined, back?: BackOptions) => void;
 
 const metaByPath = new Map(routeTable.map((m) => [m.path, m]));
 
@@ -58,7 +37,9 @@ function call(
   }
 }
 
-export function createRouter(loader: PageLoader, factory: PageFactory) {
+export type { BackOptions, PageEntry, PageFactory, PageLoader, Router } from './frameTypes';
+
+export function createRouter(loader: PageLoader, factory: PageFactory): Router {
   /** The visible stack, bottom first. */
   const stack = shallowReactive<PageEntry[]>([]);
   /** Tab screens created so far, whether on the stack or not. */
@@ -263,5 +244,3 @@ export function createRouter(loader: PageLoader, factory: PageFactory) {
     },
   };
 }
-
-export type Router = ReturnType<typeof createRouter>;
