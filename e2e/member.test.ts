@@ -155,12 +155,13 @@ describe('home tab and personal center in the browser', () => {
     await form.getByRole('button', { name: '确认反馈' }).click();
     await confirmModal(page, '反馈成功，感谢您的宝贵意见');
     await page.locator(`${visible}[data-route="pages/me/me"]`).waitFor();
-    const stored = stack.app.db
-      .prepare(
-        `select feedback.content, count(feedback_photos.image_id) as photos from feedback
-         join feedback_photos on feedback_photos.feedback_id = feedback.id where member_id = ? group by feedback.id`,
-      )
-      .all(demoMemberId(stack));
+    const stored = await stack.app.db
+      .selectFrom('feedback')
+      .innerJoin('feedback_photos', 'feedback_photos.feedback_id', 'feedback.id')
+      .select((eb) => ['feedback.content', eb.fn.count<number>('feedback_photos.image_id').as('photos')])
+      .where('member_id', '=', demoMemberId(stack))
+      .groupBy('feedback.id')
+      .execute();
     expect(stored).toEqual([{ content: '积分到账有点慢', photos: 1 }]);
     await page.context().close();
   });
@@ -173,7 +174,10 @@ describe('home tab and personal center in the browser', () => {
     const rows = ranking.locator('.ranking__row');
     await rows.nth(19).waitFor();
     await ranking.locator('.ranking__own-text', { hasText: /当前排名：\d+ 积分：1280/ }).waitFor();
-    const total = (stack.app.db.prepare('select count(*) as n from members').get() as { n: number }).n;
+    const { total } = await stack.app.db
+      .selectFrom('members')
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow();
     expect(total).toBeGreaterThan(20);
     expect(total).toBeLessThanOrEqual(40);
 

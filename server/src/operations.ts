@@ -36,11 +36,10 @@ export function envelopeSchema<Data extends TSchema>(data: Data) {
  * POST /api/family/op (form or JSON body) and GET /api/family/op (query), both
  * validated against the same schema, the reply against `data`.
  */
-export function defineOperation<Body extends TObject = TObject<{}>, Data extends TSchema = TSchema>(
-  app: FastifyInstance,
-  name: string,
-  definition: OperationDefinition<Body, Data>,
-): void {
+export function defineOperation<
+  Body extends TObject = TObject<Record<never, never>>,
+  Data extends TSchema = TSchema,
+>(app: FastifyInstance, name: string, definition: OperationDefinition<Body, Data>): void {
   if (!OPERATION_NAME.test(name)) {
     throw new Error(`Operation name must be "family/op", got "${name}"`);
   }

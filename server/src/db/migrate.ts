@@ -34,7 +34,7 @@ function wholeSteps(list: Record<string, Migration>): Record<string, Migration> 
   return Object.fromEntries(
     Object.entries(list).map(([name, step]) => [
       name,
-      { up: (db: Kysely<unknown>) => db.transaction().execute((trx) => step.up(trx)) },
+      { up: (db: Parameters<Migration['up']>[0]) => db.transaction().execute((trx) => step.up(trx)) },
     ]),
   );
 }
