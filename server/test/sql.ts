@@ -25,6 +25,8 @@ export async function value<V = unknown>(db: Db, text: string, ...params: unknow
   return (row ? Object.values(row)[0] : undefined) as V;
 }
 
-export async function run(db: Db, text: string, ...params: unknown[]): Promise<void> {
-  await db.executeQuery(compile(db, text, params));
+/** Runs a statement; gives the number of rows it changed. */
+export async function run(db: Db, text: string, ...params: unknown[]): Promise<number> {
+  const result = await db.executeQuery(compile(db, text, params));
+  return Number(result.numAffectedRows ?? 0);
 }

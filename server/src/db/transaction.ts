@@ -4,7 +4,7 @@ import type { Schema } from './schema.ts';
 
 export type Trx = Transaction<Schema>;
 
-const RETRIES = 5;
+const RETRIES = 10;
 // serialization_failure and deadlock_detected: the transaction lost a race and may run again.
 const RETRYABLE = new Set(['40001', '40P01']);
 
@@ -16,7 +16,8 @@ function isRetryable(error: unknown): boolean {
  * Runs `work` as one transaction that holds when requests race.
  *
  * - PostgreSQL: SERIALIZABLE isolation, and the whole of `work` runs again when
- *   the database reports a serialization failure or deadlock (up to 5 times).
+ *   the database reports a serialization failure or deadlock (up to 10 tries;
+ *   of the requests racing for a row, at least one commits each round).
  *   So `work` must not have effects outside the database.
  * - SQLite: one connection per process serialises every query, and the
  *   transaction begins with "begin immediate", which takes the file's write
@@ -32,6 +33,8 @@ export async function inTransaction<T>(db: Db, work: (trx: Trx) => Promise<T>): 
       return await db.transaction().setIsolationLevel('serializable').execute(work);
     } catch (error) {
       if (attempt >= RETRIES || !isRetryable(error)) throw error;
+      // A short random pause, so the losers of one round do not collide again at once.
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
     }
   }
 }
