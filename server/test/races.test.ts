@@ -9,7 +9,7 @@ import { defineOperation } from '../src/operations.ts';
 import { NoData, RowId, Uid } from '../src/schemas/fields.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { all, run, value } from './sql.ts';
-import { createTestDatabase, type TestDatabase } from './test-database.ts';
+import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
 
 // Requests that race for one thing, sent at once; each case holds on SQLite and on PostgreSQL
 // (`npm run test:pg`). The test tables stand in for the orders and stock of later features.
@@ -184,6 +184,22 @@ describe('races', () => {
           member,
         ),
       ).toBe(1);
+    }
+  });
+});
+
+describe('instances that start together on one empty database', () => {
+  it.runIf(testEngine === 'postgres')('migrate and seed it once', async () => {
+    const database = await createTestDatabase();
+    const servers = await Promise.all([startTestServer({ database }), startTestServer({ database })]);
+    try {
+      const db = servers[0].app.db;
+      expect(await value(db, "SELECT count(*) FROM members WHERE phone = '13800000000'")).toBe(1);
+      expect(await value(db, 'SELECT count(*) FROM banners')).toBe(3);
+      expect(await value(db, 'SELECT count(*) FROM staff')).toBe(1);
+    } finally {
+      await Promise.all(servers.map((s) => s.close()));
+      await database.drop();
     }
   });
 });

@@ -1,5 +1,4 @@
 import { newId } from '../auth/ids.ts';
-import { inTransaction } from '../db/transaction.ts';
 import { isEmpty, type SeedContext } from './context.ts';
 
 // Fellow members for the ranking: a name and points each (more than one page of 20).
@@ -62,29 +61,27 @@ export async function seedMember({ db, config }: SeedContext): Promise<void> {
     .select('id')
     .where('phone', '=', config.demoMemberPhone)
     .executeTakeFirst();
-  await inTransaction(db, async (trx) => {
-    await trx
-      .insertInto('members')
-      .values(
-        rankingMembers.map(([nicname, points], i) => ({
-          id: newId(),
-          member_code: newId(),
-          phone: `1450000${String(i + 1).padStart(4, '0')}`,
-          nicname,
-          available_integral: points / 2,
-          total_integral: points,
-        })),
-      )
-      .onConflict((c) => c.doNothing())
-      .execute();
-    if (!demo) return;
-    await trx
-      .insertInto('member_messages')
-      .values(messages.map((m) => ({ member_id: demo.id, title: m.title, thumb: m.thumb })))
-      .execute();
-    await trx
-      .insertInto('bin_deposits')
-      .values(deposits.map((grams) => ({ member_id: demo.id, grams })))
-      .execute();
-  });
+  await db
+    .insertInto('members')
+    .values(
+      rankingMembers.map(([nicname, points], i) => ({
+        id: newId(),
+        member_code: newId(),
+        phone: `1450000${String(i + 1).padStart(4, '0')}`,
+        nicname,
+        available_integral: points / 2,
+        total_integral: points,
+      })),
+    )
+    .onConflict((c) => c.doNothing())
+    .execute();
+  if (!demo) return;
+  await db
+    .insertInto('member_messages')
+    .values(messages.map((m) => ({ member_id: demo.id, title: m.title, thumb: m.thumb })))
+    .execute();
+  await db
+    .insertInto('bin_deposits')
+    .values(deposits.map((grams) => ({ member_id: demo.id, grams })))
+    .execute();
 }

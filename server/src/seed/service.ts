@@ -1,7 +1,6 @@
 import { utcDayText } from '../service/appointment-day.ts';
 import { readSiteSettings } from '../site/site-settings.ts';
 import { addressLine } from '../address/address-store.ts';
-import { inTransaction } from '../db/transaction.ts';
 import { isEmpty, type SeedContext } from './context.ts';
 
 interface SeedCategory {
@@ -59,26 +58,22 @@ const DAY_SECONDS = 86_400;
 /** Service categories with their types, and the demo member's addresses and appointments. */
 export async function seedService({ db, config, clock }: SeedContext): Promise<void> {
   if (await isEmpty(db, 'service_categories')) {
-    await inTransaction(db, async (trx) => {
-      await trx
-        .insertInto('service_categories')
-        .values(
-          categories.map((c, i) => ({
-            id: i + 1,
-            name: c.name,
-            ex_name: c.ex_name,
-            ico: `seed/cate${i + 1}.png`,
-            sort: i + 1,
-          })),
-        )
-        .execute();
-      await trx
-        .insertInto('service_types')
-        .values(
-          categories.flatMap((c, i) => c.types.map((name, sort) => ({ category_id: i + 1, name, sort }))),
-        )
-        .execute();
-    });
+    await db
+      .insertInto('service_categories')
+      .values(
+        categories.map((c, i) => ({
+          id: i + 1,
+          name: c.name,
+          ex_name: c.ex_name,
+          ico: `seed/cate${i + 1}.png`,
+          sort: i + 1,
+        })),
+      )
+      .execute();
+    await db
+      .insertInto('service_types')
+      .values(categories.flatMap((c, i) => c.types.map((name, sort) => ({ category_id: i + 1, name, sort }))))
+      .execute();
   }
 
   const member = await db
