@@ -6,6 +6,7 @@ import { buildApp } from '../src/app.ts';
 import { verifyPassword } from '../src/auth/password.ts';
 import { connectDatabase, type Db } from '../src/db/connect.ts';
 import { runMigrations } from '../src/db/migrate.ts';
+import { cachedSqlite } from '../src/db/sqlite-driver.ts';
 import { migrations } from '../src/db/migrations/index.ts';
 import { openDatabase } from '../src/plugins/db.ts';
 import { all, run, value } from './sql.ts';
@@ -87,6 +88,25 @@ describe('migrations', () => {
     expect(await value(db, 'PRAGMA journal_mode')).toBe('wal');
     expect(await value(db, 'PRAGMA foreign_keys')).toBe(1);
   });
+
+  it.runIf(testEngine === 'sqlite')(
+    'prepares each statement text once and begins transactions immediate',
+    () => {
+      const connection = new Database(':memory:');
+      const prepared: string[] = [];
+      const prepare = connection.prepare.bind(connection);
+      connection.prepare = ((text: string) => {
+        prepared.push(text);
+        return prepare(text);
+      }) as typeof connection.prepare;
+      const driver = cachedSqlite(connection);
+      const first = driver.prepare('SELECT 1');
+      expect(driver.prepare('SELECT 1')).toBe(first);
+      driver.prepare('begin');
+      expect(prepared).toEqual(['SELECT 1', 'begin immediate']);
+      connection.close();
+    },
+  );
 
   it.runIf(testEngine === 'sqlite')('adopts a SQLite file made by the earlier SQL migrations', async () => {
     const legacy = new Database(database.dbFile);
