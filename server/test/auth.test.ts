@@ -376,3 +376,18 @@ describe('password attempt limit', () => {
     expect(await attempts.isLocked(a)).toBe(false);
   });
 });
+
+describe('the key of the code hashes', () => {
+  it('comes from the setting when one is given, and is then not kept in the database', async () => {
+    const keyed = await startTestServer({ config: { smsCodeKey: 'x'.repeat(32) } });
+    try {
+      const phone = '13800000000';
+      expect((await keyed.post('api/send_phone_code', { phone })).body.code).toBe(0);
+      const { code } = keyed.app.smsOutbox.at(-1)!;
+      expect((await keyed.post('user/Land', { phone, code, type: 'app' })).body.msg).toBe('登录成功');
+      expect(await value(keyed.app.db, 'SELECT count(*) FROM service_keys')).toBe(0);
+    } finally {
+      await keyed.close();
+    }
+  });
+});

@@ -12,6 +12,8 @@ export interface SmsCodeRules {
   lifetimeMs: number;
   maxTries: number;
   resendIntervalMs: number;
+  /** The hash key from the settings; empty means the one kept in the database. */
+  key?: string;
 }
 
 export type IssueResult = { ok: true; code: string } | { ok: false; retryInMs: number };
@@ -21,12 +23,13 @@ export type CheckResult = 'ok' | 'missing' | 'expired' | 'wrong' | 'exhausted';
 /**
  * Sign-in codes: six random digits, kept only as a keyed hash, valid for a while, with a
  * limited number of wrong tries and a minimum interval between two sends to one phone.
- * Codes, tries and the key live in the database, so any instance can check a code another sent.
+ * Codes and tries live in the database, and the key is a setting or else kept there too, so any
+ * instance can check a code another sent.
  */
 export function createSmsCodes(db: Db, rules: SmsCodeRules, clock: Clock) {
   let key: Promise<Buffer> | undefined;
   const hash = async (phone: string, code: string) => {
-    key ??= sharedKey(db, 'sms_code_hmac');
+    key ??= rules.key ? Promise.resolve(Buffer.from(rules.key, 'utf8')) : sharedKey(db, 'sms_code_hmac');
     return createHmac('sha256', await key)
       .update(`${phone}\n${code}`)
       .digest();

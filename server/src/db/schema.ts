@@ -1,4 +1,4 @@
-import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+import type { ColumnType, Generated, Selectable } from 'kysely';
 
 /** A column the database fills when an insert leaves it out. */
 type Defaulted<T> = ColumnType<T, T | undefined, T>;
@@ -188,4 +188,3 @@ export interface Schema {
 export type MemberRow = Selectable<MembersTable>;
 export type StaffRow = Selectable<StaffTable>;
 export type AddressRow = Selectable<AddressesTable>;
-export type NewAppointment = Insertable<AppointmentsTable>;

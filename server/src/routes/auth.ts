@@ -88,6 +88,7 @@ export const authRoutes = fp<AuthOptions>(
         lifetimeMs: config.smsCodeLifetimeMs,
         maxTries: config.smsMaxTries,
         resendIntervalMs: config.smsResendIntervalMs,
+        key: config.smsCodeKey,
       },
       clock,
     );
