@@ -104,9 +104,13 @@ describe('pickup appointments in the browser', () => {
   });
 
   it('opens a waste category introduction from its id with the category as title', async () => {
-    const { id, title } = suite.stack.app.db
-      .prepare("select id, title from articles where kind = 'category' order by sort, id")
-      .get() as { id: number; title: string };
+    const { id, title } = await suite.stack.app.db
+      .selectFrom('articles')
+      .select(['id', 'title'])
+      .where('kind', '=', 'category')
+      .orderBy('sort')
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
     const page = await signedIn(
       `pages/rubbish_introduce/rubbish_introduce?id=${id}&title=${encodeURIComponent(title)}`,
     );
