@@ -90,7 +90,7 @@ describe('address book in the browser', () => {
     const first = screen(page).locator('.ab__item').first();
     await expect.poll(() => first.textContent()).toContain('人民南路四段9号');
     expect(await first.textContent()).toContain('默认');
-    expect(await screen(page).locator('.ab__tag').count()).toBe(1);
+    expect(await screen(page).getByText('默认', { exact: true }).count()).toBe(1);
     await page.context().close();
   });
 });

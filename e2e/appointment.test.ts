@@ -44,7 +44,10 @@ describe('pickup appointments in the browser', () => {
     expect(await block.textContent()).toContain('默认');
     await block.getByRole('button', { name: '编辑' }).click();
     await page.waitForURL(/address_choose/);
-    await screen(page).locator('.ac__item', { hasText: '天府东路166号' }).locator('.ac__where').click();
+    await screen(page)
+      .locator('.ac__item', { hasText: '天府东路166号' })
+      .getByText(/天府东路166号/)
+      .click();
     await page.waitForURL(/appointment_apply\/appointment_apply/);
     await expect.poll(() => block.textContent()).toContain('天府东路166号');
     expect(await block.textContent()).not.toContain('默认');

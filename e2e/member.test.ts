@@ -151,7 +151,7 @@ describe('home tab and personal center in the browser', () => {
     const form = page.locator(`${visible}[data-route="pages/me_feedback/me_feedback"]`);
     await form.getByPlaceholder('请留下你的宝贵意见,500字以内').fill('积分到账有点慢');
     await pickImage(page, () => form.getByRole('button', { name: '添加图片' }).click());
-    await form.locator('.feedback__thumb img').waitFor();
+    await form.getByRole('button', { name: '删除图片' }).waitFor();
     await form.getByRole('button', { name: '确认反馈' }).click();
     await confirmModal(page, '反馈成功，感谢您的宝贵意见');
     await page.locator(`${visible}[data-route="pages/me/me"]`).waitFor();
