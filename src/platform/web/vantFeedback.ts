@@ -35,7 +35,16 @@ export function createVantFeedback(): Feedback {
     },
     showLoading(title) {
       loading?.close();
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'vt-loading' });
+      // Taps are caught by a clear overlay element: forbidClick would put a class on <body>, and
+      // restyling the whole page for every next page of a long list gets slow.
+      loading = showLoadingToast({
+        message: title,
+        duration: 0,
+        className: 'vt-loading',
+        overlay: true,
+        overlayClass: 'vt-loading-overlay',
+        overlayStyle: { background: 'transparent' },
+      });
     },
     hideLoading() {
       if (loading) loading.close();
