@@ -171,7 +171,11 @@ async function startService() {
 function LCP_PROBE() {
   window.__lcp = 0;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+    for (const entry of list.getEntries()) {
+      window.__lcp = entry.startTime;
+      const el = entry.element;
+      window.__lcpWhat = entry.url || (el ? `<${el.tagName.toLowerCase()} class="${el.className}">` : '');
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
@@ -206,10 +210,22 @@ async function phoneContext(browser, stack, signedIn) {
 }
 
 async function paintOf(page, url) {
+  const started = Date.now();
+  const trace = (request) => {
+    const t = request.timing();
+    const size = request.sizes ? '' : '';
+    console.log(
+      `      ${String(Math.round(t.startTime - started)).padStart(5)} → ${String(Math.round(t.startTime - started + t.responseEnd)).padStart(5)} ms  ${request.url().replace(/^https?:\/\/[^/]+/, '')}${size}`,
+    );
+  };
+  if (args.has('--trace')) page.on('requestfinished', trace);
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
   await page.waitForLoadState('networkidle', { timeout: 60_000 });
   await page.waitForTimeout(300);
-  return page.evaluate(() => window.__lcp);
+  page.off('requestfinished', trace);
+  const [lcp, what] = await page.evaluate(() => [window.__lcp, window.__lcpWhat]);
+  if (args.has('--why')) console.log(`    ${url}: ${what}`);
+  return lcp;
 }
 
 async function paintRun(browser, stack) {

@@ -146,6 +146,28 @@ describe('compression and caching of the built app', () => {
   });
 });
 
+describe('seed pictures', () => {
+  it.each([
+    ['image/avif,image/webp,*/*', 'image/webp'],
+    ['image/png,*/*', 'image/png'],
+    ['', 'image/png'],
+  ])('named as PNG, asked with accept "%s", answer as %s', async (accept, type) => {
+    const response = await fetch(`${server.baseUrl}/seed/banner1.png`, { headers: accept ? { accept } : {} });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('vary')).toMatch(/accept/i);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    // RIFF....WEBP, or the PNG signature.
+    expect(bytes.subarray(type === 'image/webp' ? 8 : 1, type === 'image/webp' ? 12 : 4).toString()).toBe(
+      type === 'image/webp' ? 'WEBP' : 'PNG',
+    );
+  });
+
+  it.each(['/seed/..%2fapp.ts', '/seed/.hidden.png', '/seed/missing.png'])('%s is refused', async (path) => {
+    expect((await server.rawGet(path)).status).toBeGreaterThanOrEqual(400);
+  });
+});
+
 describe('settings.json', () => {
   it('is generated from the configuration, over the file in the build', async () => {
     const response = await fetch(`${server.baseUrl}/settings.json`);

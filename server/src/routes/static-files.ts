@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -39,13 +39,23 @@ export function staticFileRoutes(folders: StaticFolders) {
         reply.header('x-content-type-options', 'nosniff');
       },
     });
-    if (existsSync(folders.seedImagesDir)) {
+    const seedDir = folders.seedImagesDir;
+    if (existsSync(seedDir)) {
       await app.register(fastifyStatic, {
-        root: folders.seedImagesDir,
+        root: seedDir,
         prefix: '/seed/',
         index: false,
         dotfiles: 'deny',
         decorateReply: false,
+      });
+      // Stored records name the PNG; a browser that takes WebP gets the smaller twin beside it.
+      const webpTwins = new Set(readdirSync(seedDir).filter((name) => name.endsWith('.webp')));
+      app.get<{ Params: { name: string } }>('/seed/:name', (request, reply) => {
+        const { name } = request.params;
+        const twin = name.replace(/\.png$/, '.webp');
+        reply.header('vary', 'accept');
+        const wantsWebp = /\bimage\/webp\b/.test(request.headers.accept ?? '');
+        return reply.sendFile(twin !== name && wantsWebp && webpTwins.has(twin) ? twin : name, seedDir);
       });
     }
     const distDir = folders.distDir;

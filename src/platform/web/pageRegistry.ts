@@ -1,6 +1,7 @@
 // Every screen's logic and view load as their own chunks, when the screen is first opened.
 import type { Component } from 'vue';
 import { blankPage, type PageDefinition } from '../../frame/page';
+import { preloadScreenImages } from './imagePreload';
 
 type LogicModule = { default: PageDefinition };
 type ViewModule = { default: Component };
@@ -10,6 +11,7 @@ const views = import.meta.glob<ViewModule>(['/src/pages/*/*.vue', '/src/pages_wi
 
 export function loadPageLogic(route: string): PageDefinition | Promise<PageDefinition> {
   const load = logic[`/src/${route}.ts`];
+  preloadScreenImages(route);
   return load ? load().then((m) => m.default) : blankPage;
 }
 
