@@ -1,14 +1,15 @@
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, closeToast, showDialog, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { Feedback } from '../types';
 
 type ToastHandle = ReturnType<typeof showToast>;
 
-export function createVantFeedback(): Feedback {
-  // Toasts and the loading indicator are separate, so hiding the indicator never hides a toast.
+/** Toasts and modals; the loading indicator is drawn by loadingIndicator.ts. */
+export type KitFeedback = Pick<Feedback, 'toast' | 'modal'> & { closeToast(): void };
+
+export function createVantFeedback(): KitFeedback {
   allowMultipleToast(true);
-  let loading: ToastHandle | null = null;
   let lastToast: ToastHandle | null = null;
   return {
     toast(options) {
@@ -33,23 +34,6 @@ export function createVantFeedback(): Feedback {
         .then(() => done?.({ confirm: true, cancel: false }))
         .catch(() => done?.({ confirm: false, cancel: true }));
     },
-    showLoading(title) {
-      loading?.close();
-      // Taps are caught by a clear overlay element: forbidClick would put a class on <body>, and
-      // restyling the whole page for every next page of a long list gets slow.
-      loading = showLoadingToast({
-        message: title,
-        duration: 0,
-        className: 'vt-loading',
-        overlay: true,
-        overlayClass: 'vt-loading-overlay',
-        overlayStyle: { background: 'transparent' },
-      });
-    },
-    hideLoading() {
-      if (loading) loading.close();
-      else closeToast();
-      loading = null;
-    },
+    closeToast: () => closeToast(),
   };
 }
