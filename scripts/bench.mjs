@@ -8,6 +8,8 @@
 // Figures are printed here only: timings never go into tests.
 //   --no-build    weigh the dist/ already there
 //   --no-browser  the size table only
+//   --runs=N      paint runs per screen, the median printed (3)
+//   --why         name each screen's largest element; --trace lists each request's timing
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -28,6 +30,8 @@ const LIST_ROWS = 1000;
 const LIST_RATIO = 1.2;
 const dist = join(root, 'dist');
 const args = new Set(process.argv.slice(2));
+const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 3);
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 if (!args.has('--no-build')) {
   ensurePackages();
@@ -237,19 +241,24 @@ async function paintRun(browser, stack) {
   ];
   const profile = `${PROFILE.rttMs} ms RTT, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} Kbps up, ${PROFILE.cpu}x CPU`;
   console.log(
-    `\nLargest contentful paint (${profile}); targets cold <= ${PAINT_TARGET.cold} ms, warm < ${PAINT_TARGET.warm} ms:`,
+    `\nLargest contentful paint (${profile}), median of ${RUNS}; targets cold <= ${PAINT_TARGET.cold} ms, warm < ${PAINT_TARGET.warm} ms:`,
   );
   console.log(`  ${'screen'.padEnd(18)} ${'cold'.padStart(9)} ${'warm'.padStart(9)}`);
   let pass = true;
   for (const [name, route, signedIn] of screens) {
-    const context = await phoneContext(browser, stack, signedIn);
-    const page = await context.newPage();
-    await throttle(page, true);
-    const url = `${stack.baseUrl}/#/${route}`;
-    const cold = await paintOf(page, url);
-    // A second visit in the same context: the HTTP cache is warm.
-    const warm = await paintOf(page, `${stack.baseUrl}/?again#/${route}`);
-    await context.close();
+    const colds = [];
+    const warms = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await phoneContext(browser, stack, signedIn);
+      const page = await context.newPage();
+      await throttle(page, true);
+      colds.push(await paintOf(page, `${stack.baseUrl}/#/${route}`));
+      // A second visit in the same context: the HTTP cache is warm.
+      warms.push(await paintOf(page, `${stack.baseUrl}/?again#/${route}`));
+      await context.close();
+    }
+    const cold = median(colds);
+    const warm = median(warms);
     const good = cold <= PAINT_TARGET.cold && warm < PAINT_TARGET.warm;
     if (!good) pass = false;
     const ms = (v) => `${Math.round(v)} ms`.padStart(9);
@@ -303,7 +312,6 @@ async function listRun(browser, stack) {
     return out;
   }, 50);
   await context.close();
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const early = median(times.slice(0, 5)); // pages 2–6
   const late = median(times.slice(-5)); // pages 46–50
   const pass = late <= early * LIST_RATIO;
