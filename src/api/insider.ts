@@ -2,6 +2,7 @@
 import type { Envelope } from '../../contract/envelope';
 import type { BalanceFilter, PointsKind, PointsRecord, RechargeOrder } from '../../contract/wallet';
 import { callEnvelope, type ApiContext, type CallOptions } from './call';
+import type { Reply } from './reply';
 
 /** The statement pages through the shared paged-list helper, which takes the operation's name. */
 export const BALANCE_SHOW = 'insider/blance_show';
@@ -18,7 +19,7 @@ export function ablue(
   ctx: ApiContext,
   params: { uid: string; moenys: string },
   options: CallOptions = {},
-): Promise<Envelope<RechargeOrder>> {
+): Reply<Envelope<RechargeOrder>> {
   return callEnvelope<RechargeOrder>(ctx, 'insider/ablue', params, options);
 }
 
@@ -37,7 +38,7 @@ export function integShow(
   ctx: ApiContext,
   params: IntegShowParams,
   options: CallOptions = {},
-): Promise<Envelope<Partial<PointsRecord> | null>> {
+): Reply<Envelope<Partial<PointsRecord> | null>> {
   return callEnvelope<Partial<PointsRecord> | null>(ctx, 'insider/integ_show', { ...params }, options);
 }
 
@@ -46,6 +47,6 @@ export function integralExchange(
   ctx: ApiContext,
   params: { uid: string; integ: string },
   options: CallOptions = {},
-): Promise<Envelope<unknown>> {
+): Reply<Envelope<unknown>> {
   return callEnvelope<unknown>(ctx, 'insider/Integral_exchange', params, options);
 }

@@ -2,11 +2,12 @@
 import type { Envelope } from '../../contract/envelope';
 import type { WithdrawalMethod } from '../../contract/wallet';
 import { callEnvelope, type ApiContext } from './call';
+import type { Reply } from './reply';
 
 /** Asks for a payout of an amount as typed; a refusal's `msg` is toasted by the screen. */
 export function withdrawal(
   ctx: ApiContext,
   params: { uid: string; moenys: string; type: WithdrawalMethod },
-): Promise<Envelope<unknown>> {
+): Reply<Envelope<unknown>> {
   return callEnvelope<unknown>(ctx, 'PutForward/withdrawal', params);
 }

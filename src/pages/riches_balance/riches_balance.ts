@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { getInsiderInfo } from '../../api/member';
+import { onSuccess } from '../../api/call';
+import { getMemberRecord } from '../../api/member';
 import { definePage } from '../../frame/page';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -12,7 +13,7 @@ export default definePage((ctx) => {
     state,
     // Loaded once: a balance changed by a recharge shows when the screen is opened anew.
     onLoad() {
-      void getInsiderInfo(ctx, { uid: ctx.signIn.uid }, { loading: true }).then((record) => {
+      void onSuccess(getMemberRecord(ctx, ctx.signIn.uid, { loading: true })).then(({ data: record }) => {
         state.available_balance = text(record?.available_balance);
       });
     },

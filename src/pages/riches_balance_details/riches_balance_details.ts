@@ -3,7 +3,7 @@ import type { BalanceFilter, BalanceMovement } from '../../../contract/wallet';
 import { BALANCE_SHOW, type BalanceShowParams } from '../../api/insider';
 import { movementRow, type MovementRow } from '../../features/wallet/balanceMovement';
 import { definePage } from '../../frame/page';
-import { createPagedList, NO_MORE_TEXT } from '../../frame/pagedList';
+import { createPagedList } from '../../frame/pagedList';
 import type { Envelope } from '../../frame/requestTypes';
 
 export const PAGE_SIZE = 10;
@@ -44,13 +44,7 @@ export default definePage((ctx) => {
     }),
     pick(envelope: Envelope) {
       if (Number(envelope.code) !== 0) return null;
-      const data = Array.isArray(envelope.data) ? envelope.data : [];
-      // An empty first page steps back to page 0 too, so the next bottom reach asks for page 1.
-      if (state.page === 1 && data.length === 0) {
-        state.page = 0;
-        ctx.platform.feedback.toast({ title: NO_MORE_TEXT, icon: 'none', position: 'bottom' });
-      }
-      return data;
+      return Array.isArray(envelope.data) ? envelope.data : [];
     },
     map: (entry: Partial<BalanceMovement>) => movementRow(entry),
   });

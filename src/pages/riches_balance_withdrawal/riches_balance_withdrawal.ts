@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { getInsiderInfo } from '../../api/member';
+import { onSuccess } from '../../api/call';
+import { getMemberRecord } from '../../api/member';
 import { withdrawal } from '../../api/putForward';
 import { withdrawalRefusal } from '../../features/wallet/amountChecks';
 import { StoredKey } from '../../frame/constants';
@@ -18,7 +19,7 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      void getInsiderInfo(ctx, { uid: ctx.signIn.uid }, { loading: true }).then((record) => {
+      void onSuccess(getMemberRecord(ctx, ctx.signIn.uid, { loading: true })).then(({ data: record }) => {
         state.available_balance = text(record?.available_balance);
       });
     },

@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
+import type { SiteSettings } from '../../../contract/site';
 import { integralExchange } from '../../api/insider';
-import { getInsiderInfo } from '../../api/member';
-import { webCity } from '../../api/site';
+import { onSuccess } from '../../api/call';
+import { getMemberRecord } from '../../api/member';
+import { siteSettingsReply } from '../../api/site';
 import { exchangeRefusal, trimExchangeInput } from '../../features/wallet/exchangeInput';
 import { formatRichText } from '../../frame/formatRichText';
 import { definePage } from '../../frame/page';
@@ -23,7 +25,7 @@ export default definePage((ctx) => {
   const feedback = ctx.platform.feedback;
 
   function loadPoints() {
-    void getInsiderInfo(ctx, { uid: ctx.signIn.uid }, { loading: true }).then((record) => {
+    void onSuccess(getMemberRecord(ctx, ctx.signIn.uid, { loading: true })).then(({ data: record }) => {
       state.available_integral = record?.available_integral ?? '';
     });
   }
@@ -56,9 +58,9 @@ export default definePage((ctx) => {
     state,
     onLoad() {
       loadPoints();
-      void webCity(ctx).then((envelope) => {
+      void siteSettingsReply(ctx).then((envelope) => {
         // Whatever the code, show what the data holds.
-        const site = envelope.data ?? {};
+        const site: Partial<SiteSettings> = envelope.data ?? {};
         state.integral_show = formatRichText(text(site.Integral_show));
         state.integral = text(site.Integral);
         state.exchange = text(site.exchange);
