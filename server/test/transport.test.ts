@@ -103,16 +103,14 @@ describe('Personnel/transport_lists', () => {
     expect((await list(other, 2)).body.data).toEqual([]);
   });
 
-  it.each([
+  it.each<{ fields: Record<string, string>; msg: string }>([
     { fields: { status: '3' }, msg: '参数错误：status 的取值不在允许范围内' },
     { fields: { page: '0' }, msg: '参数错误：page 超出允许范围' },
     { fields: { limit: '500' }, msg: '参数错误：limit 超出允许范围' },
     { fields: { page: 'x' }, msg: '参数错误：page 应为整数' },
-  ])('refuses $fields with "$msg"', async ({ fields }) => {
+  ])('refuses $fields with "$msg"', async ({ fields, msg }) => {
     const reply = await server.post('Personnel/transport_lists', { wid: demoWid, ...fields });
-    expect(reply.status).toBe(200);
-    expect(reply.body.code).toBe(4);
-    expect(reply.body.msg).toMatch(/^参数错误/);
+    expect(reply).toEqual({ status: 200, body: { code: 4, msg, data: null } });
   });
 });
 
