@@ -5,7 +5,8 @@ export const MAX_FRAME_BYTES = 512;
 
 export type GpsFrame = { ok: true; wid: string; lon: number; lat: number } | { ok: false; reason: string };
 
-const DECIMAL = /^-?\d{1,3}(\.\d{1,15})?$/;
+// A double read back in its shortest form has at most about 20 decimals this close to zero.
+const DECIMAL = /^-?\d{1,3}(\.\d{1,24})?$/;
 const MAX_WID_LENGTH = 64;
 
 function coordinate(value: unknown, limit: number): number | null {
