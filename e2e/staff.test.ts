@@ -88,6 +88,7 @@ describe('the staff task board in the browser', () => {
       .executeTakeFirstOrThrow();
     // The report timer sends every 10 seconds; the first frame after the take reaches the order.
     const position = await orderPosition(taken.id, 25_000);
+    expect((suite.stack.app.websocketServer as { clients: Set<unknown> }).clients.size).toBe(1);
     const [lon, lat] = gcoord.transform([HERE.longitude, HERE.latitude], gcoord.WGS84, gcoord.GCJ02);
     expect(position.last_lon).toBeCloseTo(lon, 9);
     expect(position.last_lat).toBeCloseTo(lat, 9);
@@ -105,6 +106,9 @@ describe('the staff task board in the browser', () => {
     await answerDialog(page, '是否确认退出登录');
     await onRoute(page, 'pages_wid/login/login');
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    // Logging out also closes the push channel.
+    const pushClients = () => (suite.stack.app.websocketServer as { clients: Set<unknown> }).clients.size;
+    await expect.poll(pushClients).toBe(0);
     await page.context().close();
   });
 });
