@@ -35,7 +35,12 @@ describe('the app under its Content-Security-Policy', () => {
     await member.waitForFunction(() =>
       [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
     );
-    for (const route of ['pages/me/me', 'pages/me_ranking/me_ranking', 'pages/qrcode/qrcode', 'pages/about_us/about_us']) {
+    for (const route of [
+      'pages/me/me',
+      'pages/me_ranking/me_ranking',
+      'pages/qrcode/qrcode',
+      'pages/about_us/about_us',
+    ]) {
       await gotoRoute(member, suite.stack, route);
       await screenOf(member, route).waitFor();
     }
@@ -65,10 +70,9 @@ describe('server HTML shown as rich text', () => {
     await link.waitFor();
 
     const overlay = screen.locator('div', { hasText: '系统通知：账户异常' }).last();
-    expect(await overlay.evaluate((el) => [getComputedStyle(el).position, getComputedStyle(el).zIndex])).toEqual([
-      'static',
-      'auto',
-    ]);
+    expect(
+      await overlay.evaluate((el) => [getComputedStyle(el).position, getComputedStyle(el).zIndex]),
+    ).toEqual(['static', 'auto']);
     const text = screen.getByText('公司简介正文');
     expect(
       await text.evaluate((el) => {
@@ -80,9 +84,11 @@ describe('server HTML shown as rich text', () => {
     expect(await link.getAttribute('target')).toBe('_blank');
     expect(await link.getAttribute('rel')).toContain('noopener');
     // The outside site, stood in for, so the test needs no network.
-    await page.context().route('https://phish.example/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-    );
+    await page
+      .context()
+      .route('https://phish.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+      );
     const appUrl = page.url();
     const [outside] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
     expect(outside.url()).toContain('phish.example');

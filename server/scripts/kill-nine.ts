@@ -57,7 +57,7 @@ async function addAddress(uid: string, marker: string): Promise<boolean> {
 
 const members: string[] = [];
 let first = await start();
-first.kill("SIGTERM");
+first.kill('SIGTERM');
 await gone(first);
 {
   const db = new Database(dbFile);
@@ -97,9 +97,11 @@ try {
     await gone(first);
     const db = new Database(dbFile);
     const present = new Set(
-      (db.prepare('SELECT username FROM addresses WHERE username LIKE ?').all(`r${round}-%`) as { username: string }[]).map(
-        (r) => r.username,
-      ),
+      (
+        db.prepare('SELECT username FROM addresses WHERE username LIKE ?').all(`r${round}-%`) as {
+          username: string;
+        }[]
+      ).map((r) => r.username),
     );
     db.close();
     const missing = confirmed.filter((m) => !present.has(m));

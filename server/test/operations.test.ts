@@ -201,11 +201,11 @@ describe('plain whole numbers', () => {
   });
 
   it.each([
-    ['1e400', '参数错误：page 超出允许范围'],
-    [digits400, '参数错误：page 超出允许范围'],
-    [String(2 ** 60), '参数错误：page 超出允许范围'],
-    ['"0x10"', '参数错误：page 应为整数'],
-  ])('refuses %s in a JSON body with code 4', async (page, msg) => {
+    ['1e400', '1e400', '参数错误：page 超出允许范围'],
+    ['400 digits', digits400, '参数错误：page 超出允许范围'],
+    ['2^60', String(2 ** 60), '参数错误：page 超出允许范围'],
+    ['"0x10"', '"0x10"', '参数错误：page 应为整数'],
+  ])('refuses %s in a JSON body with code 4', async (_name, page, msg) => {
     const response = await fetch(`${server.baseUrl}/api/test/echo`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

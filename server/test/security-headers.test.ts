@@ -52,13 +52,21 @@ describe('security headers', () => {
     const response = await fetch(server.baseUrl + path, { method });
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
-    expect(directives(response.headers.get('content-security-policy'))['frame-ancestors']).toEqual(["'none'"]);
+    expect(directives(response.headers.get('content-security-policy'))['frame-ancestors']).toEqual([
+      "'none'",
+    ]);
   });
 
   it('let the app load scripts from itself only, images from itself, uploads and tiles, frames for the track', async () => {
     const policy = directives((await fetch(server.baseUrl + '/')).headers.get('content-security-policy'));
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', server.baseUrl, 'https://*.tile.example.org']);
+    expect(policy['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      server.baseUrl,
+      'https://*.tile.example.org',
+    ]);
     expect(policy['connect-src']).toEqual(
       expect.arrayContaining(["'self'", 'wss://push.example.com', 'https://geo.example.net']),
     );

@@ -29,7 +29,8 @@ async function start(config: ConfigOverrides = {}): Promise<TestServer> {
 }
 
 const send = (s: TestServer, phone: string) => s.post('api/send_phone_code', { phone });
-const land = (s: TestServer, phone: string, code: string) => s.post('user/Land', { phone, code, type: 'app' });
+const land = (s: TestServer, phone: string, code: string) =>
+  s.post('user/Land', { phone, code, type: 'app' });
 const register = (s: TestServer, phone: string, code: string) => s.post('user/register', { phone, code });
 
 function lastCode(s: TestServer, phone: string): string {

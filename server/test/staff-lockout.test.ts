@@ -30,11 +30,23 @@ async function addStaff(s: TestServer, password: string): Promise<{ id: string; 
   staffSerial += 1;
   const id = newId();
   const phone = `1390000${String(staffSerial).padStart(4, '0')}`;
-  await run(s.app.db, 'INSERT INTO staff (id, phone, name, password_hash) VALUES (?, ?, ?, ?)', id, phone, '测试', await hashPassword(password));
+  await run(
+    s.app.db,
+    'INSERT INTO staff (id, phone, name, password_hash) VALUES (?, ?, ?, ?)',
+    id,
+    phone,
+    '测试',
+    await hashPassword(password),
+  );
   return { id, phone };
 }
 
-async function postFrom<T = unknown>(s: TestServer, address: string, op: string, fields: Record<string, string>) {
+async function postFrom<T = unknown>(
+  s: TestServer,
+  address: string,
+  op: string,
+  fields: Record<string, string>,
+) {
   const response = await fetch(`${s.baseUrl}/api/${op}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': address },
@@ -103,10 +115,15 @@ describe('the sign-in rate limit', () => {
     const sendCode = (s: TestServer, address: string, phone: string) =>
       postFrom(s, address, 'api/send_phone_code', { phone });
     const msgs = [];
-    for (const [i, s] of [a, b, a, b].entries()) msgs.push((await sendCode(s, '10.1.0.1', `1370000100${i}`)).msg);
+    for (const [i, s] of [a, b, a, b].entries())
+      msgs.push((await sendCode(s, '10.1.0.1', `1370000100${i}`)).msg);
     expect(msgs).toEqual(Array(4).fill('验证码已发送'));
     // Logins, registrations and codes share one count per address.
-    expect(await login('10.1.0.1', '13900000000', 'x', a)).toEqual({ code: 4, msg: '请求过于频繁，请稍后再试', data: null });
+    expect(await login('10.1.0.1', '13900000000', 'x', a)).toEqual({
+      code: 4,
+      msg: '请求过于频繁，请稍后再试',
+      data: null,
+    });
     expect((await sendCode(b, '10.1.0.1', '13700001009')).msg).toBe('请求过于频繁，请稍后再试');
     expect((await sendCode(b, '10.1.0.2', '13700001009')).msg).toBe('验证码已发送');
     clock.advance(60_000);
@@ -119,7 +136,9 @@ describe('password hashing', () => {
     const results = await Promise.allSettled(Array.from({ length: 40 }, () => hashPassword('p')));
     const refused = results.filter((r) => r.status === 'rejected');
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(34);
-    expect(refused.map((r) => (r as PromiseRejectedResult).reason)).toEqual(Array(6).fill(new Refusal(MSG_BUSY)));
+    expect(refused.map((r) => (r as PromiseRejectedResult).reason)).toEqual(
+      Array(6).fill(new Refusal(MSG_BUSY)),
+    );
     // Once the flood has passed, hashing works as before.
     expect(await hashPassword('p')).toMatch(/^scrypt\$/);
   });

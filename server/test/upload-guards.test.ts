@@ -50,7 +50,8 @@ describe('what the upload stores', () => {
   it('gives ids that cannot be guessed from the last one', async () => {
     const s = await start();
     const ids: number[] = [];
-    for (let i = 0; i < 5; i++) ids.push((await s.upload<UploadData>(tinyPng(), 'a.png', 'image/png')).body.data.id);
+    for (let i = 0; i < 5; i++)
+      ids.push((await s.upload<UploadData>(tinyPng(), 'a.png', 'image/png')).body.data.id);
     expect(ids.every((id) => Number.isSafeInteger(id) && id >= 2 ** 32)).toBe(true);
     const steps = ids.slice(1).map((id, i) => Math.abs(id - ids[i]));
     expect(steps.every((step) => step > 1000)).toBe(true);
@@ -58,14 +59,27 @@ describe('what the upload stores', () => {
 
   it.each([
     ['a three-byte "JPEG"', Buffer.from([0xff, 0xd8, 0xff])],
-    ['a GIF header with a script behind it', Buffer.from('GIF89a/*\x00\x00*/=alert(document.domain);//', 'latin1')],
+    [
+      'a GIF header with a script behind it',
+      Buffer.from('GIF89a/*\x00\x00*/=alert(document.domain);//', 'latin1'),
+    ],
     ['a PNG cut short', tinyPng().subarray(0, 40)],
     ['a PNG with a damaged chunk', Buffer.from(tinyPng().map((b, i) => (i === 40 ? b ^ 0xff : b)))],
-    ['a PNG with a script after its end', Buffer.concat([tinyPng(), Buffer.from('<script>alert(1)</script>')])],
-    ['a WebP of nothing but its header', Buffer.from('RIFF\x0c\x00\x00\x00WEBPVP8 \x00\x00\x00\x00', 'latin1')],
+    [
+      'a PNG with a script after its end',
+      Buffer.concat([tinyPng(), Buffer.from('<script>alert(1)</script>')]),
+    ],
+    [
+      'a WebP of nothing but its header',
+      Buffer.from('RIFF\x0c\x00\x00\x00WEBPVP8 \x00\x00\x00\x00', 'latin1'),
+    ],
   ])('refuses %s and stores nothing', async (_name, bytes) => {
     const s = await start();
-    expect((await s.upload(bytes, 'a.png', 'image/png')).body).toEqual({ code: 4, msg: '只能上传图片', data: null });
+    expect((await s.upload(bytes, 'a.png', 'image/png')).body).toEqual({
+      code: 4,
+      msg: '只能上传图片',
+      data: null,
+    });
     expect(stored(s)).toEqual([]);
   });
 
@@ -147,7 +161,10 @@ describe('malformed and oversize requests', () => {
 
   it('answers headers too large with an envelope instead of a bare 431', async () => {
     const s = await start();
-    const reply = await rawExchange(s, `POST /api/api/webCity HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`);
+    const reply = await rawExchange(
+      s,
+      `POST /api/api/webCity HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`,
+    );
     expect(reply.startsWith('HTTP/1.1 200')).toBe(true);
     expect(bodyOf(reply)).toEqual({ code: 4, msg: '请求头过大', data: null });
   });

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
 
 // One order for the league and for a member's own place, so the two agree:
@@ -12,30 +13,29 @@ export interface RankedRow {
   total_integral: number;
 }
 
-/** 1 + the members ahead: a count over an index range, not a sort of everyone. */
+/**
+ * 1 + the members ahead: those with more points, and those with as many who joined earlier (or
+ * at the same time with a smaller id). Each is a count over a range of `members_ranking`, not a
+ * sort of everyone.
+ */
 export async function rankingOf(db: Db, memberId: string): Promise<number> {
   const me = await db
     .selectFrom('members')
     .select(['total_integral', 'created_at'])
     .where('id', '=', memberId)
     .executeTakeFirstOrThrow();
-  const ahead = await db
+  const more = await db
     .selectFrom('members')
     .select((eb) => eb.fn.countAll().as('n'))
-    .where((eb) =>
-      eb.or([
-        eb('total_integral', '>', me.total_integral),
-        eb.and([
-          eb('total_integral', '=', me.total_integral),
-          eb.or([
-            eb('created_at', '<', me.created_at),
-            eb.and([eb('created_at', '=', me.created_at), eb('id', '<', memberId)]),
-          ]),
-        ]),
-      ]),
-    )
+    .where('total_integral', '>', me.total_integral)
     .executeTakeFirstOrThrow();
-  return Number(ahead.n) + 1;
+  const tiedAhead = await db
+    .selectFrom('members')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('total_integral', '=', me.total_integral)
+    .where(sql<boolean>`(created_at, id) < (${me.created_at}, ${memberId})`)
+    .executeTakeFirstOrThrow();
+  return Number(more.n) + Number(tiedAhead.n) + 1;
 }
 
 export async function leaguePage(db: Db, page: number, limit: number): Promise<RankedRow[]> {

@@ -60,7 +60,14 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
       if (!ids) throw new Refusal(MSG_IMAGE_UNKNOWN);
       if (ids.length > FEEDBACK_MAX_PHOTOS) throw new Refusal(MSG_TOO_MANY_PHOTOS);
       const now = app.clock.now();
-      await withinDailyCap(db, 'feedback', member.id, app.config.feedbackPerMemberPerDay, now, MSG_FEEDBACK_CAP);
+      await withinDailyCap(
+        db,
+        'feedback',
+        member.id,
+        app.config.feedbackPerMemberPerDay,
+        now,
+        MSG_FEEDBACK_CAP,
+      );
       await inTransaction(db, async (trx) => {
         await claimImages(trx, member.id, ids);
         const feedback = await trx
