@@ -37,7 +37,8 @@ const stored = (s: TestServer) => readdirSync(join(s.dataDir, 'uploads'));
 function rawExchange(s: TestServer, request: Buffer | string): Promise<string> {
   const { port } = new URL(s.baseUrl);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), '127.0.0.1', () => socket.end(request));
+    // Written without closing our side, so the service reads at its own pace and answers.
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(request));
     const chunks: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     socket.on('end', () => resolve(Buffer.concat(chunks).toString()));
