@@ -22,8 +22,8 @@ describe('the app under its Content-Security-Policy', () => {
   it('loads its screens, pictures and data with nothing blocked, and runs no injected script', async () => {
     const page = await newPhone(suite.browser);
     const blocked = await watchedPhone(page);
-    const document = await page.goto(`${suite.stack.baseUrl}/#/pages/login/login`);
-    expect(document?.headers()['content-security-policy']).toContain("script-src 'self'");
+    const landing = await page.goto(`${suite.stack.baseUrl}/#/pages/login/login`);
+    expect(landing?.headers()['content-security-policy']).toContain("script-src 'self'");
     await screenOf(page, 'pages/login/login').waitFor();
 
     const member = await signedInPhone(suite.browser, suite.stack, 'pages/index/index');
