@@ -7,7 +7,11 @@ import { compressionPlugin } from './plugins/compression.ts';
 import { requestLogging, serverLogOptions, type LogSettings } from './logging.ts';
 import { configPlugin } from './plugins/config.ts';
 import { dbPlugin } from './plugins/db.ts';
-import { errorsPlugin } from './plugins/errors.ts';
+import { clientErrorHandler, errorsPlugin } from './plugins/errors.ts';
+import { maintenancePlugin } from './plugins/maintenance.ts';
+import { plainIntegersPlugin } from './plugins/plain-integers.ts';
+import { rateLimitPlugin } from './plugins/rate-limit.ts';
+import { securityHeadersPlugin } from './plugins/security-headers.ts';
 import { contributionRoutes } from './routes/contribution.ts';
 import { homeRoutes } from './routes/home.ts';
 import { leagueRoutes } from './routes/league.ts';
@@ -55,6 +59,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...serverLogOptions(options.logger ?? false),
     // Behind a TLS proxy, image URLs and the push endpoint must use its scheme and host.
     trustProxy: config.trustProxy,
+    // A request the HTTP parser refuses (headers too large, a broken request line) still gets
+    // an envelope the client can show.
+    clientErrorHandler,
   });
 
   await app.register(configPlugin, { config });
@@ -62,10 +69,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fileStoragePlugin, { storage: options.files ?? folderStorage(uploadsDir) });
   await app.register(dbPlugin, { file: options.dbFile, url: options.databaseUrl });
   await app.register(errorsPlugin);
+  await app.register(securityHeadersPlugin);
+  await app.register(rateLimitPlugin);
+  await app.register(maintenancePlugin);
   if (options.logger) await app.register(requestLogging(options.logger));
   // Before the routes, so that their replies pass through it.
   await app.register(compressionPlugin);
   await app.register(bodiesPlugin);
+  await app.register(plainIntegersPlugin);
 
   if (options.seed) {
     await runSeeders({ db: app.db, config, clock: app.clock });

@@ -31,7 +31,8 @@ export interface StaffTable {
 }
 
 export interface ImagesTable {
-  id: Generated<number>;
+  /** Random, so that one member cannot guess the id of another's fresh upload. */
+  id: number;
   file: string;
   created_at: Defaulted<string>;
 }
@@ -158,6 +159,16 @@ export interface LoginAttemptsTable {
   since: number;
 }
 
+/** Hits within a window per key ("sms-send:<phone>", "upload:<address>"), shared by every instance. */
+export interface RateCountersTable {
+  key: string;
+  window_start: number;
+  expires_at: number;
+  hits: number;
+  /** A sum that the limit also caps, such as uploaded bytes. */
+  amount: Defaulted<number>;
+}
+
 /** Keys the service made for itself once, so every instance uses the same. */
 export interface ServiceKeysTable {
   name: string;
@@ -213,6 +224,7 @@ export interface Schema {
   service_keys: ServiceKeysTable;
   transport_orders: TransportOrdersTable;
   staff_positions: StaffPositionsTable;
+  rate_counters: RateCountersTable;
 }
 
 export type MemberRow = Selectable<MembersTable>;
