@@ -3,6 +3,8 @@ import { getBuyOrder } from '../../api/consignment';
 import { fillOrderDetails, orderDetailsState } from '../../features/stall/orderDetails';
 import { askCancel, askReceipt } from '../../features/stall/orderActions';
 import { definePage } from '../../frame/page';
+import { buildUrl } from '../../frame/url';
+import type { ItemLine } from '../../features/stall/cards';
 
 // One stall purchase: its progress, lines and rows, with receipt and calling the seller.
 export default definePage((ctx) => {
@@ -22,6 +24,9 @@ export default definePage((ctx) => {
       load();
     },
     actions: {
+      openListing(line: ItemLine) {
+        ctx.navigateTo(buildUrl('/pages/store_details/store_details', { goods_id: line.id }));
+      },
       confirmReceipt() {
         askReceipt(ctx, state.order_id, () => {
           state.goods_info = [];

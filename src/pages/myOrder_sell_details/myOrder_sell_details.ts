@@ -3,6 +3,8 @@ import { getSaleOrder } from '../../api/consignment';
 import { fillOrderDetails, orderDetailsState } from '../../features/stall/orderDetails';
 import { askShip } from '../../features/stall/orderActions';
 import { definePage } from '../../frame/page';
+import { buildUrl } from '../../frame/url';
+import type { ItemLine } from '../../features/stall/cards';
 
 // One order on the seller's listing: progress, lines and rows, with shipping and calling the buyer.
 export default definePage((ctx) => {
@@ -22,6 +24,9 @@ export default definePage((ctx) => {
       load();
     },
     actions: {
+      openListing(line: ItemLine) {
+        ctx.navigateTo(buildUrl('/pages/store_details/store_details', { goods_id: line.id }));
+      },
       ship() {
         askShip(ctx, state.order_id, () => {
           state.goods_info = [];

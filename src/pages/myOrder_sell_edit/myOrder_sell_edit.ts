@@ -37,6 +37,9 @@ export default definePage((ctx) => {
       listenClass();
     },
     actions: {
+      edit(field: 'title' | 'content', value: string) {
+        state[field] = value;
+      },
       cancel: () => ctx.navigateBack(1),
       save: () => form.submit(state.goods_id),
       addPhoto: () => form.photos.add(),

@@ -10,11 +10,14 @@ export default definePage((ctx) => {
     {
       class_name: '',
       position_bill: '',
-      get hasPriceSummary(): boolean {
-        return this.purchase_price !== '' && Number(this.purchase_price) !== 0;
+      /** "￥12.5 运费:￥8" or "￥12.5 运费:线下交易"; empty until a fixed price other than 0 is set. */
+      get priceSummary(): string {
+        if (this.purchase_price === '' || Number(this.purchase_price) === 0) return '';
+        const fee = Number(this.on_line) === 1 ? `￥${this.freight}` : '线下交易';
+        return `￥${this.purchase_price} 运费:${fee}`;
       },
-      get isShipped(): boolean {
-        return Number(this.on_line) === 1;
+      get classSummary(): string {
+        return this.class_name === '' ? '' : `${this.class_name} ${this.position_bill}`;
       },
     },
     { photoLimit: PHOTO_LIMIT, failContent: 'unknown' },
@@ -30,6 +33,9 @@ export default definePage((ctx) => {
     onLoad: () => form.locate(),
     onShow: () => listenClass(),
     actions: {
+      edit(field: 'title' | 'content', value: string) {
+        state[field] = value;
+      },
       cancel: () => ctx.navigateBack(1),
       publish: () => form.submit(),
       addPhoto: () => form.photos.add(),
