@@ -55,6 +55,15 @@ describe('stall checkout', () => {
     expect(t.router.top()?.query).toEqual({ id: 'S2026', type: 'store' });
   });
 
+  it('a second tap while the order is on its way sends nothing', async () => {
+    const { t, page } = await openCheckout(address);
+    page.actions.submit();
+    t.clock.advance(500);
+    page.actions.submit();
+    expect(t.network.sentTo('Consignment/insert_order')).toHaveLength(1);
+    expect(t.feedback.lastToast()?.title).toBe('您的操作太快了，系统识别不了哟');
+  });
+
   it('a refused order leaves the checkout as it was', async () => {
     const { t, page } = await openCheckout(address);
     page.actions.submit();

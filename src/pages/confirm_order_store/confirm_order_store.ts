@@ -7,6 +7,7 @@ import { buildUrl } from '../../frame/url';
 import { checkoutTotal } from '../../features/stall/checkoutTotal';
 
 export const NO_ADDRESS_TEXT = '请选择收货地址';
+export const ORDER_TAP_INTERVAL_MS = 3000;
 
 export interface CheckoutLine {
   id: number | string;
@@ -28,6 +29,17 @@ export default definePage((ctx) => {
   });
   const uid = () => ctx.signIn.uid;
   const listenAddress = listenForChosenAddress(ctx, state);
+  // The order request shows no loading indicator, so nothing else stops a second tap from
+  // sending it again while the first is on its way.
+  const sendOrder = ctx.throttle(
+    'insert_order',
+    () => {
+      void placeOrder(ctx, uid(), state.optionInfo, state.address_id).then((data) => {
+        ctx.redirectTo(buildUrl('/pages/pay_method/pay_method', { id: data?.number ?? '', type: 'store' }));
+      });
+    },
+    ORDER_TAP_INTERVAL_MS,
+  );
 
   return {
     state,
@@ -61,9 +73,7 @@ export default definePage((ctx) => {
           ctx.toast(NO_ADDRESS_TEXT);
           return;
         }
-        void placeOrder(ctx, uid(), state.optionInfo, state.address_id).then((data) => {
-          ctx.redirectTo(buildUrl('/pages/pay_method/pay_method', { id: data?.number ?? '', type: 'store' }));
-        });
+        sendOrder();
       },
     },
   };
