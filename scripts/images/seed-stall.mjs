@@ -85,8 +85,79 @@ function backpack(p) {
   p.fill(segment(100, 150, 140, 150, 4), '#A5D6A7');
 }
 
+function headphones(p) {
+  p.fill(arc(120, 120, 62, 12, Math.PI, 2 * Math.PI), '#424242');
+  p.fill(union(rect(44, 112, 34, 64, 14), rect(162, 112, 34, 64, 14)), '#EC407A');
+  p.fill(union(rect(52, 124, 18, 40, 8), rect(170, 124, 18, 40, 8)), '#F8BBD0');
+}
+
+function plant(p) {
+  p.fill(
+    polygon([
+      [84, 140],
+      [156, 140],
+      [146, 204],
+      [94, 204],
+    ]),
+    '#D84315',
+  );
+  p.fill(rect(78, 130, 84, 16, 5), '#BF360C');
+  for (const [cx, cy, rx, ry] of [
+    [100, 96, 18, 36],
+    [140, 96, 18, 36],
+    [120, 76, 16, 44],
+  ]) {
+    p.fill(ellipse(cx, cy, rx, ry), '#43A047');
+  }
+  p.fill(segment(120, 130, 120, 80, 4), '#2E7D32');
+}
+
+function camera(p) {
+  p.fill(rect(50, 80, 140, 100, 16), '#37474F');
+  p.fill(rect(76, 64, 40, 22, 6), '#37474F');
+  p.fill(circle(120, 130, 36), '#263238');
+  p.fill(
+    circle(120, 130, 24),
+    linearGradient(96, 106, 144, 154, [
+      [0, '#80DEEA'],
+      [1, '#1A237E'],
+    ]),
+  );
+  p.fill(circle(166, 98, 6), '#FFCA28');
+}
+
+function umbrella(p) {
+  p.fill(
+    union(
+      arc(120, 120, 1, 1, 0, 1),
+      polygon([
+        [40, 120],
+        [120, 50],
+        [200, 120],
+      ]),
+      ellipse(120, 120, 80, 22),
+    ),
+    '#7E57C2',
+  );
+  p.fill(segment(120, 120, 120, 196, 6), '#5D4037');
+  p.fill(arc(134, 196, 14, 6, 0, Math.PI), '#5D4037');
+}
+
 /** Each object, drawn on two backdrops for its two photos. */
-export const stallObjects = [lamp, bicycle, books, phone, guitar, chair, kettle, backpack];
+export const stallObjects = [
+  lamp,
+  bicycle,
+  books,
+  phone,
+  guitar,
+  chair,
+  kettle,
+  backpack,
+  headphones,
+  plant,
+  camera,
+  umbrella,
+];
 
 const BACKDROPS = [
   ['#FFF8E1', '#FFE0B2'],
