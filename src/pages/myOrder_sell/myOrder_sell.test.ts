@@ -90,6 +90,14 @@ describe('my consignments', () => {
     expect(t.dialler.calls).toEqual(['13800000005']);
   });
 
+  it('a listings reply that arrives after switching to an order tab is dropped', () => {
+    const { t, page } = openConsignments();
+    page.actions.chooseTab(3);
+    t.network.take('Consignment/my_consignment_order').ok([order(6, 2)]);
+    t.network.take('Consignment/my_consignment').ok([listing(1, 1)]);
+    expect(page.state.allContent.map((c) => [c.kind, c.state_text])).toEqual([['order', '等待买家收货']]);
+  });
+
   it('a refused list reply keeps the cards and the page', () => {
     const { t, page } = openConsignments();
     t.network.take('Consignment/my_consignment').ok([listing(1, 1)]);

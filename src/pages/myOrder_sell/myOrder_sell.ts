@@ -5,6 +5,7 @@ import { listingCard, saleOrderCard, type SellCard } from '../../features/stall/
 import { askShip } from '../../features/stall/orderActions';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
+import type { Envelope } from '../../frame/requestTypes';
 import { buildUrl } from '../../frame/url';
 
 /** Tab 0 lists the listings; the others filter the orders. */
@@ -36,6 +37,11 @@ export default definePage((ctx) => {
       },
       url: onListings ? StallPagedOp.myListings : StallPagedOp.mySaleOrders,
       params: () => (state.position === 0 ? myListingParams(uid()) : saleOrderParams(uid(), state.position)),
+      // A reply of the other kind that comes after a tab change is no longer wanted.
+      pick(envelope: Envelope) {
+        if ((state.position === 0) !== onListings || Number(envelope.code) !== 0) return null;
+        return Array.isArray(envelope.data) ? envelope.data : [];
+      },
       map: (r: ConsignmentRecord | StallOrderRecord) =>
         onListings ? listingCard(r as ConsignmentRecord) : saleOrderCard(r as StallOrderRecord),
     });
