@@ -9,7 +9,7 @@ import type { PageContext } from '../../frame/pageContext';
 import { createShowListener } from '../../frame/showListener';
 import { buildUrl } from '../../frame/url';
 import { createImageList, entryStore, initialUploadList, type ImageEntry } from '../../frame/upload';
-import type { PositionFix } from '../../platform/types';
+import type { ChosenPlace, PositionFix } from '../../platform/types';
 import { CHOOSE_PLACE_TEXT, placeText, reverseGeocode, type PlaceName } from '../geocoder/geocoder';
 import type { ClassPayload } from './classChoice';
 import type { PricePayload } from './priceForm';
@@ -118,6 +118,9 @@ export function createListingForm<E extends object>(
     options.photoLimit,
   );
 
+  // A place the member chose on the map wins over the position's place arriving after it.
+  let chosenOnMap = false;
+
   function geocode(fix: PositionFix, done: (place: PlaceName) => void) {
     reverseGeocode(ctx.platform, ctx.app.settings, fix, { failContent: options.failContent }, (place) => {
       state.push_ads = placeText(place);
@@ -136,7 +139,20 @@ export function createListingForm<E extends object>(
     photos,
     locate() {
       ctx.platform.position.getCurrent({ type: 'wgs84' }, (fix) => {
-        if (fix) geocode(fix, (place) => options.onGeocoded?.(place));
+        if (!fix || chosenOnMap) return;
+        reverseGeocode(ctx.platform, ctx.app.settings, fix, { failContent: options.failContent }, (place) => {
+          if (chosenOnMap) return;
+          state.push_ads = placeText(place);
+          options.onGeocoded?.(place);
+        });
+      });
+    },
+    /** Opens the map; `picked` runs for a chosen place. */
+    choosePlace(picked: (place: ChosenPlace) => void) {
+      ctx.platform.places.choose((place) => {
+        if (!place) return;
+        chosenOnMap = true;
+        picked(place);
       });
     },
     geocode,

@@ -45,8 +45,7 @@ export default definePage((ctx) => {
       addPhoto: () => form.photos.add(),
       removePhoto: (index: number) => form.photos.remove(index),
       choosePlace() {
-        ctx.platform.places.choose((place) => {
-          if (!place) return;
+        form.choosePlace((place) => {
           form.geocode(place, (p) => {
             ctx.platform.feedback.toast({ title: '选择位置' + p.province, icon: 'success' });
           });

@@ -79,6 +79,17 @@ describe('publishing a listing: the place', () => {
     expect(t.routes()).toEqual(['pages/store_home/store_home']);
   });
 
+  it("a place chosen on the map is kept when the position's place arrives after it", () => {
+    const { t, page } = openSell();
+    page.actions.choosePlace();
+    t.places.cancel();
+    t.position.answer({ latitude: 1, longitude: 2 });
+    page.actions.choosePlace();
+    t.places.pick({ name: '', address: '成都市青羊区', latitude: 0, longitude: 0 });
+    t.network.take('geocoder/reverse').respond(geocodeReply('四川省'));
+    expect(page.state.push_ads).toBe('成都市青羊区');
+  });
+
   it('a refused publish keeps every value', async () => {
     const { t, page } = openSell();
     page.actions.choosePlace();

@@ -41,8 +41,8 @@ export default definePage((ctx) => {
       addPhoto: () => form.photos.add(),
       removePhoto: (index: number) => form.photos.remove(index),
       choosePlace() {
-        ctx.platform.places.choose((place) => {
-          if (place) state.push_ads = place.address;
+        form.choosePlace((place) => {
+          state.push_ads = place.address;
         });
       },
       openPrice() {
