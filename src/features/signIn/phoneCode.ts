@@ -1,7 +1,9 @@
 // Asking the service for an SMS code, as the login and registration screens do it.
+import { sendPhoneCode } from '../../api/auth';
 import { createSmsCountdown, type SendCodeControl } from '../../frame/countdown';
 import type { PageContext } from '../../frame/pageContext';
 import { isPhoneNumber, PHONE_FORMAT_ERROR } from '../../frame/phone';
+import { passesChecks, type FormCheck } from '../formCheck/formCheck';
 
 export const CODE_ALREADY_SENT = '已发送验证码';
 
@@ -30,21 +32,13 @@ export function createPhoneCodeRequest(ctx: PageContext, form: PhoneCodeForm, op
       sendCode: () => request.send(),
     },
     send() {
-      if (options.refuseWhileCounting && !form.tap_sendCode) {
-        ctx.toast(CODE_ALREADY_SENT);
-        return;
-      }
-      if (!isPhoneNumber(form.phone)) {
-        ctx.toast(PHONE_FORMAT_ERROR);
-        return;
-      }
+      const checks: FormCheck[] = [
+        [options.refuseWhileCounting && !form.tap_sendCode, CODE_ALREADY_SENT],
+        [!isPhoneNumber(form.phone), PHONE_FORMAT_ERROR],
+      ];
+      if (!passesChecks(ctx, checks)) return;
       // Whatever the code, a reply that reaches the screen starts the wait.
-      ctx.sendRequest({
-        url: 'api/send_phone_code',
-        method: 'POST',
-        data: { phone: form.phone },
-        success: () => countdown.start(),
-      });
+      void sendPhoneCode(ctx, form.phone).then(() => countdown.start());
     },
   };
   return request;

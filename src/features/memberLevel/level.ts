@@ -1,14 +1,8 @@
 // The member card's level: which level the member heads for, the bar towards it and the level list.
+import type { Level, LevelTrack } from '../../../contract/site';
 import { formatMoney } from '../../frame/formatMoney';
 
-export interface Level {
-  exp: number | string;
-  name: string;
-}
-
-export interface LevelTrack {
-  childArray?: Level[];
-}
+export type { Level, LevelTrack };
 
 export interface LevelCard {
   /** The threshold shown after "/": a number, or formatMoney's text at the top level. */
@@ -31,7 +25,8 @@ export function initialLevelCard(): LevelCard {
 export function computeLevels(
   card: LevelCard,
   totalIntegral: number | string | null | undefined,
-  levelConfig: LevelTrack[] | null | undefined,
+  // Read leniently: a track may come without its levels.
+  levelConfig: readonly (Partial<LevelTrack> | null | undefined)[] | null | undefined,
 ): { card: LevelCard; gradeList: Level[] } {
   const next: LevelCard = {
     next_integral: card.next_integral,

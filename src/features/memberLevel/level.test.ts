@@ -55,7 +55,8 @@ describe('computeLevels', () => {
   });
 
   it('takes amounts sent as text, as the service may', () => {
-    const textTrack = { childArray: [{ exp: '100', name: '铜牌' }] };
+    // Another service may send the threshold as text.
+    const textTrack = { childArray: [{ exp: '100', name: '铜牌' }] } as unknown as LevelTrack;
     const { card } = computeLevels(initialLevelCard(), '25', [textTrack]);
     expect(card).toMatchObject({ integral_name: '铜牌', next_integral: 100, progress: 'width: 25%;' });
   });

@@ -1,7 +1,8 @@
 // The member's addresses as the address book and the chooser list them. `ads/index` has no paging
 // and always answers with every address, so a later page adds only addresses not shown yet.
+import type { AddressRecord } from '../../../contract/address';
+import { listAddresses } from '../../api/address';
 import { AppEvent } from '../../frame/constants';
-import type { AddressRecord } from '../../frame/addressReply';
 import type { PageContext } from '../../frame/pageContext';
 import { createPagedList } from '../../frame/pagedList';
 import type { Envelope } from '../../frame/requestTypes';
@@ -38,10 +39,11 @@ export function createAddressList<T extends { id: string | number }>(
     setList: (items) => {
       state.allContent = items;
     },
-    url: 'ads/index',
-    params: () => ({ uid: ctx.signIn.uid }),
+    // The operation takes no page: the page count stays on the screen.
+    request: (_page, options) => listAddresses(ctx, ctx.signIn.uid, options),
     pick,
     map: (raw: AddressRecord) => toEntry(raw),
+    keepFirstPage: true,
   });
 
   /** Page 1 again, the list emptied, without the loading indicator. */

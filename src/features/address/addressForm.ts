@@ -1,11 +1,12 @@
 // The address form and the address editing screen share their fields, the region picker and the save.
 import { markRaw, reactive } from 'vue';
 import { createRegionPicker } from '../../components/regionPicker';
+import { getAddress, saveAddress, type AddressForm } from '../../api/address';
 import { AppEvent } from '../../frame/constants';
-import type { AddressRecord } from '../../frame/addressReply';
 import type { PageContext } from '../../frame/pageContext';
-import { defaultFlag } from '../address/addressList';
-import { saveProblem, splitRegion } from './addressRules';
+import { passesChecks } from '../formCheck/formCheck';
+import { defaultFlag } from './addressList';
+import { addressChecks, splitRegion } from './addressRules';
 
 export const REGION_PLACEHOLDER = '---点击选择省市区---';
 
@@ -35,12 +36,8 @@ export function createAddressForm(ctx: PageContext, options: { editing?: boolean
   });
 
   function save() {
-    const problem = saveProblem(state);
-    if (problem) {
-      ctx.toast(problem);
-      return;
-    }
-    const data: Record<string, unknown> = {
+    if (!passesChecks(ctx, addressChecks(state))) return;
+    const form: AddressForm = {
       uid: ctx.signIn.uid,
       username: state.username,
       phone: state.phone,
@@ -48,40 +45,26 @@ export function createAddressForm(ctx: PageContext, options: { editing?: boolean
       stree: state.stree,
       status: state.is_default,
     };
-    if (options.editing) data.ads_id = state.address_id;
-    ctx.sendRequest({
-      url: 'ads/addAds',
-      method: 'POST',
-      loading: true,
-      data,
-      success(envelope) {
-        if (Number(envelope.code) !== 0) return;
-        ctx.app.bus.emit(AppEvent.refreshAddress, { msg: 1 });
-        ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, () =>
-          ctx.navigateBack(1),
-        );
-      },
+    if (options.editing) form.ads_id = state.address_id;
+    void saveAddress(ctx, form).then((envelope) => {
+      ctx.app.bus.emit(AppEvent.refreshAddress, { msg: 1 });
+      ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, () =>
+        ctx.navigateBack(1),
+      );
     });
   }
 
   /** Fills the fields from the address being edited; the picker stays where it is. */
   function loadAddress(id: string) {
     state.address_id = id;
-    ctx.sendRequest({
-      url: 'ads/selectAds',
-      method: 'POST',
-      loading: true,
-      data: { uid: ctx.signIn.uid, id },
-      success(envelope) {
-        if (Number(envelope.code) !== 0 || !envelope.data) return;
-        const r = envelope.data as AddressRecord;
-        state.username = r.username ?? '';
-        state.phone = r.phone ?? '';
-        state.stree = r.stree ?? '';
-        state.address_text = `${r.province ?? ''}-${r.district ?? ''}-${r.county ?? ''}`;
-        state.is_default = defaultFlag(r.status);
-        state.is_choose = true;
-      },
+    void getAddress(ctx, ctx.signIn.uid, id).then((r) => {
+      if (!r) return;
+      state.username = r.username ?? '';
+      state.phone = r.phone ?? '';
+      state.stree = r.stree ?? '';
+      state.address_text = `${r.province ?? ''}-${r.district ?? ''}-${r.county ?? ''}`;
+      state.is_default = defaultFlag(r.status);
+      state.is_choose = true;
     });
   }
 

@@ -1,19 +1,8 @@
 // How one appointment reads in "我的预约".
+import type { AppointmentRecord as WireAppointment } from '../../../contract/service';
 
-export interface AppointmentRecord {
-  id: string | number;
-  cate?: string;
-  type?: string;
-  state?: number | string;
-  service_time?: string;
-  week?: string;
-  service_hour?: string;
-  s_username?: string;
-  s_phone?: string;
-  s_stree?: string;
-  remarks?: string;
-  link_way?: string;
-}
+/** Read leniently: another service may send ids and states as text. */
+export type AppointmentRecord = Pick<WireAppointment, 'id'> & Partial<Record<keyof WireAppointment, unknown>>;
 
 export interface AppointmentRow {
   id: string | number;
@@ -35,7 +24,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export function appointmentRow(record: AppointmentRecord): AppointmentRow {
   const code = Number(record.state);
   return {
-    id: record.id,
+    id: record.id as number | string,
     title: `${text(record.cate)}(${text(record.type)})`,
     stateText: STATE_TEXTS[code] ?? '',
     isOpen: code === 0 || code === 1,
