@@ -12,33 +12,64 @@ import type {
 } from '../../contract/consignment';
 import { call, callEnvelope, type ApiContext, type CallOptions } from './call';
 
-/** The paged operations, for the paged-list helper that sends them page by page. */
-export const StallPagedOp = {
-  listings: 'Consignment/get_consignment',
-  myBuyOrders: 'Consignment/my_buy_order',
-  myListings: 'Consignment/my_consignment',
-  mySaleOrders: 'Consignment/my_consignment_order',
-} as const;
-
 export const LISTING_PAGE_SIZE = 10;
 export const MY_ORDERS_PAGE_SIZE = 6;
 
 /** Home filter: "" for every class, else a class id; order 0 or a price order text. */
-export function listingPageParams(uid: string, ifi: number | '', order: 0 | string) {
-  return { uid, ifi, limit: LISTING_PAGE_SIZE, order };
+export interface ListingPageQuery {
+  uid: string;
+  ifi: number | '';
+  order: 0 | string;
 }
 
-export function buyOrderParams(uid: string, stat: BuyOrderFilter) {
-  return { uid, limit: MY_ORDERS_PAGE_SIZE, stat };
-}
+export const listListings = (
+  ctx: ApiContext,
+  query: ListingPageQuery,
+  page: number,
+  options: CallOptions = {},
+) =>
+  callEnvelope<ConsignmentRecord[]>(
+    ctx,
+    'Consignment/get_consignment',
+    { ...query, page, limit: LISTING_PAGE_SIZE },
+    options,
+  );
 
-export function myListingParams(uid: string) {
-  return { uid, limit: MY_ORDERS_PAGE_SIZE };
-}
+export const listBuyOrders = (
+  ctx: ApiContext,
+  uid: string,
+  stat: BuyOrderFilter,
+  page: number,
+  options: CallOptions = {},
+) =>
+  callEnvelope<StallOrderRecord[]>(
+    ctx,
+    'Consignment/my_buy_order',
+    { uid, page, limit: MY_ORDERS_PAGE_SIZE, stat },
+    options,
+  );
 
-export function saleOrderParams(uid: string, status: SellOrderFilter) {
-  return { uid, limit: MY_ORDERS_PAGE_SIZE, status };
-}
+export const listMyListings = (ctx: ApiContext, uid: string, page: number, options: CallOptions = {}) =>
+  callEnvelope<ConsignmentRecord[]>(
+    ctx,
+    'Consignment/my_consignment',
+    { uid, page, limit: MY_ORDERS_PAGE_SIZE },
+    options,
+  );
+
+export const listSaleOrders = (
+  ctx: ApiContext,
+  uid: string,
+  status: SellOrderFilter,
+  page: number,
+  options: CallOptions = {},
+) =>
+  callEnvelope<StallOrderRecord[]>(
+    ctx,
+    'Consignment/my_consignment_order',
+    { uid, page, limit: MY_ORDERS_PAGE_SIZE, status },
+    options,
+  );
 
 export function getClasses(ctx: ApiContext, uid: string) {
   return callEnvelope<StallClass[]>(ctx, 'Consignment/get_consign_ifi', { uid }, { loading: false });

@@ -1,5 +1,6 @@
 // The class screen: a class given by name is pre-selected; the answer carries the class id.
 import type { StallClass } from '../../../contract/consignment';
+import type { FormCheck } from '../formCheck/formCheck';
 
 /** The id of the last class whose name equals `name`, or null when none does. */
 export function preselectByName(classes: StallClass[], name: string, current: number | null): number | null {
@@ -28,19 +29,21 @@ export function invoiceText(choice: string | number): string {
   return Number(choice) === 1 ? '有发票' : '无发票';
 }
 
-export type ClassCheck = { ok: true; payload: ClassPayload } | { ok: false; message: string };
+/** The "确认" checks, in order. */
+export function classChecks(fields: ClassFields): FormCheck[] {
+  return [
+    [fields.position === null, '请选择分类'],
+    [fields.phone === '', '请输入联系电话'],
+  ];
+}
 
-export function checkClass(fields: ClassFields): ClassCheck {
-  if (fields.position === null) return { ok: false, message: '请选择分类' };
-  if (fields.phone === '') return { ok: false, message: '请输入联系电话' };
+/** The event payload once a class is chosen; the phone travels as a number. */
+export function classPayload(fields: ClassFields & { position: number }): ClassPayload {
   return {
-    ok: true,
-    payload: {
-      ifi: fields.position,
-      phone: Number(fields.phone),
-      is_invoice: fields.position_bill,
-      class_name: fields.class_name,
-      position_bill: invoiceText(fields.position_bill),
-    },
+    ifi: fields.position,
+    phone: Number(fields.phone),
+    is_invoice: fields.position_bill,
+    class_name: fields.class_name,
+    position_bill: invoiceText(fields.position_bill),
   };
 }

@@ -1,3 +1,5 @@
+import type { FormCheck } from '../formCheck/formCheck';
+
 // The price screen's trade mode: a shipping fee means the item is shipped; no fee means handed over.
 export interface PriceFields {
   /** 1 = shipped, 0 = handed over in person ("线下交易"). */
@@ -29,18 +31,20 @@ export interface PricePayload {
   freight: number;
 }
 
-export type PriceCheck = { ok: true; payload: PricePayload } | { ok: false; message: string };
+/** The "确认" checks, in order. */
+export function priceChecks(fields: PriceFields): FormCheck[] {
+  return [
+    [fields.purchase_price === '', '请输入一口价'],
+    [fields.price === '', '请输入原价'],
+  ];
+}
 
-export function checkPrices(fields: PriceFields): PriceCheck {
-  if (fields.purchase_price === '') return { ok: false, message: '请输入一口价' };
-  if (fields.price === '') return { ok: false, message: '请输入原价' };
+/** The event payload: numbers, an empty fee counting as 0. */
+export function pricePayload(fields: PriceFields): PricePayload {
   return {
-    ok: true,
-    payload: {
-      on_line: fields.active,
-      purchase_price: Number(fields.purchase_price),
-      price: Number(fields.price),
-      freight: fields.freight === '' ? 0 : Number(fields.freight),
-    },
+    on_line: fields.active,
+    purchase_price: Number(fields.purchase_price),
+    price: Number(fields.price),
+    freight: fields.freight === '' ? 0 : Number(fields.freight),
   };
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { filterAmount } from './amountFilter';
-import { checkClass, preselectByName } from './classChoice';
+import { firstFailure } from '../formCheck/formCheck';
+import { classChecks, classPayload, preselectByName } from './classChoice';
 import { checkoutTotal } from './checkoutTotal';
 import { hasPlace, listingRequest, initialListingState, photosOf } from './listingForm';
 import { nextPriceOrder, PRICE_ASC, PRICE_DESC, type PriceOrder } from './priceOrder';
-import { applyFreight, checkPrices, toggleOffline, type PriceFields } from './priceForm';
+import { applyFreight, priceChecks, pricePayload, toggleOffline, type PriceFields } from './priceForm';
 import { progressStrip } from './progressStrip';
 import { joinHistory, parseHistory } from './searchHistory';
 
@@ -61,12 +62,11 @@ describe('freight and trade mode', () => {
   });
 
   it('checks the fixed price first, then the list price, and hands over numbers', () => {
-    expect(checkPrices(fields({}))).toEqual({ ok: false, message: '请输入一口价' });
-    expect(checkPrices(fields({ purchase_price: '3' }))).toEqual({ ok: false, message: '请输入原价' });
-    expect(checkPrices(fields({ purchase_price: '12.50', price: '20', freight: '' }))).toEqual({
-      ok: true,
-      payload: { on_line: 1, purchase_price: 12.5, price: 20, freight: 0 },
-    });
+    expect(firstFailure(priceChecks(fields({})))).toBe('请输入一口价');
+    expect(firstFailure(priceChecks(fields({ purchase_price: '3' })))).toBe('请输入原价');
+    const filled = fields({ purchase_price: '12.50', price: '20', freight: '' });
+    expect(firstFailure(priceChecks(filled))).toBeNull();
+    expect(pricePayload(filled)).toEqual({ on_line: 1, purchase_price: 12.5, price: 20, freight: 0 });
   });
 });
 
@@ -91,14 +91,20 @@ describe('class screen choice', () => {
 
   it('checks the class, then the phone; the phone goes as a number and the invoice as held', () => {
     const base = { position: null, phone: '', class_name: '', position_bill: '' };
-    expect(checkClass(base)).toEqual({ ok: false, message: '请选择分类' });
-    expect(checkClass({ ...base, position: 2 })).toEqual({ ok: false, message: '请输入联系电话' });
-    expect(checkClass({ ...base, position: 2, phone: '013800000000' })).toEqual({
-      ok: true,
-      payload: { ifi: 2, phone: 13800000000, is_invoice: '', class_name: '', position_bill: '无发票' },
+    expect(firstFailure(classChecks(base))).toBe('请选择分类');
+    expect(firstFailure(classChecks({ ...base, position: 2 }))).toBe('请输入联系电话');
+    const filled = { ...base, position: 2, phone: '013800000000' };
+    expect(firstFailure(classChecks(filled))).toBeNull();
+    expect(classPayload(filled)).toEqual({
+      ifi: 2,
+      phone: 13800000000,
+      is_invoice: '',
+      class_name: '',
+      position_bill: '无发票',
     });
-    const withBill = checkClass({ position: 1, phone: '1', class_name: '数码', position_bill: 1 });
-    expect(withBill.ok && withBill.payload.position_bill).toBe('有发票');
+    expect(
+      classPayload({ position: 1, phone: '1', class_name: '数码', position_bill: 1 }).position_bill,
+    ).toBe('有发票');
   });
 });
 

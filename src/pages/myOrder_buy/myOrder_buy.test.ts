@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { repliesTaken } from '../../features/stall/replies.testkit';
 import { createTestApp } from '../../platform/testing';
 import purchases from './myOrder_buy';
 
@@ -31,7 +30,7 @@ describe('my purchases', () => {
     expect(t.network.take('Consignment/my_buy_order').form).toMatchObject({ page: '1', stat: '3' });
   });
 
-  it('cancelling removes every card with that order number, without a reload', async () => {
+  it('cancelling removes every card with that order number, without a reload', () => {
     const { t, page } = openPurchases();
     t.network.take('Consignment/my_buy_order').ok([order(1, 'A', 1), order(2, 'B', 1), order(3, 'A', 1)]);
     page.actions.cancel(page.state.allContent[0]);
@@ -41,24 +40,22 @@ describe('my purchases', () => {
     const req = t.network.take('consignment/orderdel');
     expect(req.form).toEqual({ order_number: 'A', uid: 'u1' });
     req.ok(null);
-    await repliesTaken();
     expect(page.state.allContent.map((c) => c.id)).toEqual([2]);
     expect(t.feedback.lastToast()).toMatchObject({ title: '取消成功', icon: 'success' });
     expect(t.network.pending()).toEqual([]);
   });
 
-  it('a refused cancel shows its message and keeps the cards', async () => {
+  it('a refused cancel shows its message and keeps the cards', () => {
     const { t, page } = openPurchases();
     t.network.take('Consignment/my_buy_order').ok([order(1, 'A', 1)]);
     page.actions.cancel(page.state.allContent[0]);
     t.feedback.openModal().confirm();
     t.network.take('consignment/orderdel').reply(3, '订单已发货');
-    await repliesTaken();
     expect(page.state.allContent).toHaveLength(1);
     expect(t.feedback.lastToast()).toMatchObject({ title: '订单已发货', icon: 'none' });
   });
 
-  it('confirming receipt asks, sends the record id and reloads page 1 quietly; calling dials the seller', async () => {
+  it('confirming receipt asks, sends the record id and reloads page 1 quietly; calling dials the seller', () => {
     const { t, page } = openPurchases();
     t.network.take('Consignment/my_buy_order').ok([order(2, 'B', 2)]);
     page.actions.confirmReceipt(page.state.allContent[0]);
@@ -67,7 +64,6 @@ describe('my purchases', () => {
     const req = t.network.take('Consignment/orderReceipt');
     expect(req.form).toEqual({ uid: 'u1', oid: '2' });
     req.ok(null);
-    await repliesTaken();
     const loadingBefore = t.feedback.loadingLog.length;
     const reload = t.network.take('Consignment/my_buy_order');
     expect(reload.form.page).toBe('1');

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { BuyOrderFilter, StallOrderRecord } from '../../../contract/consignment';
-import { buyOrderParams, StallPagedOp } from '../../api/consignment';
+import { listBuyOrders } from '../../api/consignment';
 import { buyOrderCard, type BuyOrderCard } from '../../features/stall/cards';
 import { askCancel, askReceipt } from '../../features/stall/orderActions';
 import { definePage } from '../../frame/page';
@@ -23,8 +23,7 @@ export default definePage((ctx) => {
     setList: (items) => {
       state.allContent = items;
     },
-    url: StallPagedOp.myBuyOrders,
-    params: () => buyOrderParams(uid(), state.position),
+    request: (page, options) => listBuyOrders(ctx, uid(), state.position, page, options),
     map: (r: StallOrderRecord) => buyOrderCard(r),
   });
 

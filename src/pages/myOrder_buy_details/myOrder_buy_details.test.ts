@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { repliesTaken } from '../../features/stall/replies.testkit';
 import { createTestApp } from '../../platform/testing';
 import details from './myOrder_buy_details';
 
@@ -20,20 +19,19 @@ const record = (orderState: number) => ({
   ],
 });
 
-async function openDetails(state: number) {
+function openDetails(state: number) {
   const t = createTestApp();
   t.signInMember('u1');
   const page = t.open('pages/myOrder_buy_details/myOrder_buy_details', details, { order_id: 2 });
   const req = t.network.take('Consignment/my_buy_order_shows');
   expect(req.form).toEqual({ uid: 'u1', oid: '2' });
   req.ok([record(state)]);
-  await repliesTaken();
   return { t, page };
 }
 
 describe('purchase details', () => {
-  it('shows every line, the rows and the strip by state', async () => {
-    const { page } = await openDetails(2);
+  it('shows every line, the rows and the strip by state', () => {
+    const { page } = openDetails(2);
     expect(page.state.goods_info.map((l) => l.id)).toEqual([41, 42]);
     expect(page.state).toMatchObject({ number: 'S9', on_line: '当面交易', s_username: '李明' });
     expect(page.state.strip.connectors).toEqual(['done', 'going']);
@@ -44,21 +42,19 @@ describe('purchase details', () => {
     ]);
   });
 
-  it('an order in state 3 shows only the first step and no button bar', async () => {
-    const { page } = await openDetails(3);
+  it('an order in state 3 shows only the first step and no button bar', () => {
+    const { page } = openDetails(3);
     expect(page.state.strip.steps).toEqual(['reached', 'none', 'none']);
     expect(page.state.show_service).toBe(false);
   });
 
-  it('confirming receipt empties the lines and loads the order again', async () => {
-    const { t, page } = await openDetails(2);
+  it('confirming receipt empties the lines and loads the order again', () => {
+    const { t, page } = openDetails(2);
     page.actions.confirmReceipt();
     t.feedback.openModal().confirm();
     t.network.take('Consignment/orderReceipt').ok(null);
-    await repliesTaken();
     expect(page.state.goods_info).toEqual([]);
     t.network.take('Consignment/my_buy_order_shows').ok([record(4)]);
-    await repliesTaken();
     expect(page.state.goods_info).toHaveLength(2);
     expect(page.state.strip.steps).toEqual(['reached', 'reached', 'reached']);
     page.actions.call();

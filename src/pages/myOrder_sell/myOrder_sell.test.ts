@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { repliesTaken } from '../../features/stall/replies.testkit';
 import { createTestApp } from '../../platform/testing';
 import consignments, { statusQuestion } from './myOrder_sell';
 
@@ -54,7 +53,7 @@ describe('my consignments', () => {
   it.each([
     { status: 1, question: '是否下架商品？', sent: '2' },
     { status: 0, question: '是否上架商品？', sent: '1' },
-  ])('a listing with status $status asks "$question" and sends $sent', async ({ status, question, sent }) => {
+  ])('a listing with status $status asks "$question" and sends $sent', ({ status, question, sent }) => {
     const { t, page } = openConsignments();
     t.network.take('Consignment/my_consignment').ok([listing(1, status)]);
     page.actions.toggleSale(page.state.allContent[0]);
@@ -64,13 +63,12 @@ describe('my consignments', () => {
     const req = t.network.take('Consignment/consign_status');
     expect(req.form).toEqual({ uid: 'u1', cid: '1', status: sent });
     req.ok(null, '操作成功');
-    await repliesTaken();
     expect(t.network.take('Consignment/my_consignment').form.page).toBe('1');
     expect(t.feedback.lastToast()).toMatchObject({ title: '操作成功', icon: 'none' });
     expect(statusQuestion(2)).toBe('是否下架商品？');
   });
 
-  it('shipping asks, sends the record id and reloads the tab; calling dials the buyer; edit opens the form', async () => {
+  it('shipping asks, sends the record id and reloads the tab; calling dials the buyer; edit opens the form', () => {
     const { t, page } = openConsignments();
     t.network.take('Consignment/my_consignment').ok([listing(3, 1)]);
     page.actions.edit(page.state.allContent[0]);
@@ -84,7 +82,6 @@ describe('my consignments', () => {
     const req = t.network.take('Consignment/my_consignment_order_deliver');
     expect(req.form).toEqual({ uid: 'u1', oid: '5' });
     req.ok(null);
-    await repliesTaken();
     expect(t.network.take('Consignment/my_consignment_order').form).toMatchObject({ page: '1', status: '2' });
     page.actions.call(page.state.allContent[0]);
     expect(t.dialler.calls).toEqual(['13800000005']);

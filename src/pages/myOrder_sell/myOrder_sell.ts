@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ConsignmentRecord, SellOrderFilter, StallOrderRecord } from '../../../contract/consignment';
-import { changeListingStatus, myListingParams, saleOrderParams, StallPagedOp } from '../../api/consignment';
+import { changeListingStatus, listMyListings, listSaleOrders } from '../../api/consignment';
 import { listingCard, saleOrderCard, type SellCard } from '../../features/stall/cards';
 import { askShip } from '../../features/stall/orderActions';
 import { definePage } from '../../frame/page';
@@ -35,8 +35,10 @@ export default definePage((ctx) => {
       setList: (items) => {
         state.allContent = items;
       },
-      url: onListings ? StallPagedOp.myListings : StallPagedOp.mySaleOrders,
-      params: () => (state.position === 0 ? myListingParams(uid()) : saleOrderParams(uid(), state.position)),
+      request: (page, options) =>
+        state.position === 0
+          ? listMyListings(ctx, uid(), page, options)
+          : listSaleOrders(ctx, uid(), state.position, page, options),
       // A reply of the other kind that comes after a tab change is no longer wanted.
       pick(envelope: Envelope) {
         if ((state.position === 0) !== onListings || Number(envelope.code) !== 0) return null;

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { repliesTaken } from '../../features/stall/replies.testkit';
 import { createTestApp } from '../../platform/testing';
 import details from './myOrder_sell_details';
 
@@ -22,14 +21,13 @@ describe('sale details', () => {
     { state: 2, send: false, service: true },
     { state: 4, send: false, service: true },
     { state: 0, send: false, service: false },
-  ])('state $state: ship $send, call $service', async ({ state, send, service }) => {
+  ])('state $state: ship $send, call $service', ({ state, send, service }) => {
     const t = createTestApp();
     t.signInMember('u1');
     const page = t.open('pages/myOrder_sell_details/myOrder_sell_details', details, { order_id: 5 });
     const req = t.network.take('Consignment/my_consignment_order_show');
     expect(req.form).toEqual({ uid: 'u1', oid: '5' });
     req.ok([record(state)]);
-    await repliesTaken();
     expect([page.state.show_send, page.state.show_service, page.state.on_line]).toEqual([
       send,
       service,
@@ -37,18 +35,15 @@ describe('sale details', () => {
     ]);
   });
 
-  it('shipping reloads the order; a tap on a line opens the listing', async () => {
+  it('shipping reloads the order; a tap on a line opens the listing', () => {
     const t = createTestApp();
     t.signInMember('u1');
     const page = t.open('pages/myOrder_sell_details/myOrder_sell_details', details, { order_id: 5 });
     t.network.take('Consignment/my_consignment_order_show').ok([record(1)]);
-    await repliesTaken();
     page.actions.ship();
     t.feedback.openModal().confirm();
     t.network.take('Consignment/my_consignment_order_deliver').ok(null);
-    await repliesTaken();
     t.network.take('Consignment/my_consignment_order_show').ok([record(2)]);
-    await repliesTaken();
     expect([page.state.position, page.state.goods_info.length]).toEqual([2, 1]);
     page.actions.openListing(page.state.goods_info[0]);
     expect(t.router.top()?.query).toEqual({ goods_id: '9' });

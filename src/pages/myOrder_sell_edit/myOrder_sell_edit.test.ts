@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
 import { blankPage } from '../../frame/page';
-import { repliesTaken } from '../../features/stall/replies.testkit';
 import { createTestApp } from '../../platform/testing';
 import edit from './myOrder_sell_edit';
 
@@ -23,7 +22,7 @@ const listing = (photos: number) => ({
   status: 1,
 });
 
-async function openEdit(photos = 2) {
+function openEdit(photos = 2) {
   const t = createTestApp({ settings });
   t.signInMember('u1');
   t.open('pages/myOrder_sell/myOrder_sell', blankPage);
@@ -31,13 +30,12 @@ async function openEdit(photos = 2) {
   const req = t.network.take('Consignment/get_consignment');
   expect(req.form).toEqual({ uid: 'u1', id: '21', page: '1', limit: '10' });
   req.ok([listing(photos)]);
-  await repliesTaken();
   return { t, page };
 }
 
 describe('editing a listing', () => {
-  it('fills the form and takes the photos from thumb and photoArray', async () => {
-    const { page } = await openEdit(2);
+  it('fills the form and takes the photos from thumb and photoArray', () => {
+    const { page } = openEdit(2);
     expect(page.state).toMatchObject({
       goods_id: '21',
       title: '台灯',
@@ -53,8 +51,8 @@ describe('editing a listing', () => {
     ]);
   });
 
-  it.each([8, 9])('a listing with %i photos opens without the add tile; it returns below 8', async (n) => {
-    const { t, page } = await openEdit(n);
+  it.each([8, 9])('a listing with %i photos opens without the add tile; it returns below 8', (n) => {
+    const { t, page } = openEdit(n);
     expect(page.state.complete_img).toBe(false);
     while (page.state.img_num > 7) page.actions.removePhoto(0);
     expect(page.state.complete_img).toBe(true);
@@ -64,8 +62,8 @@ describe('editing a listing', () => {
     );
   });
 
-  it('saves with the id; removing every photo sends an empty thumb; success goes back', async () => {
-    const { t, page } = await openEdit(1);
+  it('saves with the id; removing every photo sends an empty thumb; success goes back', () => {
+    const { t, page } = openEdit(1);
     page.actions.removePhoto(0);
     page.actions.save();
     const req = t.network.take('Consignment/pulish');
@@ -77,13 +75,12 @@ describe('editing a listing', () => {
       push_ads: '四川省 成都市',
     });
     req.ok(null, '修改成功');
-    await repliesTaken();
     t.feedback.openModal().confirm();
     expect(t.routes()).toEqual(['pages/myOrder_sell/myOrder_sell']);
   });
 
-  it('geocodes on load with a toast, shows "fail" with the error, and geocodes a place from the map', async () => {
-    const { t, page } = await openEdit();
+  it('geocodes on load with a toast, shows "fail" with the error, and geocodes a place from the map', () => {
+    const { t, page } = openEdit();
     t.position.answer({ latitude: 30.6, longitude: 104 });
     t.network
       .take('geocoder/reverse')
@@ -105,8 +102,8 @@ describe('editing a listing', () => {
     expect(t.feedback.lastToast()).toMatchObject({ title: '选择位置北京市', icon: 'success' });
   });
 
-  it('opens the price and class screens with the values; their answers replace them', async () => {
-    const { t, page } = await openEdit();
+  it('opens the price and class screens with the values; their answers replace them', () => {
+    const { t, page } = openEdit();
     page.actions.openPrice();
     expect(t.router.top()?.query).toEqual({ price: '60', purchase_price: '25', freight: '0' });
     t.app.bus.emit(AppEvent.storeSellPrice, {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { repliesTaken } from '../../features/stall/replies.testkit';
 import { createTestApp } from '../../platform/testing';
 import details from './store_details';
 
@@ -23,35 +22,30 @@ describe('stall item details', () => {
     { is_invoice: 0, text: '无' },
     { is_invoice: 1, text: '有' },
     { is_invoice: 2, text: '无' },
-  ])(
-    'fills the screen from the first record (invoice $is_invoice shows "$text")',
-    async ({ is_invoice, text }) => {
-      const t = createTestApp();
-      t.signInMember('u1');
-      const page = t.open('pages/store_details/store_details', details, { goods_id: 12 });
-      const req = t.network.take('Consignment/get_consignment');
-      expect(req.form).toEqual({ uid: 'u1', id: '12', page: '1', limit: '10' });
-      req.ok([{ ...record, is_invoice }]);
-      await repliesTaken();
-      expect(page.state).toMatchObject({
-        nicname: '小王',
-        sale: 3,
-        purchase_price: 25,
-        price: 60,
-        ifi: '家居',
-        is_invoice: text,
-        photoArray: ['up/a.png', 'up/b.png'],
-      });
-    },
-  );
+  ])('fills the screen from the first record (invoice $is_invoice shows "$text")', ({ is_invoice, text }) => {
+    const t = createTestApp();
+    t.signInMember('u1');
+    const page = t.open('pages/store_details/store_details', details, { goods_id: 12 });
+    const req = t.network.take('Consignment/get_consignment');
+    expect(req.form).toEqual({ uid: 'u1', id: '12', page: '1', limit: '10' });
+    req.ok([{ ...record, is_invoice }]);
+    expect(page.state).toMatchObject({
+      nicname: '小王',
+      sale: 3,
+      purchase_price: 25,
+      price: 60,
+      ifi: '家居',
+      is_invoice: text,
+      photoArray: ['up/a.png', 'up/b.png'],
+    });
+  });
 
-  it('a refused reply leaves the texts empty and "立即购买" still leads on with the id', async () => {
+  it('a refused reply leaves the texts empty and "立即购买" still leads on with the id', () => {
     const t = createTestApp();
     t.signInMember('u1');
     const page = t.open('pages/store_details/store_details', details, { goods_id: 12 });
     t.network.take('Consignment/get_consignment').reply(4, '不存在');
     t.feedback.openModal().confirm();
-    await repliesTaken();
     expect(page.state.title).toBe('');
     page.actions.buy();
     expect(t.topRoute()).toBe('pages/confirm_order_store/confirm_order_store');

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../platform/testing';
-import { repliesTaken } from '../../features/stall/replies.testkit';
 import home from './store_home';
 
 const listing = (id: number) => ({
@@ -18,7 +17,7 @@ function openHome() {
 }
 
 describe('stall home', () => {
-  it('loads the classes and page 1 at once, without the loading indicator, and shows cards', async () => {
+  it('loads the classes and page 1 at once, without the loading indicator, and shows cards', () => {
     const { t, page } = openHome();
     expect(t.network.take('Consignment/get_consign_ifi').form).toEqual({ uid: 'u1' });
     const req = t.network.take('Consignment/get_consignment');
@@ -29,7 +28,6 @@ describe('stall home', () => {
       { id: 5, name: '图书' },
     ]);
     req.ok([listing(1), listing(2)]);
-    await repliesTaken();
     expect(page.state.allClass).toEqual([
       { id: 4, name: '数码' },
       { id: 5, name: '图书' },
@@ -69,7 +67,10 @@ describe('stall home', () => {
     page.actions.chooseClass({ id: 9, name: '空' });
     t.network.take('Consignment/get_consignment').ok([]);
     expect(page.state.goods_info).toEqual([]);
+    expect(page.state.page).toBe(0);
     expect(t.feedback.toastTexts()).toEqual(['没有更多内容了', '没有更多内容了']);
+    page.onReachBottom!();
+    expect(t.network.take('Consignment/get_consignment').form).toMatchObject({ ifi: '9', page: '1' });
   });
 
   it('a refused listing reply leaves the grid; a refresh stops the gesture whatever the code', () => {

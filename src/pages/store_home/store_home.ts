@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import type { ConsignmentRecord, StallClass } from '../../../contract/consignment';
-import { getClasses, listingPageParams, StallPagedOp } from '../../api/consignment';
+import { getClasses, listListings } from '../../api/consignment';
 import { productCard, type ProductCard } from '../../features/stall/cards';
 import { nextPriceOrder, PRICE_ASC, PRICE_DESC, type PriceOrder } from '../../features/stall/priceOrder';
 import { definePage } from '../../frame/page';
-import { createPagedList, NO_MORE_TEXT } from '../../frame/pagedList';
-import type { Envelope } from '../../frame/requestTypes';
+import { createPagedList } from '../../frame/pagedList';
 
 export const NO_CLASS = -1;
 
@@ -32,17 +31,13 @@ export default definePage((ctx) => {
     setList: (items) => {
       state.goods_info = items;
     },
-    url: StallPagedOp.listings,
-    params: () =>
-      listingPageParams(uid(), state.position === NO_CLASS ? '' : state.position, state.position_price),
-    pick(envelope: Envelope) {
-      if (Number(envelope.code) !== 0) return null;
-      const data = Array.isArray(envelope.data) ? envelope.data : [];
-      // A class without listings says so at once, as any empty page does.
-      if (state.page === 1 && data.length === 0)
-        ctx.platform.feedback.toast({ title: NO_MORE_TEXT, icon: 'none', position: 'bottom' });
-      return data;
-    },
+    request: (page, options) =>
+      listListings(
+        ctx,
+        { uid: uid(), ifi: state.position === NO_CLASS ? '' : state.position, order: state.position_price },
+        page,
+        options,
+      ),
     map: (r: ConsignmentRecord) => productCard(r),
   });
 

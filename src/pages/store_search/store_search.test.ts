@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { repliesTaken } from '../../features/stall/replies.testkit';
 import { createTestApp } from '../../platform/testing';
 import search from './store_search';
+
+// The history is read from storage without waiting: its promise settles after a few microtasks.
+async function storedHistoryRead() {
+  for (let i = 0; i < 3; i++) await Promise.resolve();
+}
 
 async function openSearch(stored?: string) {
   const t = createTestApp({ storage: stored === undefined ? {} : { searchLocal_store: stored } });
   t.signInMember('u1');
   const page = t.open('pages/store_search/store_search', search);
-  await repliesTaken();
+  await storedHistoryRead();
   return { t, page };
 }
 
@@ -33,7 +37,6 @@ describe('stall search', () => {
     expect(req.form).toEqual({ uid: 'u1', keyword: '台灯', page: '1', limit: '10' });
     expect(t.feedback.loadingLog[0]).toBe('show');
     req.ok([listing]);
-    await repliesTaken();
     expect(t.storage.getSync('searchLocal_store')).toBe('台灯-台灯');
     expect(page.state.history).toBe(false);
     expect(page.state.goods_info).toEqual([{ id: 3, img: 'up/3.png', title: '台灯', money: 25 }]);
@@ -45,7 +48,6 @@ describe('stall search', () => {
     const { t, page } = await openSearch('书');
     page.actions.chip('书');
     t.network.take('Consignment/get_consignment').ok([]);
-    await repliesTaken();
     expect(page.state.searchKey).toEqual(['书']);
     expect(t.storage.getSync('searchLocal_store')).toBe('书');
     page.actions.input('');
@@ -59,11 +61,9 @@ describe('stall search', () => {
     page.actions.input('灯');
     page.actions.confirm();
     t.network.take('Consignment/get_consignment').ok([listing]);
-    await repliesTaken();
     page.actions.confirm();
     t.network.take('Consignment/get_consignment').reply(4, '出错了');
     t.feedback.openModal().confirm();
-    await repliesTaken();
     expect(page.state.goods_info).toEqual([]);
     expect(page.state.history).toBe(false);
   });
@@ -77,7 +77,6 @@ describe('stall search', () => {
     expect(page.state.searchKey).toEqual(['a', 'b']);
     page.actions.clearHistory();
     t.feedback.openModal().confirm();
-    await repliesTaken();
     expect(page.state.searchKey).toEqual([]);
     expect(page.state.history_content).toBe(false);
     expect(t.storage.getSync('searchLocal_store')).toBe('');

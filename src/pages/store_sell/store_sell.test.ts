@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
 import { blankPage } from '../../frame/page';
-import { repliesTaken } from '../../features/stall/replies.testkit';
 import { createTestApp } from '../../platform/testing';
 import sell from './store_sell';
 
@@ -50,7 +49,7 @@ describe('publishing a listing: the place', () => {
     expect(other.page.state.push_ads).toBe('');
   });
 
-  it('publishing without a usable place is refused; a place from the map allows it', async () => {
+  it('publishing without a usable place is refused; a place from the map allows it', () => {
     const { t, page } = openSell();
     page.actions.publish();
     expect(t.feedback.lastToast()).toMatchObject({ title: '获取位置失败，请手动选择', icon: 'none' });
@@ -72,7 +71,6 @@ describe('publishing a listing: the place', () => {
       ifi: '',
     });
     req.ok(null, '发布成功');
-    await repliesTaken();
     const done = t.feedback.openModal();
     expect([done.content, done.options.showCancel]).toEqual(['发布成功', false]);
     done.confirm();
@@ -90,7 +88,7 @@ describe('publishing a listing: the place', () => {
     expect(page.state.push_ads).toBe('成都市青羊区');
   });
 
-  it('a refused publish keeps every value', async () => {
+  it('a refused publish keeps every value', () => {
     const { t, page } = openSell();
     page.actions.choosePlace();
     t.places.pick({ name: '', address: '成都', latitude: 0, longitude: 0 });
@@ -98,7 +96,6 @@ describe('publishing a listing: the place', () => {
     page.actions.publish();
     t.network.take('Consignment/pulish').reply(4, '请填写标题');
     t.feedback.openModal().confirm();
-    await repliesTaken();
     expect(page.state.title).toBe('台灯');
     expect(t.topRoute()).toBe('pages/store_sell/store_sell');
   });

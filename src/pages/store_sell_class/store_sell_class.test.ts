@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
 import { blankPage } from '../../frame/page';
-import { repliesTaken } from '../../features/stall/replies.testkit';
 import { createTestApp } from '../../platform/testing';
 import classScreen from './store_sell_class';
 
@@ -10,7 +9,7 @@ const classes = [
   { id: 5, name: '图书' },
 ];
 
-async function openClass(query: Record<string, string> = {}) {
+function openClass(query: Record<string, string> = {}) {
   const t = createTestApp();
   t.signInMember('u1');
   t.open('pages/store_sell/store_sell', blankPage);
@@ -18,7 +17,6 @@ async function openClass(query: Record<string, string> = {}) {
   const req = t.network.take('Consignment/get_consign_ifi');
   expect(req.form).toEqual({ uid: 'u1' });
   req.ok(classes);
-  await repliesTaken();
   const heard: unknown[] = [];
   t.app.bus.on(AppEvent.storeSellClass, (p) => heard.push(p.msg));
   return { t, page, heard };
@@ -29,15 +27,15 @@ describe('class screen', () => {
     { ifi: '图书', position: 5 },
     { ifi: '5', position: null },
     { ifi: '', position: null },
-  ])('the query class "$ifi" pre-selects $position', async ({ ifi, position }) => {
-    const { page } = await openClass({ ifi, phone: '138', is_invoice: '1' });
+  ])('the query class "$ifi" pre-selects $position', ({ ifi, position }) => {
+    const { page } = openClass({ ifi, phone: '138', is_invoice: '1' });
     expect(page.state.position).toBe(position);
     expect(page.state.allClass).toEqual(classes);
     expect([page.state.phone, page.state.hasInvoice]).toEqual(['138', true]);
   });
 
-  it('confirm checks the class, then the phone, then answers and goes back', async () => {
-    const { t, page, heard } = await openClass();
+  it('confirm checks the class, then the phone, then answers and goes back', () => {
+    const { t, page, heard } = openClass();
     expect(page.state.hasInvoice).toBe(false);
     page.actions.confirm();
     page.actions.choose(classes[0]);
@@ -52,8 +50,8 @@ describe('class screen', () => {
     expect(t.routes()).toEqual(['pages/store_sell/store_sell']);
   });
 
-  it('a pre-selected class answers with an empty class name; the invoice choice is sent as held', async () => {
-    const { page, heard } = await openClass({ ifi: '数码', phone: '1' });
+  it('a pre-selected class answers with an empty class name; the invoice choice is sent as held', () => {
+    const { page, heard } = openClass({ ifi: '数码', phone: '1' });
     page.actions.setInvoice(1);
     page.actions.confirm();
     expect(heard).toEqual([{ ifi: 4, phone: 1, is_invoice: 1, class_name: '', position_bill: '有发票' }]);

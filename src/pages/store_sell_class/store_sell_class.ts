@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { StallClass } from '../../../contract/consignment';
 import { getClasses } from '../../api/consignment';
-import { checkClass, preselectByName, type ClassFields } from '../../features/stall/classChoice';
+import { passesChecks } from '../../features/formCheck/formCheck';
+import { classChecks, classPayload, preselectByName } from '../../features/stall/classChoice';
 import { AppEvent } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 
@@ -43,12 +44,9 @@ export default definePage((ctx) => {
         state.position_bill = choice;
       },
       confirm() {
-        const check = checkClass(state as ClassFields);
-        if (!check.ok) {
-          ctx.toast(check.message);
-          return;
-        }
-        ctx.app.bus.emit(AppEvent.storeSellClass, { msg: check.payload });
+        const position = state.position;
+        if (!passesChecks(ctx, classChecks(state)) || position === null) return;
+        ctx.app.bus.emit(AppEvent.storeSellClass, { msg: classPayload({ ...state, position }) });
         ctx.navigateBack(1);
       },
     },

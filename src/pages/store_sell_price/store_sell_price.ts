@@ -1,6 +1,13 @@
 import { reactive } from 'vue';
 import { filterAmount } from '../../features/stall/amountFilter';
-import { applyFreight, checkPrices, toggleOffline, type PriceFields } from '../../features/stall/priceForm';
+import { passesChecks } from '../../features/formCheck/formCheck';
+import {
+  applyFreight,
+  priceChecks,
+  pricePayload,
+  toggleOffline,
+  type PriceFields,
+} from '../../features/stall/priceForm';
 import { AppEvent } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 
@@ -35,12 +42,8 @@ export default definePage((ctx) => {
       },
       toggleOffline: () => toggleOffline(state),
       confirm() {
-        const check = checkPrices(state);
-        if (!check.ok) {
-          ctx.toast(check.message);
-          return;
-        }
-        ctx.app.bus.emit(AppEvent.storeSellPrice, { msg: check.payload });
+        if (!passesChecks(ctx, priceChecks(state))) return;
+        ctx.app.bus.emit(AppEvent.storeSellPrice, { msg: pricePayload(state) });
         ctx.navigateBack(1);
       },
     },
