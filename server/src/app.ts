@@ -8,6 +8,7 @@ import { configPlugin } from './plugins/config.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { contributionRoutes } from './routes/contribution.ts';
+import { geocoderRoutes } from './routes/geocoder.ts';
 import { homeRoutes } from './routes/home.ts';
 import { leagueRoutes } from './routes/league.ts';
 import { memberQrcodeRoutes } from './routes/member-qrcode.ts';
@@ -68,6 +69,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(leagueRoutes);
   await app.register(contributionRoutes);
   await app.register(settingsJsonRoutes);
+  await app.register(geocoderRoutes);
   await app.register(staticFileRoutes({ uploadsDir, seedImagesDir, distDir: options.distDir }));
 
   return app;
