@@ -6,7 +6,10 @@ import { bodiesPlugin } from './plugins/bodies.ts';
 import { loggerOptions } from './logging.ts';
 import { configPlugin } from './plugins/config.ts';
 import { dbPlugin } from './plugins/db.ts';
+import { payablesPlugin } from './plugins/payables.ts';
 import { errorsPlugin } from './plugins/errors.ts';
+import { consignmentOrderRoutes } from './routes/consignment-orders.ts';
+import { consignmentRoutes } from './routes/consignment.ts';
 import { contributionRoutes } from './routes/contribution.ts';
 import { geocoderRoutes } from './routes/geocoder.ts';
 import { homeRoutes } from './routes/home.ts';
@@ -60,9 +63,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(dbPlugin, { file: options.dbFile, url: options.databaseUrl });
   await app.register(errorsPlugin);
   await app.register(bodiesPlugin);
+  await app.register(payablesPlugin);
 
   if (options.seed) {
-    await runSeeders({ db: app.db, config, clock: app.clock });
+    await runSeeders({ db: app.db, config, clock: app.clock, files: app.files });
   }
 
   await app.register(siteRoutes);
@@ -78,6 +82,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(messageRoutes);
   await app.register(leagueRoutes);
   await app.register(contributionRoutes);
+  await app.register(consignmentRoutes);
+  await app.register(consignmentOrderRoutes);
   await app.register(settingsJsonRoutes);
   await app.register(geocoderRoutes);
   await app.register(staticFileRoutes({ uploadsDir, seedImagesDir, distDir: options.distDir }));
