@@ -1,6 +1,7 @@
 // The stall market's listings: classes, browsing and search, publishing and editing, the seller's
 // own listings and taking them off or back on sale.
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import Type from 'typebox';
 import { requireMember } from '../auth/identity.ts';
 import { localDateTimeText } from '../clock.ts';
@@ -161,11 +162,9 @@ export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
       const keyword = input.keyword.trim();
       if (keyword !== '') {
         const pattern = likePattern(keyword.toLowerCase());
-        query = query.where((eb) =>
-          eb.or([
-            eb(eb.fn('lower', ['c.title']), 'like', eb.val(pattern)),
-            eb(eb.fn('lower', ['c.content']), 'like', eb.val(pattern)),
-          ]),
+        // An explicit escape character, the same on both engines.
+        query = query.where(
+          sql<boolean>`(lower(c.title) LIKE ${pattern} ESCAPE '\\' OR lower(c.content) LIKE ${pattern} ESCAPE '\\')`,
         );
       }
       if (input.order === 'purchase_price asc') query = query.orderBy('c.purchase_price', 'asc');
