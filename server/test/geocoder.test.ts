@@ -32,6 +32,7 @@ async function geocode(server: TestServer, query: Record<string, string>) {
 describe('reverse geocoder stand-in', () => {
   it.each([
     ['central Chengdu', '30.6595,104.0657', '四川省', '成都市'],
+    ['a map pick at full precision', '30.668296181236332,104.06108379364014', '四川省', '成都市'],
     ['a Shanghai suburb', '31.05,121.2', '上海市', '上海市'],
     ['Shenzhen rather than Guangzhou', '22.55,114.1', '广东省', '深圳市'],
     ['the open sea', '0,-30', '', ''],

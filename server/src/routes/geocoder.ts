@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { nearestCity } from '../geocoder/cities.ts';
 
-const DECIMAL = /^-?\d{1,3}(\.\d{1,12})?$/;
+const DECIMAL = /^-?\d{1,3}(\.\d{1,20})?$/;
 
 interface GeocoderQuery {
   location?: string;
