@@ -8,7 +8,7 @@ import { ok, Refusal } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import { NoData, Uid } from '../src/schemas/fields.ts';
 import { startTestServer, type TestServer } from './harness.ts';
-import { all, value } from './sql.ts';
+import { all, run, value } from './sql.ts';
 import { publishListing, stallMember, type StallMember } from './stall-kit.ts';
 
 // What the payment operation does with a balance payment, through the registry the stall
@@ -165,6 +165,24 @@ describe('the stall checkout', () => {
     expect(status).toBe(200);
     expect(body).toMatchObject({ code: 4, msg });
     expect(await value(server.app.db, 'SELECT count(*) FROM stall_orders')).toBe(before);
+  });
+
+  it('lets another buyer take a listing that an unpaid order held for over 30 minutes', async () => {
+    const listing = await publishListing(server, seller.uid);
+    const first = await order(buyer, listing);
+    expect((await order(rival, listing)).body.code).toBe(4);
+    await run(
+      server.app.db,
+      'UPDATE stall_orders SET placed_ms = placed_ms - ? WHERE number = ?',
+      31 * 60 * 1000,
+      first.body.data.number,
+    );
+    const second = await order(rival, listing);
+    expect(second.body.code, second.body.msg).toBe(0);
+    // The released order is no more to be paid, nor listed.
+    const late = await server.post('test/pay_balance', { uid: buyer.uid, number: first.body.data.number });
+    expect(late.body.code).toBe(4);
+    expect((await buyerOrders('6')).map((o) => o.number)).not.toContain(first.body.data.number);
   });
 
   it('is paid once through the payment registry, for the price and the fee', async () => {

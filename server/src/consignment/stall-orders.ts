@@ -17,6 +17,9 @@ export const COMPLETED = 4;
 /** Cancelled by the buyer: listed nowhere. */
 export const CANCELLED = 5;
 
+/** How long an unpaid order holds its listing before another buyer may take it. */
+export const UNPAID_HOLD_MS = 30 * 60 * 1000;
+
 /** The buyer's filter codes (`stat`) and the states each lists. */
 export const BUYER_FILTERS: Record<number, number[]> = { 6: [0, 1, 2, 3, 4], 2: [PAID], 3: [SHIPPED] };
 /** The seller's filter codes (`status`) and the states each lists. */

@@ -211,6 +211,7 @@ export interface StallOrdersTable {
   s_phone: string;
   ads_show: string;
   created_at: Defaulted<string>;
+  placed_ms: Defaulted<number>;
 }
 
 export interface Schema {

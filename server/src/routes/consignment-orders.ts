@@ -17,6 +17,8 @@ import {
   SELLER_FILTERS,
   SHIPPED,
   stallPayable,
+  UNPAID,
+  UNPAID_HOLD_MS,
 } from '../consignment/stall-orders.ts';
 import type { Db } from '../db/connect.ts';
 import type { StallOrderRow } from '../db/schema.ts';
@@ -119,7 +121,8 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
       const member = await requireMember(db, input.uid);
       if (!/^[1-9]\d{0,9}$/.test(input.ads_id.trim())) throw new Refusal('请选择收货地址');
       const address = await requireOwnAddress(db, member.id, Number(input.ads_id.trim()));
-      const number = newOrderNumber(app.clock.now());
+      const now = app.clock.now();
+      const number = newOrderNumber(now);
       await inTransaction(db, async (trx) => {
         const listing = await trx
           .selectFrom('consignments')
@@ -128,6 +131,23 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
           .executeTakeFirst();
         if (!listing) throw new Refusal('商品不存在');
         if (listing.member_id === member.id) throw new Refusal('不能购买自己发布的商品');
+        // An order left unpaid too long lets the listing go, else one abandoned checkout would hold
+        // it for ever (the screens offer no way to pay or cancel an unpaid order).
+        const released = await trx
+          .updateTable('stall_orders')
+          .set({ state: CANCELLED })
+          .where('consignment_id', '=', listing.id)
+          .where('state', '=', UNPAID)
+          .where('placed_ms', '<', now - UNPAID_HOLD_MS)
+          .executeTakeFirst();
+        if (changedRows(released) > 0) {
+          await trx
+            .updateTable('consignments')
+            .set({ status: 1 })
+            .where('id', '=', listing.id)
+            .where('status', '=', 2)
+            .execute();
+        }
         // Sold once: the conditional write lets one of two buyers at once take it.
         const taken = await trx
           .updateTable('consignments')
@@ -151,7 +171,8 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
             s_username: address.username,
             s_phone: address.phone,
             ads_show: addressLine(address),
-            created_at: localDateTimeText(app.clock.now()),
+            created_at: localDateTimeText(now),
+            placed_ms: now,
           })
           .execute();
       });

@@ -109,6 +109,7 @@ export async function seedConsignment({ db, config, clock, files }: SeedContext)
         s_phone: order.consignee.phone,
         ads_show: order.consignee.ads_show,
         created_at: localDateTimeText(at),
+        placed_ms: at,
       })
       .execute();
   }

@@ -87,6 +87,13 @@ export function consignment(engine: Engine): Migration {
         .addColumn('s_phone', 'text', (c) => c.notNull())
         .addColumn('ads_show', 'text', (c) => c.notNull())
         .addColumn('created_at', 'text', createdAt(engine))
+        // Milliseconds of the placing, for releasing a listing that an unpaid order holds too long.
+        .addColumn('placed_ms', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createIndex('stall_orders_listing')
+        .on('stall_orders')
+        .columns(['consignment_id', 'state'])
         .execute();
       await db.schema
         .createIndex('stall_orders_buyer')
