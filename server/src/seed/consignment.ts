@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,8 +36,12 @@ async function sellerIds(db: Db, demoPhone: string): Promise<Map<string, string>
  * picture is stored like an upload, under a fixed name so that seeding again rewrites the same file.
  */
 async function seedPhoto(db: Db, files: FileStorage, path: string, ownerId: string): Promise<number> {
-  const name = `seed-${basename(path)}`;
-  await files.put(name, await readFile(seedImagesDir + basename(path)));
+  // The image script writes a smaller WebP beside most pictures; that is the one to serve.
+  const png = basename(path);
+  const webp = png.replace(/\.png$/, '.webp');
+  const source = existsSync(seedImagesDir + webp) ? webp : png;
+  const name = `seed-${source}`;
+  await files.put(name, await readFile(seedImagesDir + source));
   const image = await db
     .insertInto('images')
     .values({ file: name })
