@@ -40,7 +40,9 @@ describe('stall classes and listings', () => {
     expect(page.every((r) => r.status === 1)).toBe(true);
     expect(page.map((r) => r.id)).toEqual([...page.map((r) => r.id)].sort((a, b) => b - a));
     const first = page[0];
-    expect(first.photoArray[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/seed-stall\d+-1\.(png|webp)$/);
+    expect(first.photoArray[0]).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/uploads\/seed-stall-[a-z]+-1\.(png|webp)$/,
+    );
     expect(first.thumb.split(',')).toHaveLength(first.photoArray.length);
   });
 

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { basename } from 'node:path';
+import { basename, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { newId } from '../auth/ids.ts';
 import { localDateTimeText } from '../clock.ts';
@@ -33,20 +33,22 @@ async function sellerIds(db: Db, demoPhone: string): Promise<Map<string, string>
 
 /**
  * A listing photo is an uploaded image with an id (the edit screen sends ids back), so each seed
- * picture is stored like an upload, under a fixed name so that seeding again rewrites the same file.
+ * picture is stored like an upload, under a fixed name per listing so that seeding again rewrites it.
  */
-async function seedPhoto(db: Db, files: FileStorage, path: string, ownerId: string): Promise<number> {
+async function seedPhoto(
+  db: Db,
+  files: FileStorage,
+  path: string,
+  name: string,
+  ownerId: string,
+): Promise<number> {
   // The image script writes a smaller WebP beside most pictures; that is the one to serve.
   const png = basename(path);
   const webp = png.replace(/\.png$/, '.webp');
   const source = existsSync(seedImagesDir + webp) ? webp : png;
-  const name = `seed-${source}`;
-  await files.put(name, await readFile(seedImagesDir + source));
-  const image = await db
-    .insertInto('images')
-    .values({ file: name })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const file = `${name}${extname(source)}`;
+  await files.put(file, await readFile(seedImagesDir + source));
+  const image = await db.insertInto('images').values({ file }).returning('id').executeTakeFirstOrThrow();
   await db.insertInto('image_owners').values({ image_id: image.id, member_id: ownerId }).execute();
   return image.id;
 }
@@ -83,7 +85,7 @@ export async function seedConsignment({ db, config, clock, files }: SeedContext)
       .executeTakeFirstOrThrow();
     listingIds.set(listing.key, { id: row.id, sellerId });
     for (const [position, path] of photos.entries()) {
-      const imageId = await seedPhoto(db, files, path, sellerId);
+      const imageId = await seedPhoto(db, files, path, `seed-stall-${listing.key}-${position + 1}`, sellerId);
       await db
         .insertInto('consignment_photos')
         .values({ consignment_id: row.id, position, image_id: imageId })

@@ -257,6 +257,23 @@ export const stallListings: SeedListing[] = [
     push_ads: '四川省 成都市',
     status: 1,
   },
+  {
+    // Off sale without an order, so "我的寄卖" also shows a listing to put back on sale.
+    key: 'dictionary',
+    seller: 'demo',
+    classKey: 'books',
+    title: '英汉词典 两本',
+    content: '大学时用过的词典，书页完整，有少量笔记。暂时下架，过段时间再卖。',
+    photos: photos(3),
+    purchase_price: 25,
+    price: 98,
+    freight: 6,
+    on_line: 1,
+    is_invoice: 0,
+    phone: '13800001000',
+    push_ads: '四川省 成都市',
+    status: 0,
+  },
 ];
 
 const demoConsignee = {
