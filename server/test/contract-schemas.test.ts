@@ -10,6 +10,7 @@ import type {
 } from '../../contract/consignment.ts';
 import type { Contribution, MemberRecord } from '../../contract/member.ts';
 import type { SiteSettings } from '../../contract/site.ts';
+import type { StaffRecord, TransportTask } from '../../contract/transport.ts';
 import { ok } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import { AddressRecordSchema } from '../src/schemas/address.ts';
@@ -22,6 +23,7 @@ import {
 } from '../src/schemas/consignment.ts';
 import { ContributionSchema, MemberRecordSchema } from '../src/schemas/member.ts';
 import { SiteSettingsSchema } from '../src/schemas/site.ts';
+import { StaffRecordSchema, TransportTaskSchema } from '../src/schemas/transport.ts';
 import { startTestServer } from './harness.ts';
 
 // The reply schemas are the service's copy of the shared record types. The type checks fail
@@ -38,6 +40,8 @@ describe('reply schemas', () => {
     expectTypeOf<Static<typeof StallOrderPlacedSchema>>().toEqualTypeOf<StallOrderPlaced>();
     // This service sends a narrower checkout than the client reads (a record or null, never "").
     expectTypeOf<Static<typeof StallCheckoutInfoSchema>>().toExtend<StallCheckoutInfo>();
+    expectTypeOf<Static<typeof StaffRecordSchema>>().toEqualTypeOf<StaffRecord>();
+    expectTypeOf<Static<typeof TransportTaskSchema>>().toEqualTypeOf<TransportTask>();
   });
 
   it('leave out of a reply what the schema does not name', async () => {
