@@ -9,10 +9,14 @@ import { configPlugin } from './plugins/config.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { clientErrorHandler, errorsPlugin } from './plugins/errors.ts';
 import { maintenancePlugin } from './plugins/maintenance.ts';
+import { payablesPlugin } from './plugins/payables.ts';
 import { plainIntegersPlugin } from './plugins/plain-integers.ts';
 import { rateLimitPlugin } from './plugins/rate-limit.ts';
 import { securityHeadersPlugin } from './plugins/security-headers.ts';
+import { consignmentOrderRoutes } from './routes/consignment-orders.ts';
+import { consignmentRoutes } from './routes/consignment.ts';
 import { contributionRoutes } from './routes/contribution.ts';
+import { geocoderRoutes } from './routes/geocoder.ts';
 import { homeRoutes } from './routes/home.ts';
 import { leagueRoutes } from './routes/league.ts';
 import { memberQrcodeRoutes } from './routes/member-qrcode.ts';
@@ -77,9 +81,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(compressionPlugin);
   await app.register(bodiesPlugin);
   await app.register(plainIntegersPlugin);
+  await app.register(payablesPlugin);
 
   if (options.seed) {
-    await runSeeders({ db: app.db, config, clock: app.clock });
+    await runSeeders({ db: app.db, config, clock: app.clock, files: app.files });
   }
 
   // The push channel first: its WebSocket plugin must see every route registered after it.
@@ -98,7 +103,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(messageRoutes);
   await app.register(leagueRoutes);
   await app.register(contributionRoutes);
+  await app.register(consignmentRoutes);
+  await app.register(consignmentOrderRoutes);
   await app.register(settingsJsonRoutes);
+  await app.register(geocoderRoutes);
   await app.register(staticFileRoutes({ uploadsDir, seedImagesDir, distDir: options.distDir }));
 
   return app;

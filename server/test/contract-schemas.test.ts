@@ -1,12 +1,26 @@
 import Type, { type Static } from 'typebox';
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { AddressRecord } from '../../contract/address.ts';
+import type {
+  ConsignmentRecord,
+  StallCheckoutInfo,
+  StallClass,
+  StallOrderPlaced,
+  StallOrderRecord,
+} from '../../contract/consignment.ts';
 import type { Contribution, MemberRecord } from '../../contract/member.ts';
 import type { SiteSettings } from '../../contract/site.ts';
 import type { StaffRecord, TransportTask } from '../../contract/transport.ts';
 import { ok } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import { AddressRecordSchema } from '../src/schemas/address.ts';
+import {
+  ConsignmentRecordSchema,
+  StallCheckoutInfoSchema,
+  StallClassSchema,
+  StallOrderPlacedSchema,
+  StallOrderRecordSchema,
+} from '../src/schemas/consignment.ts';
 import { ContributionSchema, MemberRecordSchema } from '../src/schemas/member.ts';
 import { SiteSettingsSchema } from '../src/schemas/site.ts';
 import { StaffRecordSchema, TransportTaskSchema } from '../src/schemas/transport.ts';
@@ -20,6 +34,12 @@ describe('reply schemas', () => {
     expectTypeOf<Static<typeof MemberRecordSchema>>().toEqualTypeOf<MemberRecord>();
     expectTypeOf<Static<typeof ContributionSchema>>().toEqualTypeOf<Contribution>();
     expectTypeOf<Static<typeof SiteSettingsSchema>>().toEqualTypeOf<SiteSettings>();
+    expectTypeOf<Static<typeof ConsignmentRecordSchema>>().toEqualTypeOf<ConsignmentRecord>();
+    expectTypeOf<Static<typeof StallClassSchema>>().toEqualTypeOf<StallClass>();
+    expectTypeOf<Static<typeof StallOrderRecordSchema>>().toEqualTypeOf<StallOrderRecord>();
+    expectTypeOf<Static<typeof StallOrderPlacedSchema>>().toEqualTypeOf<StallOrderPlaced>();
+    // This service sends a narrower checkout than the client reads (a record or null, never "").
+    expectTypeOf<Static<typeof StallCheckoutInfoSchema>>().toExtend<StallCheckoutInfo>();
     expectTypeOf<Static<typeof StaffRecordSchema>>().toEqualTypeOf<StaffRecord>();
     expectTypeOf<Static<typeof TransportTaskSchema>>().toEqualTypeOf<TransportTask>();
   });

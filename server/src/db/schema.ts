@@ -175,6 +175,56 @@ export interface ServiceKeysTable {
   value: string;
 }
 
+export interface StallClassesTable {
+  id: number;
+  name: string;
+  sort: Defaulted<number>;
+}
+
+export interface ConsignmentsTable {
+  id: Generated<number>;
+  member_id: string;
+  class_id: number;
+  title: string;
+  content: Defaulted<string>;
+  purchase_price: number;
+  price: number;
+  freight: Defaulted<number>;
+  on_line: number;
+  is_invoice: Defaulted<number>;
+  phone: string;
+  push_ads: string;
+  /** 1 on sale, 0 off sale, 2 sold (an order holds it). */
+  status: Defaulted<number>;
+  created_at: Defaulted<string>;
+}
+
+export interface ConsignmentPhotosTable {
+  consignment_id: number;
+  position: number;
+  image_id: number;
+}
+
+export interface StallOrdersTable {
+  id: Generated<number>;
+  number: string;
+  consignment_id: number;
+  buyer_id: string;
+  seller_id: string;
+  /** 0 awaiting payment, 1 paid, 2 shipped, 3 awaiting review, 4 completed, 5 cancelled. */
+  state: Defaulted<number>;
+  title: string;
+  price: number;
+  freight: number;
+  on_line: number;
+  shop_phone: Defaulted<string>;
+  s_username: string;
+  s_phone: string;
+  ads_show: string;
+  created_at: Defaulted<string>;
+  placed_ms: Defaulted<number>;
+}
+
 export interface TransportOrdersTable {
   id: Generated<number>;
   code: string;
@@ -222,6 +272,10 @@ export interface Schema {
   appointments: AppointmentsTable;
   login_attempts: LoginAttemptsTable;
   service_keys: ServiceKeysTable;
+  stall_classes: StallClassesTable;
+  consignments: ConsignmentsTable;
+  consignment_photos: ConsignmentPhotosTable;
+  stall_orders: StallOrdersTable;
   transport_orders: TransportOrdersTable;
   staff_positions: StaffPositionsTable;
   rate_counters: RateCountersTable;
@@ -230,3 +284,5 @@ export interface Schema {
 export type MemberRow = Selectable<MembersTable>;
 export type StaffRow = Selectable<StaffTable>;
 export type AddressRow = Selectable<AddressesTable>;
+export type ConsignmentRow = Selectable<ConsignmentsTable>;
+export type StallOrderRow = Selectable<StallOrdersTable>;

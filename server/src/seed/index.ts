@@ -1,5 +1,6 @@
 import { inTransaction } from '../db/transaction.ts';
 import { seedAccounts } from './accounts.ts';
+import { seedConsignment } from './consignment.ts';
 import type { SeedContext, Seeder } from './context.ts';
 import { seedHome } from './home.ts';
 import { seedMember } from './member.ts';
@@ -8,7 +9,15 @@ import { seedSite } from './site.ts';
 import { seedTransport } from './transport.ts';
 
 // In dependency order: later seeders may refer to rows of earlier ones.
-export const seeders: Seeder[] = [seedSite, seedAccounts, seedHome, seedMember, seedService, seedTransport];
+export const seeders: Seeder[] = [
+  seedSite,
+  seedAccounts,
+  seedHome,
+  seedMember,
+  seedService,
+  seedConsignment,
+  seedTransport,
+];
 
 /**
  * Runs every seeder; safe to run at every start, since each fills only empty tables. One
