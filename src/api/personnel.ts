@@ -2,10 +2,11 @@
 import type { Envelope } from '../../contract/envelope';
 import type { StaffRecord, TransportStatus, TransportTask } from '../../contract/transport';
 import { call, callEnvelope, type ApiContext } from './call';
+import type { Reply } from './reply';
 
 const LOADING = { loading: true };
 
-export function getInfo(ctx: ApiContext, params: { wid: string }): Promise<Partial<StaffRecord>> {
+export function getInfo(ctx: ApiContext, params: { wid: string }): Reply<Partial<StaffRecord>> {
   return call<Partial<StaffRecord>>(ctx, 'Personnel/get_info', params, LOADING);
 }
 
@@ -13,14 +14,14 @@ export function getInfo(ctx: ApiContext, params: { wid: string }): Promise<Parti
 export function transportLists(
   ctx: ApiContext,
   params: { wid: string; page: number; limit: number; status: TransportStatus },
-): Promise<Envelope<Partial<TransportTask>[] | null>> {
+): Reply<Envelope<Partial<TransportTask>[] | null>> {
   return callEnvelope<Partial<TransportTask>[] | null>(ctx, 'Personnel/transport_lists', params, LOADING);
 }
 
 export function transportConfirm(
   ctx: ApiContext,
   params: { wid: string; oid: string },
-): Promise<Envelope<unknown>> {
+): Reply<Envelope<unknown>> {
   return callEnvelope<unknown>(ctx, 'Personnel/transport_confirm', params, LOADING);
 }
 
@@ -28,7 +29,7 @@ export function transportConfirm(
 export function transportCode(
   ctx: ApiContext,
   params: { wid: string; code: string },
-): Promise<Envelope<Partial<TransportTask> | null>> {
+): Reply<Envelope<Partial<TransportTask> | null>> {
   return callEnvelope<Partial<TransportTask> | null>(ctx, 'Personnel/transport_code', params, LOADING);
 }
 
@@ -36,6 +37,6 @@ export function transportCode(
 export function transportReceipt(
   ctx: ApiContext,
   params: { wid: string; oid: string },
-): Promise<Envelope<unknown>> {
+): Reply<Envelope<unknown>> {
   return callEnvelope<unknown>(ctx, 'Personnel/transport_Receipt', params, LOADING);
 }

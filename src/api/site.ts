@@ -1,12 +1,10 @@
 // The operator's texts and rules.
-import type { Envelope } from '../../contract/envelope';
 import type { SiteSettings } from '../../contract/site';
-import { callEnvelope, type ApiContext, type CallOptions } from './call';
+import { call, callEnvelope, type ApiContext, type CallOptions } from './call';
 
-/** Every reply that reaches the screen: some screens show what its data holds whatever the code. */
-export function webCity(
-  ctx: ApiContext,
-  options: CallOptions = {},
-): Promise<Envelope<Partial<SiteSettings> | null>> {
-  return callEnvelope<Partial<SiteSettings> | null>(ctx, 'api/webCity', {}, options);
-}
+export const getSiteSettings = (ctx: ApiContext, options: CallOptions = {}) =>
+  call<SiteSettings | null>(ctx, 'api/webCity', {}, options);
+
+/** The rich-text screens show what any reply holds, so they see every envelope. */
+export const siteSettingsReply = (ctx: ApiContext, options: CallOptions = {}) =>
+  callEnvelope<SiteSettings | null>(ctx, 'api/webCity', {}, options);

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { getInsiderInfo } from '../../api/member';
+import { loadMemberRecord } from '../../features/memberRecord/memberRecord';
 import { definePage } from '../../frame/page';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -12,7 +12,7 @@ export default definePage((ctx) => {
     state,
     // Loaded once: a balance changed by a recharge shows when the screen is opened anew.
     onLoad() {
-      void getInsiderInfo(ctx, { uid: ctx.signIn.uid }, { loading: true }).then((record) => {
+      void loadMemberRecord(ctx, { loading: true }).then((record) => {
         state.available_balance = text(record?.available_balance);
       });
     },

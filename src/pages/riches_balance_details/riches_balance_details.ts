@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import type { BalanceFilter, BalanceMovement } from '../../../contract/wallet';
-import { BALANCE_SHOW, type BalanceShowParams } from '../../api/insider';
+import { listBalanceMovements } from '../../api/insider';
 import { movementRow, type MovementRow } from '../../features/wallet/balanceMovement';
 import { definePage } from '../../frame/page';
-import { createPagedList, NO_MORE_TEXT } from '../../frame/pagedList';
-import type { Envelope } from '../../frame/requestTypes';
+import { createPagedList } from '../../frame/pagedList';
 
 export const PAGE_SIZE = 10;
 
@@ -36,22 +35,12 @@ export default definePage((ctx) => {
     setList: (items) => {
       state.allContent = items;
     },
-    url: BALANCE_SHOW,
-    params: (): Omit<BalanceShowParams, 'page'> => ({
-      uid: ctx.signIn.uid,
-      typeof: state.typeof,
-      limit: PAGE_SIZE,
-    }),
-    pick(envelope: Envelope) {
-      if (Number(envelope.code) !== 0) return null;
-      const data = Array.isArray(envelope.data) ? envelope.data : [];
-      // An empty first page steps back to page 0 too, so the next bottom reach asks for page 1.
-      if (state.page === 1 && data.length === 0) {
-        state.page = 0;
-        ctx.platform.feedback.toast({ title: NO_MORE_TEXT, icon: 'none', position: 'bottom' });
-      }
-      return data;
-    },
+    request: (page, options) =>
+      listBalanceMovements(
+        ctx,
+        { uid: ctx.signIn.uid, typeof: state.typeof, page, limit: PAGE_SIZE },
+        options,
+      ),
     map: (entry: Partial<BalanceMovement>) => movementRow(entry),
   });
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { PaymentsCode } from '../../../contract/payment';
-import { ablue } from '../../api/insider';
-import { pay } from '../../api/order';
+import { createRechargeOrder } from '../../api/insider';
+import { payOrder } from '../../api/order';
 import { rechargeRefusal } from '../../features/wallet/amountChecks';
 import { ALIPAY, paymentFailureText, rechargePayment } from '../../features/wallet/providerHandOff';
 import { StoredKey } from '../../frame/constants';
@@ -46,14 +46,14 @@ export default definePage((ctx) => {
         const uid = ctx.platform.storage.getSync(StoredKey.uid);
         const active = state.active;
         feedback.showLoading(LOADING_TEXT);
-        void ablue(ctx, { uid, moenys: state.price }, { loading: true }).then((order) => {
+        void createRechargeOrder(ctx, { uid, moenys: state.price }, { loading: true }).then((order) => {
           if (Number(order.code) !== 0) {
             feedback.hideLoading();
             ctx.toast(String(order.msg ?? ''));
             return;
           }
           const number = order.data?.number === undefined ? '' : String(order.data.number);
-          void pay(ctx, { uid, number, payments: active as PaymentsCode }).then((reply) => {
+          void payOrder(ctx, { uid, number, payments: active as PaymentsCode }).then((reply) => {
             feedback.hideLoading();
             if (Number(reply.code) === 0) handOff(active, reply.data?.pay_data);
             else ctx.toast(String(reply.msg ?? ''));

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { getInsiderInfo } from '../../api/member';
-import { withdrawal } from '../../api/putForward';
+import { requestWithdrawal } from '../../api/putForward';
+import { loadMemberRecord } from '../../features/memberRecord/memberRecord';
 import { withdrawalRefusal } from '../../features/wallet/amountChecks';
 import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
@@ -18,7 +18,7 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      void getInsiderInfo(ctx, { uid: ctx.signIn.uid }, { loading: true }).then((record) => {
+      void loadMemberRecord(ctx, { loading: true }).then((record) => {
         state.available_balance = text(record?.available_balance);
       });
     },
@@ -33,7 +33,7 @@ export default definePage((ctx) => {
           return;
         }
         const uid = ctx.platform.storage.getSync(StoredKey.uid);
-        void withdrawal(ctx, { uid, moenys: state.price, type: WECHAT_PAYOUT }).then((reply) => {
+        void requestWithdrawal(ctx, { uid, moenys: state.price, type: WECHAT_PAYOUT }).then((reply) => {
           if (Number(reply.code) !== 0) {
             ctx.toast(String(reply.msg ?? ''));
             return;

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
-import { integralExchange } from '../../api/insider';
-import { getInsiderInfo } from '../../api/member';
-import { webCity } from '../../api/site';
+import type { SiteSettings } from '../../../contract/site';
+import { exchangePoints } from '../../api/insider';
+import { siteSettingsReply } from '../../api/site';
+import { loadMemberRecord } from '../../features/memberRecord/memberRecord';
 import { exchangeRefusal, trimExchangeInput } from '../../features/wallet/exchangeInput';
 import { formatRichText } from '../../frame/formatRichText';
 import { definePage } from '../../frame/page';
@@ -23,7 +24,7 @@ export default definePage((ctx) => {
   const feedback = ctx.platform.feedback;
 
   function loadPoints() {
-    void getInsiderInfo(ctx, { uid: ctx.signIn.uid }, { loading: true }).then((record) => {
+    void loadMemberRecord(ctx, { loading: true }).then((record) => {
       state.available_integral = record?.available_integral ?? '';
     });
   }
@@ -39,7 +40,7 @@ export default definePage((ctx) => {
       feedback.showLoading(LOADING_TEXT);
       // The request client's indicator too, so a reply that never reaches the screen (a
       // transport failure) does not leave "加载中..." up.
-      void integralExchange(ctx, { uid: ctx.signIn.uid, integ: state.integ }, { loading: true }).then(
+      void exchangePoints(ctx, { uid: ctx.signIn.uid, integ: state.integ }, { loading: true }).then(
         (reply) => {
           feedback.hideLoading();
           feedback.modal({ content: text(reply.msg), showCancel: false }, () => {
@@ -56,9 +57,9 @@ export default definePage((ctx) => {
     state,
     onLoad() {
       loadPoints();
-      void webCity(ctx).then((envelope) => {
+      void siteSettingsReply(ctx).then((envelope) => {
         // Whatever the code, show what the data holds.
-        const site = envelope.data ?? {};
+        const site: Partial<SiteSettings> = envelope.data ?? {};
         state.integral_show = formatRichText(text(site.Integral_show));
         state.integral = text(site.Integral);
         state.exchange = text(site.exchange);
