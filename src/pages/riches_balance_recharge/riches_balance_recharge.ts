@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { PaymentsCode } from '../../../contract/payment';
 import { createRechargeOrder } from '../../api/insider';
 import { payOrder } from '../../api/order';
-import { rechargeRefusal } from '../../features/wallet/amountChecks';
+import { passesChecks } from '../../features/formCheck/formCheck';
+import { rechargeChecks } from '../../features/wallet/amountChecks';
 import { ALIPAY, paymentFailureText, rechargePayment } from '../../features/wallet/providerHandOff';
 import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
@@ -37,11 +38,7 @@ export default definePage((ctx) => {
         state.active = active;
       },
       submit() {
-        const refusal = rechargeRefusal(state.price);
-        if (refusal) {
-          ctx.toast(refusal);
-          return;
-        }
+        if (!passesChecks(ctx, rechargeChecks(state.price))) return;
         // The member id as stored at the moment of the tap.
         const uid = ctx.platform.storage.getSync(StoredKey.uid);
         const active = state.active;

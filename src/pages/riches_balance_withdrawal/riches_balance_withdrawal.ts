@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { requestWithdrawal } from '../../api/putForward';
 import { loadMemberRecord } from '../../features/memberRecord/memberRecord';
-import { withdrawalRefusal } from '../../features/wallet/amountChecks';
+import { passesChecks } from '../../features/formCheck/formCheck';
+import { withdrawalChecks } from '../../features/wallet/amountChecks';
 import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 
@@ -27,11 +28,7 @@ export default definePage((ctx) => {
         state.price = value;
       },
       submit() {
-        const refusal = withdrawalRefusal(state.price, state.available_balance);
-        if (refusal) {
-          ctx.toast(refusal);
-          return;
-        }
+        if (!passesChecks(ctx, withdrawalChecks(state.price, state.available_balance))) return;
         const uid = ctx.platform.storage.getSync(StoredKey.uid);
         void requestWithdrawal(ctx, { uid, moenys: state.price, type: WECHAT_PAYOUT }).then((reply) => {
           if (Number(reply.code) !== 0) {
