@@ -23,6 +23,8 @@ import { serviceRoutes } from './routes/service.ts';
 import { siteRoutes } from './routes/site.ts';
 import { staticFileRoutes } from './routes/static-files.ts';
 import { uploadRoutes } from './routes/upload.ts';
+import { walletRoutes } from './routes/wallet.ts';
+import { payablesPlugin } from './payments/payables-plugin.ts';
 import { runSeeders } from './seed/index.ts';
 import { clockPlugin, systemClock, type Clock } from './clock.ts';
 import { fileStoragePlugin, folderStorage, type FileStorage } from './images/file-storage.ts';
@@ -64,6 +66,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Before the routes, so that their replies pass through it.
   await app.register(compressionPlugin);
   await app.register(bodiesPlugin);
+  await app.register(payablesPlugin);
 
   if (options.seed) {
     await runSeeders({ db: app.db, config, clock: app.clock });
@@ -83,6 +86,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(leagueRoutes);
   await app.register(contributionRoutes);
   await app.register(settingsJsonRoutes);
+  await app.register(walletRoutes);
   await app.register(staticFileRoutes({ uploadsDir, seedImagesDir, distDir: options.distDir }));
 
   return app;
