@@ -11,7 +11,7 @@ export interface StaffRecord {
  * answers it. Times are texts, empty until the stage is reached.
  */
 export interface TransportTask {
-  id: string;
+  id: number;
   number: string;
   /** The consignee's phone. */
   s_phone: string;

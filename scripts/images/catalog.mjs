@@ -80,12 +80,6 @@ export const catalog = [
   { dir: APP, name: 'efficient/img3.png', size: [120, 120], grid: 100, draw: electricityPicture },
   { dir: APP, name: 'efficient/img4.png', size: [120, 120], grid: 100, draw: waterPicture },
   { dir: APP, name: 'efficient/img5.png', size: [120, 120], grid: 100, draw: treePicture },
-  // The booking form's header and step line, the confirmation picture, and the browser tab's icon.
-  { dir: APP, name: 'appointment_back.png', size: [750, 280], grid: 750, draw: appointmentHeader },
-  { dir: APP, name: 'appointment_line.png', size: [120, 12], grid: 120, draw: appointmentLine },
-  { dir: APP, name: 'appointment_ok.png', size: [240, 240], grid: 100, draw: appointmentOk },
-  { dir: PUBLIC, name: 'favicon.png', size: [64, 64], grid: 100, draw: favicon },
-  { dir: PUBLIC, name: 'apple-touch-icon.png', size: [180, 180], grid: 100, draw: favicon },
   // The ways to pay of the wallet, and the staff board's glyphs.
   { dir: APP, name: 'alipay.png', size: [64, 64], grid: 100, draw: alipayMark },
   { dir: APP, name: 'wechat.png', size: [64, 64], grid: 100, draw: wechatMark },
@@ -94,6 +88,12 @@ export const catalog = [
   { dir: APP, name: 'wid/scan.png', size: [48, 48], grid: 100, draw: scanFrame },
   { dir: APP, name: 'wid/location.png', size: [32, 32], grid: 100, draw: taskPin },
   { dir: SEED, name: 'staff_head.png', size: [200, 200], grid: 100, draw: staffPortrait },
+  // The booking form's header and step line, the confirmation picture, and the browser tab's icon.
+  { dir: APP, name: 'appointment_back.png', size: [750, 280], grid: 750, draw: appointmentHeader },
+  { dir: APP, name: 'appointment_line.png', size: [120, 12], grid: 120, draw: appointmentLine },
+  { dir: APP, name: 'appointment_ok.png', size: [240, 240], grid: 100, draw: appointmentOk },
+  { dir: PUBLIC, name: 'favicon.png', size: [64, 64], grid: 100, draw: favicon },
+  { dir: PUBLIC, name: 'apple-touch-icon.png', size: [180, 180], grid: 100, draw: favicon },
   ...[bannerGreen, bannerBlue, bannerOrange].map((draw, i) => ({
     dir: SEED,
     name: `banner${i + 1}.png`,

@@ -3,12 +3,14 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { AddressRecord } from '../../contract/address.ts';
 import type { Contribution, MemberRecord } from '../../contract/member.ts';
 import type { SiteSettings } from '../../contract/site.ts';
+import type { StaffRecord, TransportTask } from '../../contract/transport.ts';
 import type { BalanceMovement, PointsRecord, RechargeOrder } from '../../contract/wallet.ts';
 import { ok } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import { AddressRecordSchema } from '../src/schemas/address.ts';
 import { ContributionSchema, MemberRecordSchema } from '../src/schemas/member.ts';
 import { SiteSettingsSchema } from '../src/schemas/site.ts';
+import { StaffRecordSchema, TransportTaskSchema } from '../src/schemas/transport.ts';
 import { BalanceMovementSchema, PointsRecordSchema, RechargeOrderSchema } from '../src/schemas/wallet.ts';
 import { startTestServer } from './harness.ts';
 
@@ -20,6 +22,8 @@ describe('reply schemas', () => {
     expectTypeOf<Static<typeof MemberRecordSchema>>().toEqualTypeOf<MemberRecord>();
     expectTypeOf<Static<typeof ContributionSchema>>().toEqualTypeOf<Contribution>();
     expectTypeOf<Static<typeof SiteSettingsSchema>>().toEqualTypeOf<SiteSettings>();
+    expectTypeOf<Static<typeof StaffRecordSchema>>().toEqualTypeOf<StaffRecord>();
+    expectTypeOf<Static<typeof TransportTaskSchema>>().toEqualTypeOf<TransportTask>();
     expectTypeOf<Static<typeof BalanceMovementSchema>>().toEqualTypeOf<BalanceMovement>();
     expectTypeOf<Static<typeof PointsRecordSchema>>().toEqualTypeOf<PointsRecord>();
     expectTypeOf<Static<typeof RechargeOrderSchema>>().toEqualTypeOf<RechargeOrder>();

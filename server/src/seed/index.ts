@@ -5,10 +5,19 @@ import { seedHome } from './home.ts';
 import { seedMember } from './member.ts';
 import { seedService } from './service.ts';
 import { seedSite } from './site.ts';
+import { seedTransport } from './transport.ts';
 import { seedWallet } from './wallet.ts';
 
 // In dependency order: later seeders may refer to rows of earlier ones.
-export const seeders: Seeder[] = [seedSite, seedAccounts, seedHome, seedMember, seedService, seedWallet];
+export const seeders: Seeder[] = [
+  seedSite,
+  seedAccounts,
+  seedHome,
+  seedMember,
+  seedService,
+  seedTransport,
+  seedWallet,
+];
 
 /**
  * Runs every seeder; safe to run at every start, since each fills only empty tables. One

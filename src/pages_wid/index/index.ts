@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { TransportStatus } from '../../../contract/transport';
-import { getInfo, transportConfirm, transportLists } from '../../api/personnel';
+import { confirmTransport, getStaffInfo, listTransportTasks } from '../../api/staff';
 import { createReportChannel } from '../../features/transport/reportChannel';
 import { taskCard, type TaskCard } from '../../features/transport/taskCard';
 import { AppEvent } from '../../frame/constants';
@@ -45,7 +45,7 @@ export default definePage((ctx) => {
   function requestList() {
     const mine = ++ticket;
     const page = state.page;
-    void transportLists(ctx, { wid: wid(), page, limit: PAGE_SIZE, status: state.position }).then(
+    void listTransportTasks(ctx, { wid: wid(), page, limit: PAGE_SIZE, status: state.position }).then(
       (envelope) => {
         // A reply overtaken by a newer request (another tab, a reload) must not mix in.
         if (mine !== ticket) return;
@@ -79,7 +79,7 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      void getInfo(ctx, { wid: wid() }).then((record) => {
+      void getStaffInfo(ctx, wid()).then((record) => {
         state.headPortrait = slashPath(record?.photo);
         state.nicname = text(record?.username);
         state.phone = text(record?.phone);
@@ -112,7 +112,7 @@ export default definePage((ctx) => {
       confirmTask(card: TaskCard) {
         platform.feedback.modal({ content: CONFIRM_TEXT, showCancel: true }, (r) => {
           if (!r.confirm) return;
-          void transportConfirm(ctx, { wid: wid(), oid: card.id }).then((reply) => {
+          void confirmTransport(ctx, { wid: wid(), oid: card.id }).then((reply) => {
             state.allContent = [];
             if (Number(reply.code) === 0) reloadFirstPage();
           });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { transportCode, transportReceipt } from '../../api/personnel';
+import { findTransportByCode, takeTransport } from '../../api/staff';
 import { taskCard, type TaskCard } from '../../features/transport/taskCard';
 import { AppEvent, StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
@@ -19,7 +19,7 @@ export default definePage((ctx) => {
         ctx.reLaunch('/pages_wid/login/login');
         return;
       }
-      void transportCode(ctx, { wid: wid(), code: state.order_id }).then((envelope) => {
+      void findTransportByCode(ctx, { wid: wid(), code: state.order_id }).then((envelope) => {
         state.allContent = [];
         if (Number(envelope.code) !== 0 || !envelope.data) return;
         state.id =
@@ -31,7 +31,7 @@ export default definePage((ctx) => {
       take() {
         ctx.platform.feedback.modal({ content: TAKE_TEXT, showCancel: true }, (r) => {
           if (!r.confirm) return;
-          void transportReceipt(ctx, { wid: wid(), oid: state.id }).then((reply) => {
+          void takeTransport(ctx, { wid: wid(), oid: state.id }).then((reply) => {
             state.allContent = [];
             if (Number(reply.code) !== 0) return;
             ctx.app.bus.emit(AppEvent.refreshWidIndex, { msg: 1 });

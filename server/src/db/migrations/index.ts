@@ -4,6 +4,7 @@ import { core } from './001_core.ts';
 import { member } from './003_member.ts';
 import { addressService } from './004_address_service.ts';
 import { sharedState } from './005_shared_state.ts';
+import { transport } from './007_transport.ts';
 import { wallet } from './009_wallet.ts';
 
 /**
@@ -16,6 +17,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '003_member': member(engine),
     '004_address_service': addressService(engine),
     '005_shared_state': sharedState(),
+    '007_transport': transport(engine),
     '009_wallet': wallet(engine),
   };
 }
