@@ -9,7 +9,6 @@ import { configPlugin } from './plugins/config.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { clientErrorHandler, errorsPlugin } from './plugins/errors.ts';
 import { maintenancePlugin } from './plugins/maintenance.ts';
-import { payablesPlugin } from './plugins/payables.ts';
 import { plainIntegersPlugin } from './plugins/plain-integers.ts';
 import { rateLimitPlugin } from './plugins/rate-limit.ts';
 import { securityHeadersPlugin } from './plugins/security-headers.ts';
@@ -33,6 +32,8 @@ import { serviceRoutes } from './routes/service.ts';
 import { siteRoutes } from './routes/site.ts';
 import { staticFileRoutes } from './routes/static-files.ts';
 import { uploadRoutes } from './routes/upload.ts';
+import { walletRoutes } from './routes/wallet.ts';
+import { payablesPlugin } from './payments/payables-plugin.ts';
 import { runSeeders } from './seed/index.ts';
 import { clockPlugin, systemClock, type Clock } from './clock.ts';
 import { fileStoragePlugin, folderStorage, type FileStorage } from './images/file-storage.ts';
@@ -107,6 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(consignmentOrderRoutes);
   await app.register(settingsJsonRoutes);
   await app.register(geocoderRoutes);
+  await app.register(walletRoutes);
   await app.register(staticFileRoutes({ uploadsDir, seedImagesDir, distDir: options.distDir }));
 
   return app;

@@ -11,6 +11,7 @@ import type {
 import type { Contribution, MemberRecord } from '../../contract/member.ts';
 import type { SiteSettings } from '../../contract/site.ts';
 import type { StaffRecord, TransportTask } from '../../contract/transport.ts';
+import type { BalanceMovement, PointsRecord, RechargeOrder } from '../../contract/wallet.ts';
 import { ok } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import { AddressRecordSchema } from '../src/schemas/address.ts';
@@ -24,6 +25,7 @@ import {
 import { ContributionSchema, MemberRecordSchema } from '../src/schemas/member.ts';
 import { SiteSettingsSchema } from '../src/schemas/site.ts';
 import { StaffRecordSchema, TransportTaskSchema } from '../src/schemas/transport.ts';
+import { BalanceMovementSchema, PointsRecordSchema, RechargeOrderSchema } from '../src/schemas/wallet.ts';
 import { startTestServer } from './harness.ts';
 
 // The reply schemas are the service's copy of the shared record types. The type checks fail
@@ -42,6 +44,9 @@ describe('reply schemas', () => {
     expectTypeOf<Static<typeof StallCheckoutInfoSchema>>().toExtend<StallCheckoutInfo>();
     expectTypeOf<Static<typeof StaffRecordSchema>>().toEqualTypeOf<StaffRecord>();
     expectTypeOf<Static<typeof TransportTaskSchema>>().toEqualTypeOf<TransportTask>();
+    expectTypeOf<Static<typeof BalanceMovementSchema>>().toEqualTypeOf<BalanceMovement>();
+    expectTypeOf<Static<typeof PointsRecordSchema>>().toEqualTypeOf<PointsRecord>();
+    expectTypeOf<Static<typeof RechargeOrderSchema>>().toEqualTypeOf<RechargeOrder>();
   });
 
   it('leave out of a reply what the schema does not name', async () => {

@@ -253,6 +253,49 @@ export interface StaffPositionsTable {
   reported_at: string;
 }
 
+export interface BalanceMovementsTable {
+  id: Generated<number>;
+  member_id: string;
+  /** The order number the movement belongs to. */
+  number: string;
+  title: string;
+  /** Yuan, without sign. */
+  amount: number;
+  /** 1 = money in, 2 = money out. */
+  direction: 1 | 2;
+  created_at: Defaulted<string>;
+}
+
+export interface PointsMovementsTable {
+  id: Generated<number>;
+  member_id: string;
+  title: string;
+  points: number;
+  /** 1 = points gained, 2 = points used. */
+  direction: 1 | 2;
+  group_name: string;
+  created_at: Defaulted<string>;
+}
+
+export interface RechargeOrdersTable {
+  number: string;
+  member_id: string;
+  amount: number;
+  /** Empty until the provider's payment settles it. */
+  paid_at: Defaulted<string>;
+  created_at: Defaulted<string>;
+}
+
+export interface WithdrawalsTable {
+  number: string;
+  member_id: string;
+  amount: number;
+  /** 2 = to the member's WeChat. */
+  method: number;
+  state: Defaulted<'pending' | 'paid'>;
+  created_at: Defaulted<string>;
+}
+
 export interface Schema {
   members: MembersTable;
   staff: StaffTable;
@@ -279,6 +322,10 @@ export interface Schema {
   transport_orders: TransportOrdersTable;
   staff_positions: StaffPositionsTable;
   rate_counters: RateCountersTable;
+  balance_movements: BalanceMovementsTable;
+  points_movements: PointsMovementsTable;
+  recharge_orders: RechargeOrdersTable;
+  withdrawals: WithdrawalsTable;
 }
 
 export type MemberRow = Selectable<MembersTable>;

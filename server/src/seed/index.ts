@@ -7,6 +7,7 @@ import { seedMember } from './member.ts';
 import { seedService } from './service.ts';
 import { seedSite } from './site.ts';
 import { seedTransport } from './transport.ts';
+import { seedWallet } from './wallet.ts';
 
 // In dependency order: later seeders may refer to rows of earlier ones.
 export const seeders: Seeder[] = [
@@ -17,6 +18,7 @@ export const seeders: Seeder[] = [
   seedService,
   seedConsignment,
   seedTransport,
+  seedWallet,
 ];
 
 /**

@@ -7,6 +7,7 @@ import { sharedState } from './005_shared_state.ts';
 import { consignment } from './006_consignment.ts';
 import { guards } from './006_guards.ts';
 import { transport } from './007_transport.ts';
+import { wallet } from './009_wallet.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -21,5 +22,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '006_consignment': consignment(engine),
     '006_guards': guards(engine),
     '007_transport': transport(engine),
+    '009_wallet': wallet(engine),
   };
 }
