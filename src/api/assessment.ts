@@ -11,8 +11,8 @@ export interface AssessmentRequest {
 }
 
 /** The form shows the `msg` of every reply that reaches it, whatever its code. */
-export const sendAssessment = (ctx: ApiContext, request: AssessmentRequest) =>
-  callEnvelope<null>(ctx, 'index/assessment', { ...request }, { loading: true });
+export const sendAssessment = (ctx: ApiContext, request: AssessmentRequest, options: CallOptions = {}) =>
+  callEnvelope<null>(ctx, 'index/assessment', { ...request }, { ...options, loading: true });
 
 export const listAssessments = (ctx: ApiContext, query: PageQuery, options: CallOptions = {}) =>
   callEnvelope<AssessmentEntry[]>(ctx, 'insider/myAssessment', { ...query }, options);
