@@ -24,10 +24,22 @@ import { loginBackground, loginLogo } from './login-art.mjs';
 import { bannerBlue, bannerGreen, bannerOrange } from './seed-banners.mjs';
 import { categoryTile, categoryTiles } from './seed-categories.mjs';
 import { newsBins, newsHills, newsWater, newsWind } from './seed-news.mjs';
+import {
+  assessBackground,
+  bikePhoto,
+  fridgePhoto,
+  merchantPin,
+  replyArrow,
+  riderPin,
+  shopFront,
+  sofaPhoto,
+} from './services-art.mjs';
 import { TAB_OFF, TAB_ON, home, mallBag, person, stall } from './tab-icons.mjs';
 
 const APP = 'src/static';
 const SEED = 'server/seed-images';
+// Copied into the build under its own name, so a shared link's picture has a lasting address.
+const PUBLIC = 'public';
 
 function tabIcons() {
   return [home, mallBag, stall, person].flatMap((draw, i) => [
@@ -42,6 +54,7 @@ export const catalog = [
   { dir: APP, name: 'login_logo.png', size: [160, 160], grid: 100, draw: loginLogo },
   // The app logo that several screens and shared links show.
   { dir: APP, name: 'logo.png', size: [120, 120], grid: 100, draw: loginLogo },
+  { dir: PUBLIC, name: 'share_logo.png', size: [300, 300], grid: 100, draw: loginLogo },
   { dir: APP, name: 'me_name.png', size: [32, 32], grid: 100, draw: realNameBadge },
   { dir: APP, name: 'default_head.png', size: [120, 120], grid: 100, draw: defaultHead },
   ...memberEntryIcons.map((_, i) => ({
@@ -86,6 +99,25 @@ export const catalog = [
     dir: SEED,
     name: `news${i + 1}.png`,
     size: [240, 160],
+    grid: 240,
+    draw,
+  })),
+  // The assessment, the nearby maps and the comments.
+  { dir: APP, name: 'assess_back.png', size: [750, 300], grid: 750, draw: assessBackground },
+  { dir: APP, name: 'qishou.png', size: [60, 60], grid: 100, draw: riderPin },
+  { dir: APP, name: 'merchant.png', size: [72, 72], grid: 100, draw: merchantPin },
+  { dir: APP, name: 'xiajiantouj.png', size: [24, 24], grid: 100, draw: replyArrow },
+  ...[0, 1, 2, 3].map((i) => ({
+    dir: SEED,
+    name: `shop${i + 1}.png`,
+    size: [160, 160],
+    grid: 160,
+    draw: shopFront(i),
+  })),
+  ...[fridgePhoto, sofaPhoto, bikePhoto].map((draw, i) => ({
+    dir: SEED,
+    name: `item${i + 1}.png`,
+    size: [240, 240],
     grid: 240,
     draw,
   })),
