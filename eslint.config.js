@@ -89,5 +89,21 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
+  {
+    // One data layer: only server/src/db/ opens the database drivers; operations use Kysely.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/db/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'better-sqlite3', message: 'Reach the database through app.db (server/src/db).' },
+            { name: 'pg', message: 'Reach the database through app.db (server/src/db).' },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

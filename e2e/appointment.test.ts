@@ -64,6 +64,11 @@ describe('pickup appointments in the browser', () => {
     await pickInSheet(page, '冰箱');
     await screen(page).getByPlaceholder('请简单描述一下商品特殊属性').fill('门口有狗请敲门');
     await screen(page).getByRole('button', { name: '预约上门' }).click();
+    // The success toast draws its glyph: our SVG picture, since the icon font is not loaded.
+    const glyph = page.getByRole('dialog').getByRole('img');
+    await expect
+      .poll(() => glyph.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.clientWidth >= 30))
+      .toBe(true);
 
     await page.waitForURL(/appointment_apply_ok/);
     await screen(page).getByText('预约成功，工作人员会在您预约的时间上门服务').waitFor();
@@ -104,9 +109,13 @@ describe('pickup appointments in the browser', () => {
   });
 
   it('opens a waste category introduction from its id with the category as title', async () => {
-    const { id, title } = suite.stack.app.db
-      .prepare("select id, title from articles where kind = 'category' order by sort, id")
-      .get() as { id: number; title: string };
+    const { id, title } = await suite.stack.app.db
+      .selectFrom('articles')
+      .select(['id', 'title'])
+      .where('kind', '=', 'category')
+      .orderBy('sort')
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
     const page = await signedIn(
       `pages/rubbish_introduce/rubbish_introduce?id=${id}&title=${encodeURIComponent(title)}`,
     );

@@ -16,6 +16,8 @@ export interface Stack {
   /** Where the built app is served, without a trailing slash: `http://127.0.0.1:<port>`. */
   baseUrl: string;
   app: FastifyInstance;
+  /** The seeded demo member's id. */
+  demoMemberId: string;
   close(): Promise<void>;
 }
 
@@ -44,9 +46,16 @@ export async function startStack(config?: ConfigOverrides): Promise<Stack> {
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
+  const demo = await app.db
+    .selectFrom('members')
+    .select('id')
+    .where('phone', '=', '13800000000')
+    .executeTakeFirst();
+  if (!demo) throw new Error('the demo member is not seeded');
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     app,
+    demoMemberId: demo.id,
     async close() {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
@@ -144,10 +153,7 @@ export async function smsCodeAfter(
 
 /** The id of the seeded demo member (phone 13800000000). */
 export function demoMemberId(stack: Stack): string {
-  const row = stack.app.db.prepare("SELECT id FROM members WHERE phone = '13800000000'").get() as
-    { id: string } | undefined;
-  if (!row) throw new Error('the demo member is not seeded');
-  return row.id;
+  return stack.demoMemberId;
 }
 
 /** A phone page signed in as the demo member (its id stored as the app stores it), opened at `route`. */

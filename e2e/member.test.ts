@@ -68,16 +68,23 @@ describe('home tab and personal center in the browser', () => {
     const page = await signedInPhone();
     const home = screenOf(page, HOME);
     const db = suite.stack.app.db;
-    const banners = db.prepare('select img from banners order by sort, id').pluck().all() as string[];
+    const banners = (
+      await db.selectFrom('banners').select('img').orderBy('sort').orderBy('id').execute()
+    ).map((r) => r.img);
     expect(banners).toHaveLength(3);
     const bannerImages = home.locator(banners.map((img) => `img[src$="${img.split('/').pop()}"]`).join(', '));
     await bannerImages.first().waitFor();
     expect(await bannerImages.count()).toBe(3);
     await home.getByRole('button', { name: '废纸', exact: true }).waitFor();
-    const categories = db
-      .prepare("select title from articles where kind = 'category' order by sort, id")
-      .pluck()
-      .all() as string[];
+    const categories = (
+      await db
+        .selectFrom('articles')
+        .select('title')
+        .where('kind', '=', 'category')
+        .orderBy('sort')
+        .orderBy('id')
+        .execute()
+    ).map((r) => r.title);
     expect(categories).toHaveLength(8);
     for (const title of categories) await home.getByRole('button', { name: title, exact: true }).waitFor();
     await home.getByRole('button', { name: /垃圾分类新规落地，社区回收点全面升级/ }).waitFor();
@@ -163,13 +170,18 @@ describe('home tab and personal center in the browser', () => {
     await form.getByRole('button', { name: '删除图片' }).waitFor();
     await form.getByRole('button', { name: '确认反馈' }).click();
     await answerDialog(page, '反馈成功，感谢您的宝贵意见');
+    // The form slides away over its 2000 ms transition before it leaves the page.
+    const leaving = page.locator('section[data-route="pages/me_feedback/me_feedback"]');
+    expect(await leaving.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('2s');
     await screenOf(page, CENTER).waitFor();
-    const stored = suite.stack.app.db
-      .prepare(
-        `select feedback.content, count(feedback_photos.image_id) as photos from feedback
-         join feedback_photos on feedback_photos.feedback_id = feedback.id where member_id = ? group by feedback.id`,
-      )
-      .all(demoMemberId(suite.stack));
+    await leaving.waitFor({ state: 'detached' });
+    const stored = await suite.stack.app.db
+      .selectFrom('feedback')
+      .innerJoin('feedback_photos', 'feedback_photos.feedback_id', 'feedback.id')
+      .select((eb) => ['feedback.content', eb.fn.count<number>('feedback_photos.image_id').as('photos')])
+      .where('member_id', '=', demoMemberId(suite.stack))
+      .groupBy('feedback.id')
+      .execute();
     expect(stored).toEqual([{ content: '积分到账有点慢', photos: 1 }]);
     await page.context().close();
   });
@@ -182,7 +194,10 @@ describe('home tab and personal center in the browser', () => {
     const rows = ranking.getByRole('listitem');
     await rows.nth(19).waitFor();
     await ranking.getByText(/当前排名：\d+ 积分：1280/).waitFor();
-    const total = (suite.stack.app.db.prepare('select count(*) as n from members').get() as { n: number }).n;
+    const { total } = await suite.stack.app.db
+      .selectFrom('members')
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow();
     expect(total).toBeGreaterThan(20);
     expect(total).toBeLessThanOrEqual(40);
 

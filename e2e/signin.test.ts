@@ -41,7 +41,11 @@ describe('member sign-in in the browser', () => {
     await onRoute(page, 'pages/index/index');
     await tabButton(page, '首页').waitFor();
 
-    const uid = suite.stack.app.db.prepare('SELECT id FROM members WHERE phone = ?').pluck().get(phone);
+    const { uid } = await suite.stack.app.db
+      .selectFrom('members')
+      .select('id as uid')
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
     expect(uid).toMatch(/^[0-9a-f]{32}$/);
     expect(await storedKey(page, 'uid')).toBe(uid);
 
@@ -86,7 +90,11 @@ describe('staff sign-in in the browser', () => {
     await onRoute(page, 'pages_wid/login/login');
     await staffLogin(page, 'vantoli123');
     await onRoute(page, 'pages_wid/index/index');
-    const wid = suite.stack.app.db.prepare("SELECT id FROM staff WHERE phone = '13900000000'").pluck().get();
+    const { wid } = await suite.stack.app.db
+      .selectFrom('staff')
+      .select('id as wid')
+      .where('phone', '=', '13900000000')
+      .executeTakeFirstOrThrow();
     expect(await storedKey(page, 'wid')).toBe(wid);
 
     // The board's "修改密码" row opens this route.

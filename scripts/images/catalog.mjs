@@ -20,6 +20,7 @@ import {
   onlineTile,
   qrCard,
 } from './home-art.mjs';
+import { appointmentHeader, appointmentLine, appointmentOk, favicon } from './appointment-art.mjs';
 import { loginBackground, loginLogo } from './login-art.mjs';
 import { bannerBlue, bannerGreen, bannerOrange } from './seed-banners.mjs';
 import { categoryTile, categoryTiles } from './seed-categories.mjs';
@@ -38,7 +39,7 @@ import { TAB_OFF, TAB_ON, home, mallBag, person, stall } from './tab-icons.mjs';
 
 const APP = 'src/static';
 const SEED = 'server/seed-images';
-// Copied into the build under its own name, so a shared link's picture has a lasting address.
+// Copied as they are into the build, beside index.html, under lasting names.
 const PUBLIC = 'public';
 
 function tabIcons() {
@@ -81,6 +82,12 @@ export const catalog = [
   { dir: APP, name: 'efficient/img3.png', size: [120, 120], grid: 100, draw: electricityPicture },
   { dir: APP, name: 'efficient/img4.png', size: [120, 120], grid: 100, draw: waterPicture },
   { dir: APP, name: 'efficient/img5.png', size: [120, 120], grid: 100, draw: treePicture },
+  // The booking form's header and step line, the confirmation picture, and the browser tab's icon.
+  { dir: APP, name: 'appointment_back.png', size: [750, 280], grid: 750, draw: appointmentHeader },
+  { dir: APP, name: 'appointment_line.png', size: [120, 12], grid: 120, draw: appointmentLine },
+  { dir: APP, name: 'appointment_ok.png', size: [240, 240], grid: 100, draw: appointmentOk },
+  { dir: PUBLIC, name: 'favicon.png', size: [64, 64], grid: 100, draw: favicon },
+  { dir: PUBLIC, name: 'apple-touch-icon.png', size: [180, 180], grid: 100, draw: favicon },
   ...[bannerGreen, bannerBlue, bannerOrange].map((draw, i) => ({
     dir: SEED,
     name: `banner${i + 1}.png`,

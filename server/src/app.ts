@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolveConfig, type ConfigOverrides } from './config.ts';
 import { bodiesPlugin } from './plugins/bodies.ts';
-import { loggerOptions } from './logging.ts';
+import { compressionPlugin } from './plugins/compression.ts';
+import { requestLogging, serverLogOptions, type LogSettings } from './logging.ts';
 import { configPlugin } from './plugins/config.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { errorsPlugin } from './plugins/errors.ts';
@@ -23,13 +24,22 @@ import { siteRoutes } from './routes/site.ts';
 import { staticFileRoutes } from './routes/static-files.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { runSeeders } from './seed/index.ts';
+import { clockPlugin, systemClock, type Clock } from './clock.ts';
+import { fileStoragePlugin, folderStorage, type FileStorage } from './images/file-storage.ts';
 
 export interface AppOptions {
+  /** The SQLite file, used unless `databaseUrl` names a PostgreSQL database. */
   dbFile: string;
+  databaseUrl?: string;
   dataDir: string;
+  /** Where the service reads the time; the system clock unless a test sets one. */
+  clock?: Clock;
+  /** Where uploads go; a folder under the data folder unless given. */
+  files?: FileStorage;
   distDir?: string;
   config?: ConfigOverrides;
-  logger?: boolean;
+  /** Off when left out; see logging.ts for what is written. */
+  logger?: LogSettings | false;
   seed?: boolean;
 }
 
@@ -40,18 +50,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const config = resolveConfig(options.config);
   const uploadsDir = join(options.dataDir, 'uploads');
   const app = Fastify({
-    logger: loggerOptions(options.logger ?? false),
+    ...serverLogOptions(options.logger ?? false),
     // Behind a TLS proxy, image URLs and the push endpoint must use its scheme and host.
     trustProxy: config.trustProxy,
   });
 
   await app.register(configPlugin, { config });
-  await app.register(dbPlugin, { file: options.dbFile });
+  await app.register(clockPlugin, { clock: options.clock ?? systemClock });
+  await app.register(fileStoragePlugin, { storage: options.files ?? folderStorage(uploadsDir) });
+  await app.register(dbPlugin, { file: options.dbFile, url: options.databaseUrl });
   await app.register(errorsPlugin);
+  if (options.logger) await app.register(requestLogging(options.logger));
+  // Before the routes, so that their replies pass through it.
+  await app.register(compressionPlugin);
   await app.register(bodiesPlugin);
 
   if (options.seed) {
-    await runSeeders({ db: app.db, config });
+    await runSeeders({ db: app.db, config, clock: app.clock });
   }
 
   await app.register(siteRoutes);
@@ -60,10 +75,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(regionRoutes);
   await app.register(serviceRoutes);
   await app.register(newsShowRoutes);
-  await app.register(uploadRoutes(uploadsDir));
+  await app.register(uploadRoutes);
   await app.register(homeRoutes);
   await app.register(memberRoutes);
-  await app.register(memberQrcodeRoutes(uploadsDir));
+  await app.register(memberQrcodeRoutes);
   await app.register(messageRoutes);
   await app.register(leagueRoutes);
   await app.register(contributionRoutes);

@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { configFromEnv, DEFAULT_DEMO_STAFF_PASSWORD, resolveConfig } from './config.ts';
+import { logSettingsFromEnv } from './logging.ts';
 
 const env = process.env;
 const port = Number(env.PORT ?? 8080);
@@ -16,10 +17,12 @@ const config = resolveConfig(overrides);
 
 const app = await buildApp({
   dbFile: join(dataDir, 'vantoli.sqlite'),
+  // A PostgreSQL URL runs the service on that database; absent, the SQLite file above.
+  databaseUrl: env.VANTOLI_DATABASE_URL || undefined,
   dataDir,
   distDir,
   config: overrides,
-  logger: true,
+  logger: logSettingsFromEnv(env),
   seed: true,
 });
 
@@ -42,6 +45,7 @@ console.log(
     '',
     `Vantoli operator service listening at ${address}`,
     `  data folder: ${dataDir}`,
+    `  database: ${env.VANTOLI_DATABASE_URL ? 'PostgreSQL (VANTOLI_DATABASE_URL)' : 'SQLite in the data folder'}`,
     `  member sign-in: phone ${config.demoMemberPhone}, the SMS code is printed on this console`,
     `  staff sign-in:  phone ${config.demoStaffPhone}, password ${password}`,
     '',
