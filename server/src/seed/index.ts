@@ -1,13 +1,23 @@
 import { inTransaction } from '../db/transaction.ts';
 import { seedAccounts } from './accounts.ts';
+import { seedCommunity } from './community.ts';
 import type { SeedContext, Seeder } from './context.ts';
 import { seedHome } from './home.ts';
 import { seedMember } from './member.ts';
+import { seedNearby } from './nearby.ts';
 import { seedService } from './service.ts';
 import { seedSite } from './site.ts';
 
 // In dependency order: later seeders may refer to rows of earlier ones.
-export const seeders: Seeder[] = [seedSite, seedAccounts, seedHome, seedMember, seedService];
+export const seeders: Seeder[] = [
+  seedSite,
+  seedAccounts,
+  seedHome,
+  seedMember,
+  seedService,
+  seedCommunity,
+  seedNearby,
+];
 
 /**
  * Runs every seeder; safe to run at every start, since each fills only empty tables. One

@@ -4,6 +4,7 @@ import { core } from './001_core.ts';
 import { member } from './003_member.ts';
 import { addressService } from './004_address_service.ts';
 import { sharedState } from './005_shared_state.ts';
+import { newsAssessNearby } from './014_news_assess_nearby.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -15,5 +16,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '003_member': member(engine),
     '004_address_service': addressService(engine),
     '005_shared_state': sharedState(),
+    '014_news_assess_nearby': newsAssessNearby(engine),
   };
 }
