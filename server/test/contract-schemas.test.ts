@@ -1,11 +1,17 @@
 import Type, { type Static } from 'typebox';
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { AddressRecord } from '../../contract/address.ts';
+import type { AssessmentEntry, AssessmentResult } from '../../contract/assessment.ts';
+import type { MerchantDetails, NearbyBin, NearbyMerchant } from '../../contract/nearby.ts';
+import type { CommentRecord, NewsArticle, NewsListArticle } from '../../contract/news.ts';
 import type { Contribution, MemberRecord } from '../../contract/member.ts';
 import type { SiteSettings } from '../../contract/site.ts';
 import { ok } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import { AddressRecordSchema } from '../src/schemas/address.ts';
+import { AssessmentEntrySchema, AssessmentResultSchema } from '../src/schemas/assessment.ts';
+import { MerchantDetailsSchema, NearbyBinSchema, NearbyMerchantSchema } from '../src/schemas/nearby.ts';
+import { CommentRecordSchema, NewsArticleSchema, NewsListArticleSchema } from '../src/schemas/news.ts';
 import { ContributionSchema, MemberRecordSchema } from '../src/schemas/member.ts';
 import { SiteSettingsSchema } from '../src/schemas/site.ts';
 import { startTestServer } from './harness.ts';
@@ -18,6 +24,14 @@ describe('reply schemas', () => {
     expectTypeOf<Static<typeof MemberRecordSchema>>().toEqualTypeOf<MemberRecord>();
     expectTypeOf<Static<typeof ContributionSchema>>().toEqualTypeOf<Contribution>();
     expectTypeOf<Static<typeof SiteSettingsSchema>>().toEqualTypeOf<SiteSettings>();
+    expectTypeOf<Static<typeof NewsListArticleSchema>>().toEqualTypeOf<NewsListArticle>();
+    expectTypeOf<Static<typeof NewsArticleSchema>>().toEqualTypeOf<NewsArticle>();
+    expectTypeOf<Static<typeof CommentRecordSchema>>().toEqualTypeOf<CommentRecord>();
+    expectTypeOf<Static<typeof AssessmentEntrySchema>>().toEqualTypeOf<AssessmentEntry>();
+    expectTypeOf<Static<typeof AssessmentResultSchema>>().toEqualTypeOf<AssessmentResult>();
+    expectTypeOf<Static<typeof NearbyBinSchema>>().toEqualTypeOf<NearbyBin>();
+    expectTypeOf<Static<typeof NearbyMerchantSchema>>().toEqualTypeOf<NearbyMerchant>();
+    expectTypeOf<Static<typeof MerchantDetailsSchema>>().toEqualTypeOf<MerchantDetails>();
   });
 
   it('leave out of a reply what the schema does not name', async () => {
