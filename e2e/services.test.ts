@@ -75,6 +75,11 @@ describe('online assessment in the browser', () => {
     const page = await signedInPhone(suite.browser, suite.stack, 'pages/me_appraise/me_appraise');
     const list = screenOf(page, 'pages/me_appraise/me_appraise');
     await list.getByText('等待评估').first().waitFor();
+    // The newest request has two photos; the preview opens on the tapped one.
+    await list.getByRole('button', { name: '查看图片2' }).first().click();
+    await page.getByText('2 / 2', { exact: true }).waitFor();
+    await page.touchscreen.tap(187, 406);
+    await page.getByText('2 / 2', { exact: true }).waitFor({ state: 'hidden' });
     await list.getByRole('button', { name: '查看评估' }).click();
     const result = screenOf(page, 'pages/me_appraise_result/me_appraise_result');
     await result.getByText('评估建议只做参考，不具凭证效应').waitFor();
