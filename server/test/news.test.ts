@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CommentRecord, NewsArticle, NewsListArticle } from '../../contract/news.ts';
 import { newId } from '../src/auth/ids.ts';
+import { fixedClock } from '../src/clock.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { run, value } from './sql.ts';
 
@@ -128,15 +129,16 @@ describe('comments', () => {
     ['an answered comment that does not exist', () => ({ pid: '999999' }), '评论不存在'],
     ['a malformed answered id', () => ({ pid: 'abc' }), '参数错误：pid 格式不正确'],
   ])('refuses %s and stores nothing', async (_name, change, msg) => {
+    const writer = await addMember('写评论的人');
     const aid = await addArticle();
     const elsewhere = await addArticle();
-    await addComment(demo, elsewhere, '别处的评论');
-    const [foreign] = await comments(demo, elsewhere);
+    expect((await addComment(other, elsewhere, '别处的评论')).code).toBe(0);
+    const [foreign] = await comments(writer, elsewhere);
     const category = await value<number>(
       server.app.db,
       "SELECT id FROM articles WHERE kind = 'category' LIMIT 1",
     );
-    const fields = { uid: demo, aid: String(aid), content: '评论', pid: '', ...change() };
+    const fields = { uid: writer, aid: String(aid), content: '评论', pid: '', ...change() };
     if (fields.aid === 'CATEGORY') fields.aid = String(category);
     if (fields.pid === 'ELSEWHERE') fields.pid = String(foreign!.id);
     const before = await commentCount();
@@ -157,15 +159,16 @@ describe('comments', () => {
 
 describe('deleting comments', () => {
   it("refuses another member's comment and keeps it; the author deletes it once, with its thread", async () => {
+    const me = await addMember('我');
     const aid = await addArticle();
     await addComment(other, aid, '别人的评论');
-    const [theirs] = await comments(demo, aid);
+    const [theirs] = await comments(me, aid);
     expect(theirs!.can_del).toBe('0');
-    await addComment(demo, aid, '我的回复', theirs!.id);
+    expect((await addComment(me, aid, '我的回复', theirs!.id)).code).toBe(0);
 
-    const refused = await server.post('index/delComnent', { uid: demo, id: String(theirs!.id) });
+    const refused = await server.post('index/delComnent', { uid: me, id: String(theirs!.id) });
     expect(refused.body).toEqual({ code: 4, msg: '只能删除自己的评论', data: null });
-    expect((await comments(demo, aid)).map((c) => c.id)).toEqual([theirs!.id]);
+    expect((await comments(me, aid)).map((c) => c.id)).toEqual([theirs!.id]);
 
     const first = await server.post('index/delComnent', { uid: other, id: String(theirs!.id) });
     const replay = await server.post('index/delComnent', { uid: other, id: String(theirs!.id) });
@@ -184,6 +187,28 @@ describe('deleting comments', () => {
     expect(removal.body.code).toBe(0);
     expect([0, 4]).toContain(reply.code);
     expect(await value(server.app.db, 'SELECT count(*) FROM comments WHERE article_id = ?', aid)).toBe(0);
+  });
+});
+
+describe('comment limit', () => {
+  it('takes ten comments a minute from one member, then refuses until the minute has passed', async () => {
+    const clock = fixedClock(Date.parse('2026-12-20T10:00:00'));
+    const own = await startTestServer({ clock });
+    try {
+      const uid = await value<string>(own.app.db, "SELECT id FROM members WHERE phone = '13800000000'");
+      const aid = await value<number>(own.app.db, "SELECT id FROM articles WHERE kind = 'news' LIMIT 1");
+      const post = async () =>
+        (await own.post('index/addComment', { uid, aid: String(aid), content: '刷屏', pid: '' })).body.msg;
+      const before = await value<number>(own.app.db, 'SELECT count(*) FROM comments');
+      const first = await Promise.all(Array.from({ length: 12 }, post));
+      expect(first.filter((m) => m === '提交成功')).toHaveLength(10);
+      expect(first.filter((m) => m === '评论太频繁，请稍后再试')).toHaveLength(2);
+      expect(await value<number>(own.app.db, 'SELECT count(*) FROM comments')).toBe(before + 10);
+      clock.advance(61_000);
+      expect(await post()).toBe('提交成功');
+    } finally {
+      await own.close();
+    }
   });
 });
 

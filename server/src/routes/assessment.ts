@@ -6,6 +6,7 @@ import { inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { claimImages, parseImageIds, MSG_IMAGE_UNKNOWN } from '../member/image-owners.ts';
 import { imageUrl } from '../member/member-record.ts';
+import { ASSESSMENT_LIMIT, checkWriteLimit } from '../member/write-limits.ts';
 import { defineOperation } from '../operations.ts';
 import { AssessmentEntrySchema, AssessmentResultSchema } from '../schemas/assessment.ts';
 import { NoData, pageFields, RowId, Uid } from '../schemas/fields.ts';
@@ -50,7 +51,9 @@ export async function assessmentRoutes(app: FastifyInstance): Promise<void> {
       try {
         // One transaction: the request and its photos are stored together or not at all. Each
         // photo belongs to one request (a unique image id), so a replay or a race stores one.
+        const now = app.clock.now();
         await inTransaction(db, async (trx) => {
+          await checkWriteLimit(trx, ASSESSMENT_LIMIT, member.id, now);
           const files = await claimImages(trx, member.id, ids);
           const taken = await trx
             .selectFrom('assessment_photos')
@@ -60,7 +63,7 @@ export async function assessmentRoutes(app: FastifyInstance): Promise<void> {
           if (taken) throw new Refusal(MSG_PHOTO_TAKEN);
           const assessment = await trx
             .insertInto('assessments')
-            .values({ member_id: member.id, content: text, created_at: localDateTimeText(app.clock.now()) })
+            .values({ member_id: member.id, content: text, created_at: localDateTimeText(now) })
             .returning('id')
             .executeTakeFirstOrThrow();
           await trx

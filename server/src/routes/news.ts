@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { requireMember } from '../auth/identity.ts';
 import { localDateTimeText } from '../clock.ts';
-import { changedRows } from '../db/transaction.ts';
+import { changedRows, inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import {
@@ -16,6 +16,7 @@ import {
   requireNewsArticle,
   requireTopLevel,
 } from '../news/comments.ts';
+import { checkWriteLimit, COMMENT_LIMIT } from '../member/write-limits.ts';
 import { defineOperation } from '../operations.ts';
 import { NoData, pageFields, RowId, Uid } from '../schemas/fields.ts';
 import { CommentRecordSchema, NewsArticleSchema, NewsListArticleSchema } from '../schemas/news.ts';
@@ -132,17 +133,21 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
       await requireNewsArticle(db, input.aid);
       const answered = input.pid === '' || input.pid === undefined ? null : input.pid;
       const place = await placeOf(db, input.aid, answered);
+      const now = app.clock.now();
       try {
-        await db
-          .insertInto('comments')
-          .values({
-            article_id: input.aid,
-            member_id: member.id,
-            ...place,
-            content,
-            created_at: localDateTimeText(app.clock.now()),
-          })
-          .execute();
+        await inTransaction(db, async (trx) => {
+          await checkWriteLimit(trx, COMMENT_LIMIT, member.id, now);
+          await trx
+            .insertInto('comments')
+            .values({
+              article_id: input.aid,
+              member_id: member.id,
+              ...place,
+              content,
+              created_at: localDateTimeText(now),
+            })
+            .execute();
+        });
       } catch (error) {
         // The comment answered was deleted between the look-up and the insert.
         if (isForeignKeyViolation(error)) throw new Refusal(MSG_COMMENT_UNKNOWN);
