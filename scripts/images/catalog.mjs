@@ -36,6 +36,15 @@ import {
   sofaPhoto,
 } from './services-art.mjs';
 import { TAB_OFF, TAB_ON, home, mallBag, person, stall } from './tab-icons.mjs';
+import {
+  alipayMark,
+  padlock,
+  powerSign,
+  scanFrame,
+  staffPortrait,
+  taskPin,
+  wechatMark,
+} from './wallet-staff-art.mjs';
 
 const APP = 'src/static';
 const SEED = 'server/seed-images';
@@ -82,6 +91,14 @@ export const catalog = [
   { dir: APP, name: 'efficient/img3.png', size: [120, 120], grid: 100, draw: electricityPicture },
   { dir: APP, name: 'efficient/img4.png', size: [120, 120], grid: 100, draw: waterPicture },
   { dir: APP, name: 'efficient/img5.png', size: [120, 120], grid: 100, draw: treePicture },
+  // The ways to pay of the wallet, and the staff board's glyphs.
+  { dir: APP, name: 'alipay.png', size: [64, 64], grid: 100, draw: alipayMark },
+  { dir: APP, name: 'wechat.png', size: [64, 64], grid: 100, draw: wechatMark },
+  { dir: APP, name: 'wid/password.png', size: [48, 48], grid: 100, draw: padlock },
+  { dir: APP, name: 'wid/logout.png', size: [48, 48], grid: 100, draw: powerSign },
+  { dir: APP, name: 'wid/scan.png', size: [48, 48], grid: 100, draw: scanFrame },
+  { dir: APP, name: 'wid/location.png', size: [32, 32], grid: 100, draw: taskPin },
+  { dir: SEED, name: 'staff_head.png', size: [200, 200], grid: 100, draw: staffPortrait },
   // The booking form's header and step line, the confirmation picture, and the browser tab's icon.
   { dir: APP, name: 'appointment_back.png', size: [750, 280], grid: 750, draw: appointmentHeader },
   { dir: APP, name: 'appointment_line.png', size: [120, 12], grid: 120, draw: appointmentLine },

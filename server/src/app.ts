@@ -20,6 +20,8 @@ import { authRoutes } from './routes/auth.ts';
 import { newsRoutes } from './routes/news.ts';
 import { nearbyRoutes } from './routes/nearby.ts';
 import { assessmentRoutes } from './routes/assessment.ts';
+import { personnelRoutes } from './routes/personnel.ts';
+import { pushRoutes } from './routes/push.ts';
 import { regionRoutes } from './routes/region.ts';
 import { serviceRoutes } from './routes/service.ts';
 import { siteRoutes } from './routes/site.ts';
@@ -71,6 +73,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await runSeeders({ db: app.db, config, clock: app.clock });
   }
 
+  // The push channel first: its WebSocket plugin must see every route registered after it.
+  await app.register(pushRoutes);
   await app.register(siteRoutes);
   await app.register(authRoutes);
   await app.register(addressRoutes);
@@ -79,6 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(newsRoutes);
   await app.register(assessmentRoutes);
   await app.register(nearbyRoutes);
+  await app.register(personnelRoutes);
   await app.register(uploadRoutes);
   await app.register(homeRoutes);
   await app.register(memberRoutes);

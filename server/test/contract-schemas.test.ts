@@ -6,6 +6,7 @@ import type { MerchantDetails, NearbyBin, NearbyMerchant } from '../../contract/
 import type { CommentRecord, NewsArticle, NewsListArticle } from '../../contract/news.ts';
 import type { Contribution, MemberRecord } from '../../contract/member.ts';
 import type { SiteSettings } from '../../contract/site.ts';
+import type { StaffRecord, TransportTask } from '../../contract/transport.ts';
 import { ok } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import { AddressRecordSchema } from '../src/schemas/address.ts';
@@ -14,6 +15,7 @@ import { MerchantDetailsSchema, NearbyBinSchema, NearbyMerchantSchema } from '..
 import { CommentRecordSchema, NewsArticleSchema, NewsListArticleSchema } from '../src/schemas/news.ts';
 import { ContributionSchema, MemberRecordSchema } from '../src/schemas/member.ts';
 import { SiteSettingsSchema } from '../src/schemas/site.ts';
+import { StaffRecordSchema, TransportTaskSchema } from '../src/schemas/transport.ts';
 import { startTestServer } from './harness.ts';
 
 // The reply schemas are the service's copy of the shared record types. The type checks fail
@@ -32,6 +34,8 @@ describe('reply schemas', () => {
     expectTypeOf<Static<typeof NearbyBinSchema>>().toEqualTypeOf<NearbyBin>();
     expectTypeOf<Static<typeof NearbyMerchantSchema>>().toEqualTypeOf<NearbyMerchant>();
     expectTypeOf<Static<typeof MerchantDetailsSchema>>().toEqualTypeOf<MerchantDetails>();
+    expectTypeOf<Static<typeof StaffRecordSchema>>().toEqualTypeOf<StaffRecord>();
+    expectTypeOf<Static<typeof TransportTaskSchema>>().toEqualTypeOf<TransportTask>();
   });
 
   it('leave out of a reply what the schema does not name', async () => {

@@ -7,6 +7,7 @@ import { seedMember } from './member.ts';
 import { seedNearby } from './nearby.ts';
 import { seedService } from './service.ts';
 import { seedSite } from './site.ts';
+import { seedTransport } from './transport.ts';
 
 // In dependency order: later seeders may refer to rows of earlier ones.
 export const seeders: Seeder[] = [
@@ -15,6 +16,7 @@ export const seeders: Seeder[] = [
   seedHome,
   seedMember,
   seedService,
+  seedTransport,
   seedCommunity,
   seedNearby,
 ];

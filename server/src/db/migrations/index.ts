@@ -5,6 +5,7 @@ import { member } from './003_member.ts';
 import { addressService } from './004_address_service.ts';
 import { sharedState } from './005_shared_state.ts';
 import { newsAssessNearby } from './014_news_assess_nearby.ts';
+import { transport } from './007_transport.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -17,5 +18,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '004_address_service': addressService(engine),
     '005_shared_state': sharedState(),
     '014_news_assess_nearby': newsAssessNearby(engine),
+    '007_transport': transport(engine),
   };
 }
