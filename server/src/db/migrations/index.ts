@@ -17,7 +17,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '003_member': member(engine),
     '004_address_service': addressService(engine),
     '005_shared_state': sharedState(),
-    '014_news_assess_nearby': newsAssessNearby(engine),
     '007_transport': transport(engine),
+    '014_news_assess_nearby': newsAssessNearby(engine),
   };
 }
