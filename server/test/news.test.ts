@@ -190,6 +190,19 @@ describe('deleting comments', () => {
   });
 });
 
+describe('replayed comments', () => {
+  it('takes the same comment at the same place once a minute; elsewhere or later it is new', async () => {
+    const writer = await addMember('重复的人');
+    const aid = await addArticle();
+    const send = (pid: number | '' = '') => addComment(writer, aid, '同一句话', pid);
+    const [first, replay] = await Promise.all([send(), send()]);
+    expect([first.msg, replay.msg].sort()).toEqual(['提交成功', '请勿重复提交']);
+    const [top] = await comments(writer, aid);
+    expect((await send(top!.id)).msg).toBe('提交成功');
+    expect(await value(server.app.db, 'SELECT count(*) FROM comments WHERE article_id = ?', aid)).toBe(2);
+  });
+});
+
 describe('comment limit', () => {
   it('takes ten comments a minute from one member, then refuses until the minute has passed', async () => {
     const clock = fixedClock(Date.parse('2026-12-20T10:00:00'));
@@ -197,8 +210,10 @@ describe('comment limit', () => {
     try {
       const uid = await value<string>(own.app.db, "SELECT id FROM members WHERE phone = '13800000000'");
       const aid = await value<number>(own.app.db, "SELECT id FROM articles WHERE kind = 'news' LIMIT 1");
+      let n = 0;
       const post = async () =>
-        (await own.post('index/addComment', { uid, aid: String(aid), content: '刷屏', pid: '' })).body.msg;
+        (await own.post('index/addComment', { uid, aid: String(aid), content: `刷屏${++n}`, pid: '' })).body
+          .msg;
       const before = await value<number>(own.app.db, 'SELECT count(*) FROM comments');
       const first = await Promise.all(Array.from({ length: 12 }, post));
       expect(first.filter((m) => m === '提交成功')).toHaveLength(10);

@@ -1,6 +1,8 @@
 import type { Static } from 'typebox';
 import type { FastifyRequest } from 'fastify';
+import { localDateTimeText } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
+import type { Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import type { CommentRecordSchema } from '../schemas/news.ts';
@@ -117,4 +119,32 @@ export function commentText(raw: string): string {
   if (!text) throw new Refusal(MSG_NO_COMMENT_TEXT);
   if ([...text].length > COMMENT_MAX_TEXT) throw new Refusal(MSG_COMMENT_TOO_LONG);
   return text;
+}
+
+export const MSG_REPEATED_COMMENT = '请勿重复提交';
+/** A second copy of the same comment within this time is taken for a replay. */
+const REPEAT_WINDOW_MS = 60_000;
+
+/** Refuses a comment that repeats the member's own at the same place a moment ago. */
+export async function refuseRepeat(
+  trx: Trx,
+  comment: {
+    articleId: number;
+    memberId: string;
+    root_id: number | null;
+    addressee_id: string | null;
+    content: string;
+  },
+  now: number,
+): Promise<void> {
+  const same = await trx
+    .selectFrom('comments')
+    .select('id')
+    .where('article_id', '=', comment.articleId)
+    .where('member_id', '=', comment.memberId)
+    .where('root_id', comment.root_id === null ? 'is' : '=', comment.root_id)
+    .where('content', '=', comment.content)
+    .where('created_at', '>=', localDateTimeText(now - REPEAT_WINDOW_MS))
+    .executeTakeFirst();
+  if (same) throw new Refusal(MSG_REPEATED_COMMENT);
 }

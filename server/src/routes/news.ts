@@ -11,6 +11,7 @@ import {
   MSG_COMMENT_UNKNOWN,
   MSG_NOT_YOUR_COMMENT,
   commentText,
+  refuseRepeat,
   listComments,
   placeOf,
   requireNewsArticle,
@@ -137,6 +138,7 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
       try {
         await inTransaction(db, async (trx) => {
           await checkWriteLimit(trx, COMMENT_LIMIT, member.id, now);
+          await refuseRepeat(trx, { articleId: input.aid, memberId: member.id, ...place, content }, now);
           await trx
             .insertInto('comments')
             .values({
