@@ -25,6 +25,8 @@ import { loginBackground, loginLogo } from './login-art.mjs';
 import { bannerBlue, bannerGreen, bannerOrange } from './seed-banners.mjs';
 import { categoryTile, categoryTiles } from './seed-categories.mjs';
 import { newsBins, newsHills, newsWater, newsWind } from './seed-news.mjs';
+import { lineDone, lineGoing, lineTodo, sellTag, stepPending, stepReached } from './stall-art.mjs';
+import { stallObjects, stallPhoto } from './seed-stall.mjs';
 import {
   assessBackground,
   bikePhoto,
@@ -126,6 +128,22 @@ export const catalog = [
     grid: 240,
     draw,
   })),
+  // The stall market: the publish glyph, the order progress strip and the seeded listings' photos.
+  { dir: APP, name: 'store_sell.png', size: [64, 64], grid: 100, draw: sellTag },
+  { dir: APP, name: 'order/complete-on.png', size: [48, 48], grid: 100, draw: stepReached },
+  { dir: APP, name: 'order/complete.png', size: [48, 48], grid: 100, draw: stepPending },
+  { dir: APP, name: 'order/line-on.png', size: [200, 10], grid: 200, draw: lineDone },
+  { dir: APP, name: 'order/line-go.png', size: [200, 10], grid: 200, draw: lineGoing },
+  { dir: APP, name: 'order/line.png', size: [200, 10], grid: 200, draw: lineTodo },
+  ...stallObjects.flatMap((_, i) =>
+    [0, 1].map((variant) => ({
+      dir: SEED,
+      name: `stall${i + 1}-${variant + 1}.png`,
+      size: [480, 480],
+      grid: 240,
+      draw: stallPhoto(i, variant),
+    })),
+  ),
   // The assessment, the nearby maps and the comments.
   { dir: APP, name: 'assess_back.png', size: [750, 300], grid: 750, draw: assessBackground },
   { dir: APP, name: 'qishou.png', size: [60, 60], grid: 100, draw: riderPin },

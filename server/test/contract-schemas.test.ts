@@ -1,6 +1,13 @@
 import Type, { type Static } from 'typebox';
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { AddressRecord } from '../../contract/address.ts';
+import type {
+  ConsignmentRecord,
+  StallCheckoutInfo,
+  StallClass,
+  StallOrderPlaced,
+  StallOrderRecord,
+} from '../../contract/consignment.ts';
 import type { AssessmentEntry, AssessmentResult } from '../../contract/assessment.ts';
 import type { MerchantDetails, NearbyBin, NearbyMerchant } from '../../contract/nearby.ts';
 import type { CommentRecord, NewsArticle, NewsListArticle } from '../../contract/news.ts';
@@ -10,6 +17,13 @@ import type { StaffRecord, TransportTask } from '../../contract/transport.ts';
 import { ok } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import { AddressRecordSchema } from '../src/schemas/address.ts';
+import {
+  ConsignmentRecordSchema,
+  StallCheckoutInfoSchema,
+  StallClassSchema,
+  StallOrderPlacedSchema,
+  StallOrderRecordSchema,
+} from '../src/schemas/consignment.ts';
 import { AssessmentEntrySchema, AssessmentResultSchema } from '../src/schemas/assessment.ts';
 import { MerchantDetailsSchema, NearbyBinSchema, NearbyMerchantSchema } from '../src/schemas/nearby.ts';
 import { CommentRecordSchema, NewsArticleSchema, NewsListArticleSchema } from '../src/schemas/news.ts';
@@ -26,6 +40,12 @@ describe('reply schemas', () => {
     expectTypeOf<Static<typeof MemberRecordSchema>>().toEqualTypeOf<MemberRecord>();
     expectTypeOf<Static<typeof ContributionSchema>>().toEqualTypeOf<Contribution>();
     expectTypeOf<Static<typeof SiteSettingsSchema>>().toEqualTypeOf<SiteSettings>();
+    expectTypeOf<Static<typeof ConsignmentRecordSchema>>().toEqualTypeOf<ConsignmentRecord>();
+    expectTypeOf<Static<typeof StallClassSchema>>().toEqualTypeOf<StallClass>();
+    expectTypeOf<Static<typeof StallOrderRecordSchema>>().toEqualTypeOf<StallOrderRecord>();
+    expectTypeOf<Static<typeof StallOrderPlacedSchema>>().toEqualTypeOf<StallOrderPlaced>();
+    // This service sends a narrower checkout than the client reads (a record or null, never "").
+    expectTypeOf<Static<typeof StallCheckoutInfoSchema>>().toExtend<StallCheckoutInfo>();
     expectTypeOf<Static<typeof NewsListArticleSchema>>().toEqualTypeOf<NewsListArticle>();
     expectTypeOf<Static<typeof NewsArticleSchema>>().toEqualTypeOf<NewsArticle>();
     expectTypeOf<Static<typeof CommentRecordSchema>>().toEqualTypeOf<CommentRecord>();

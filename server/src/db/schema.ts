@@ -31,7 +31,8 @@ export interface StaffTable {
 }
 
 export interface ImagesTable {
-  id: Generated<number>;
+  /** Random, so that one member cannot guess the id of another's fresh upload. */
+  id: number;
   file: string;
   created_at: Defaulted<string>;
 }
@@ -158,10 +159,70 @@ export interface LoginAttemptsTable {
   since: number;
 }
 
+/** Hits within a window per key ("sms-send:<phone>", "upload:<address>"), shared by every instance. */
+export interface RateCountersTable {
+  key: string;
+  window_start: number;
+  expires_at: number;
+  hits: number;
+  /** A sum that the limit also caps, such as uploaded bytes. */
+  amount: Defaulted<number>;
+}
+
 /** Keys the service made for itself once, so every instance uses the same. */
 export interface ServiceKeysTable {
   name: string;
   value: string;
+}
+
+export interface StallClassesTable {
+  id: number;
+  name: string;
+  sort: Defaulted<number>;
+}
+
+export interface ConsignmentsTable {
+  id: Generated<number>;
+  member_id: string;
+  class_id: number;
+  title: string;
+  content: Defaulted<string>;
+  purchase_price: number;
+  price: number;
+  freight: Defaulted<number>;
+  on_line: number;
+  is_invoice: Defaulted<number>;
+  phone: string;
+  push_ads: string;
+  /** 1 on sale, 0 off sale, 2 sold (an order holds it). */
+  status: Defaulted<number>;
+  created_at: Defaulted<string>;
+}
+
+export interface ConsignmentPhotosTable {
+  consignment_id: number;
+  position: number;
+  image_id: number;
+}
+
+export interface StallOrdersTable {
+  id: Generated<number>;
+  number: string;
+  consignment_id: number;
+  buyer_id: string;
+  seller_id: string;
+  /** 0 awaiting payment, 1 paid, 2 shipped, 3 awaiting review, 4 completed, 5 cancelled. */
+  state: Defaulted<number>;
+  title: string;
+  price: number;
+  freight: number;
+  on_line: number;
+  shop_phone: Defaulted<string>;
+  s_username: string;
+  s_phone: string;
+  ads_show: string;
+  created_at: Defaulted<string>;
+  placed_ms: Defaulted<number>;
 }
 
 export interface CommentsTable {
@@ -269,6 +330,10 @@ export interface Schema {
   appointments: AppointmentsTable;
   login_attempts: LoginAttemptsTable;
   service_keys: ServiceKeysTable;
+  stall_classes: StallClassesTable;
+  consignments: ConsignmentsTable;
+  consignment_photos: ConsignmentPhotosTable;
+  stall_orders: StallOrdersTable;
   comments: CommentsTable;
   assessments: AssessmentsTable;
   assessment_photos: AssessmentPhotosTable;
@@ -277,8 +342,11 @@ export interface Schema {
   merchant_products: MerchantProductsTable;
   transport_orders: TransportOrdersTable;
   staff_positions: StaffPositionsTable;
+  rate_counters: RateCountersTable;
 }
 
 export type MemberRow = Selectable<MembersTable>;
 export type StaffRow = Selectable<StaffTable>;
 export type AddressRow = Selectable<AddressesTable>;
+export type ConsignmentRow = Selectable<ConsignmentsTable>;
+export type StallOrderRow = Selectable<StallOrdersTable>;

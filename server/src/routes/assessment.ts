@@ -6,7 +6,7 @@ import { inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { claimImages, parseImageIds, MSG_IMAGE_UNKNOWN } from '../member/image-owners.ts';
 import { imageUrl } from '../member/member-record.ts';
-import { ASSESSMENT_LIMIT, checkWriteLimit } from '../member/write-limits.ts';
+import { withinDailyCap } from '../limits/member-caps.ts';
 import { defineOperation } from '../operations.ts';
 import { AssessmentEntrySchema, AssessmentResultSchema } from '../schemas/assessment.ts';
 import { NoData, pageFields, RowId, Uid } from '../schemas/fields.ts';
@@ -14,6 +14,8 @@ import { NoData, pageFields, RowId, Uid } from '../schemas/fields.ts';
 export const ASSESS_MAX_TEXT = 400;
 export const ASSESS_MAX_PHOTOS = 10;
 export const MSG_ASSESS_SENT = '提交成功';
+export const ASSESS_PER_DAY = 20;
+export const MSG_ASSESS_CAP = '今日提交的评估已达上限，请明天再试';
 export const MSG_NO_DESCRIPTION = '请输入问题描述';
 export const MSG_NO_PHOTOS = '请上传图片';
 export const MSG_TOO_MANY_PHOTOS = `最多上传${ASSESS_MAX_PHOTOS}张图片`;
@@ -52,8 +54,8 @@ export async function assessmentRoutes(app: FastifyInstance): Promise<void> {
         // One transaction: the request and its photos are stored together or not at all. Each
         // photo belongs to one request (a unique image id), so a replay or a race stores one.
         const now = app.clock.now();
+        await withinDailyCap(db, 'assessment', member.id, ASSESS_PER_DAY, now, MSG_ASSESS_CAP);
         await inTransaction(db, async (trx) => {
-          await checkWriteLimit(trx, ASSESSMENT_LIMIT, member.id, now);
           const files = await claimImages(trx, member.id, ids);
           const taken = await trx
             .selectFrom('assessment_photos')

@@ -17,10 +17,15 @@ import {
   requireNewsArticle,
   requireTopLevel,
 } from '../news/comments.ts';
-import { checkWriteLimit, COMMENT_LIMIT } from '../member/write-limits.ts';
+import { countHit } from '../limits/rate-counter.ts';
 import { defineOperation } from '../operations.ts';
 import { NoData, pageFields, RowId, Uid } from '../schemas/fields.ts';
 import { CommentRecordSchema, NewsArticleSchema, NewsListArticleSchema } from '../schemas/news.ts';
+
+/** One member's comments: at most ten a minute, so one id cannot flood the articles. */
+const COMMENTS_PER_WINDOW = 10;
+const COMMENT_WINDOW_MS = 60_000;
+const MSG_COMMENTS_TOO_FAST = '评论太频繁，请稍后再试';
 
 function isForeignKeyViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -135,9 +140,10 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
       const answered = input.pid === '' || input.pid === undefined ? null : input.pid;
       const place = await placeOf(db, input.aid, answered);
       const now = app.clock.now();
+      const usage = await countHit(db, `member-comment:${member.id}`, COMMENT_WINDOW_MS, now);
+      if (usage.hits > COMMENTS_PER_WINDOW) throw new Refusal(MSG_COMMENTS_TOO_FAST);
       try {
         await inTransaction(db, async (trx) => {
-          await checkWriteLimit(trx, COMMENT_LIMIT, member.id, now);
           await refuseRepeat(trx, { articleId: input.aid, memberId: member.id, ...place, content }, now);
           await trx
             .insertInto('comments')

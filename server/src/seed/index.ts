@@ -1,5 +1,6 @@
 import { inTransaction } from '../db/transaction.ts';
 import { seedAccounts } from './accounts.ts';
+import { seedConsignment } from './consignment.ts';
 import { seedCommunity } from './community.ts';
 import type { SeedContext, Seeder } from './context.ts';
 import { seedHome } from './home.ts';
@@ -16,6 +17,7 @@ export const seeders: Seeder[] = [
   seedHome,
   seedMember,
   seedService,
+  seedConsignment,
   seedTransport,
   seedCommunity,
   seedNearby,

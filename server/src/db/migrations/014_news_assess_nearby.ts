@@ -50,7 +50,7 @@ export function newsAssessNearby(engine: Engine): Migration {
           c.notNull().references('assessments.id').onDelete('cascade'),
         )
         .addColumn('position', 'integer', (c) => c.notNull())
-        .addColumn('image_id', 'integer', (c) => c.unique().references('images.id'))
+        .addColumn('image_id', 'bigint', (c) => c.unique().references('images.id'))
         .addColumn('path', 'text', (c) => c.notNull())
         .addPrimaryKeyConstraint('assessment_photos_pk', ['assessment_id', 'position'])
         .execute();

@@ -4,6 +4,8 @@ import { core } from './001_core.ts';
 import { member } from './003_member.ts';
 import { addressService } from './004_address_service.ts';
 import { sharedState } from './005_shared_state.ts';
+import { consignment } from './006_consignment.ts';
+import { guards } from './006_guards.ts';
 import { newsAssessNearby } from './014_news_assess_nearby.ts';
 import { transport } from './007_transport.ts';
 
@@ -17,6 +19,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '003_member': member(engine),
     '004_address_service': addressService(engine),
     '005_shared_state': sharedState(),
+    '006_consignment': consignment(engine),
+    '006_guards': guards(engine),
     '007_transport': transport(engine),
     '014_news_assess_nearby': newsAssessNearby(engine),
   };
