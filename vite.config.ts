@@ -4,6 +4,15 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
+// The components behind the sign-in and most forms; what they use of the kit's helpers comes along.
+// The icon's CSS is its font, which no first screen draws.
+const KIT_CORE =
+  /node_modules[\\/]vant[\\/]es[\\/]((loading|button|cell|field|badge)[\\/][^\\/]+\.(mjs|css)|icon[\\/][^\\/]+\.mjs|style[\\/]base\.css)$/;
+// A component's style entry also brings the icon font; the views import the plain CSS instead.
+const KIT_STYLE_ENTRY = /[\\/]style[\\/]index\.mjs$/;
+const APP_SHARED = /[\\/]src[\\/](api|features)[\\/]|plugin-vue:export-helper/;
+const COMMON_SHARE = Number(process.env.COMMON_SHARE ?? 8);
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest)$/;
 
 function filesUnder(dir: string): string[] {
@@ -75,6 +84,23 @@ export default defineConfig({
     assetsInlineLimit: 0,
     manifest: true,
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Over HTTP/1.1 a screen's twenty small chunks queue on six connections: modules shared
+          // by the same screens stay together, and tiny groups join their nearest neighbour.
+          groups: [
+            // The kit's core that every form draws with (the login's fields and button among
+            // them); the rest of the kit stays with the screens that use it.
+            // The runtime first, so that the groups below do not take it in as their dependency.
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, priority: 2 },
+            { name: 'kit', test: (id) => KIT_CORE.test(id) && !KIT_STYLE_ENTRY.test(id), priority: 1 },
+            // Small app modules that most screens load: one file instead of a dozen.
+            { name: 'common', test: APP_SHARED, minShareCount: COMMON_SHARE },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {
