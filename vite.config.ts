@@ -1,8 +1,10 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { screenImages } from './scripts/screenImages.ts';
 
 // The components behind the sign-in and most forms; what they use of the kit's helpers comes along.
 // The icon's CSS is its font, which no first screen draws.
@@ -69,7 +71,12 @@ function chunkModules(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), chunkModules(), precompress()],
+  plugins: [
+    vue(),
+    screenImages(fileURLToPath(new URL('./src', import.meta.url))),
+    chunkModules(),
+    precompress(),
+  ],
   base: './',
   publicDir: 'public',
   define: {
