@@ -2,8 +2,8 @@
 // URLs of those pictures itself, so a screen's images travel with its chunk instead of every URL
 // of the app sitting in the start-up script. A name built in a template literal
 // (`static/me/me_icon${i}.png`) registers every file it can stand for.
-import { readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
 const NAME = /(['"`])(static\/[\w\-./]*?(?:\$\{[^}`]*\}[\w\-./]*?)*\.(?:png|jpg|svg|webp))\1/g;
@@ -22,6 +22,8 @@ function patternOf(name: string): RegExp {
 
 export function screenImages(srcDir: string): Plugin {
   let files: Set<string> | null = null;
+  let serving = false;
+  const emitted = new Map<string, string>();
   const all = () => (files ??= new Set(filesUnder(join(srcDir, 'static'))));
   // The WebP twin the image script writes is smaller; every browser the app runs in draws it.
   const best = (name: string) => {
@@ -31,8 +33,12 @@ export function screenImages(srcDir: string): Plugin {
   return {
     name: 'vantoli-screen-images',
     enforce: 'post',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
     buildStart() {
       files = null;
+      emitted.clear();
     },
     transform(code, id) {
       const [path, query = ''] = id.split('?');
@@ -51,11 +57,29 @@ export function screenImages(srcDir: string): Plugin {
       }
       if (names.size === 0) return null;
       const list = [...names].sort();
-      const imports = list.map((name, i) => `import __screenImage${i} from '/src/${best(name)}?url';`);
-      const entries = list.map((name, i) => `${JSON.stringify(name)}: __screenImage${i}`);
+      // The build emits each picture once and writes its final URL into the module; an import of
+      // `?url` would make a tiny shared chunk of every picture that two screens draw.
+      const entries = list.map((name) => {
+        const file = best(name);
+        let url: string;
+        if (serving) url = JSON.stringify(`/src/${file}`);
+        else {
+          emitted.set(
+            file,
+            emitted.get(file) ??
+              this.emitFile({
+                type: 'asset',
+                name: basename(file),
+                source: readFileSync(join(srcDir, file)),
+              }),
+          );
+          url = `import.meta.ROLLUP_FILE_URL_${emitted.get(file)}`;
+        }
+        return `${JSON.stringify(name)}: ${url}`;
+      });
       return {
         code:
-          `${code}\n${imports.join('\n')}\nimport { registerImages as __registerImages } from '${REGISTRY}';\n` +
+          `${code}\nimport { registerImages as __registerImages } from '${REGISTRY}';\n` +
           `__registerImages({ ${entries.join(', ')} });\n`,
         map: null,
       };
