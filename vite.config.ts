@@ -12,6 +12,7 @@ const KIT_CORE =
   /node_modules[\\/]vant[\\/]es[\\/]((loading|button|cell|field|badge)[\\/][^\\/]+\.(mjs|css)|icon[\\/][^\\/]+\.mjs|style[\\/]base\.css)$/;
 // A component's style entry also brings the icon font; the views import the plain CSS instead.
 const KIT_STYLE_ENTRY = /[\\/]style[\\/]index\.mjs$/;
+const STARTUP_CHUNK = /(^|\/)vue-[\w-]+\.js$/;
 const APP_SHARED = /[\\/]src[\\/](api|features)[\\/]|plugin-vue:export-helper/;
 const COMMON_SHARE = Number(process.env.COMMON_SHARE ?? 8);
 
@@ -90,6 +91,13 @@ export default defineConfig({
     // Images stay files: inlined, every small icon would weigh on the first screen's script.
     assetsInlineLimit: 0,
     manifest: true,
+    modulePreload: {
+      // Every current engine preloads modules itself; where one does not, a chunk only loads later.
+      polyfill: false,
+      // The runtime chunk is loaded with the entry, before any screen: naming it in each screen's
+      // preload list only lengthens the start-up script.
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !STARTUP_CHUNK.test(dep)),
+    },
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
