@@ -12,6 +12,8 @@ const KIT_CORE =
   /node_modules[\\/]vant[\\/]es[\\/]((loading|button|cell|field|badge)[\\/][^\\/]+\.(mjs|css)|icon[\\/][^\\/]+\.mjs|style[\\/]base\.css)$/;
 // A component's style entry also brings the icon font; the views import the plain CSS instead.
 const KIT_STYLE_ENTRY = /[\\/]style[\\/]index\.mjs$/;
+// The app's one-line wrappers that pair those components with their CSS.
+const KIT_WRAPPER = /[\\/]src[\\/]components[\\/]vant[\\/](button|cell|field)\.ts$/;
 const STARTUP_CHUNK = /(^|\/)vue-[\w-]+\.js$/;
 const APP_SHARED = /[\\/]src[\\/](api|features)[\\/]|plugin-vue:export-helper/;
 const COMMON_SHARE = Number(process.env.COMMON_SHARE ?? 8);
@@ -109,7 +111,11 @@ export default defineConfig({
             // them); the rest of the kit stays with the screens that use it.
             // The runtime first, so that the groups below do not take it in as their dependency.
             { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, priority: 2 },
-            { name: 'kit', test: (id) => KIT_CORE.test(id) && !KIT_STYLE_ENTRY.test(id), priority: 1 },
+            {
+              name: 'kit',
+              test: (id) => (KIT_CORE.test(id) || KIT_WRAPPER.test(id)) && !KIT_STYLE_ENTRY.test(id),
+              priority: 1,
+            },
             // Small app modules that most screens load: one file instead of a dozen.
             { name: 'common', test: APP_SHARED, minShareCount: COMMON_SHARE },
           ],
