@@ -4,10 +4,14 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
 import { screenImages } from './scripts/screenImages.ts';
 
 // The components behind the sign-in and most forms; what they use of the kit's helpers comes along.
 // The icon's CSS is its font, which no first screen draws.
+// The screen a fresh start opens (src/frame/constants.ts).
+const ENTRY_ROUTE = 'pages/welcome/welcome';
+
 const KIT_CORE =
   /node_modules[\\/]vant[\\/]es[\\/]((loading|button|cell|field|badge)[\\/][^\\/]+\.(mjs|css)|icon[\\/][^\\/]+\.mjs|style[\\/]base\.css)$/;
 // A component's style entry also brings the icon font; the views import the plain CSS instead.
@@ -78,6 +82,7 @@ export default defineConfig({
     vue(),
     screenImages(fileURLToPath(new URL('./src', import.meta.url))),
     chunkModules(),
+    firstScreenPreload(ENTRY_ROUTE),
     precompress(),
   ],
   base: './',
@@ -98,7 +103,8 @@ export default defineConfig({
       polyfill: false,
       // The runtime chunk is loaded with the entry, before any screen: naming it in each screen's
       // preload list only lengthens the start-up script.
-      resolveDependencies: (_file, deps) => deps.filter((dep) => !STARTUP_CHUNK.test(dep)),
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'js' ? deps.filter((dep) => !STARTUP_CHUNK.test(dep)) : deps,
     },
     chunkSizeWarningLimit: 600,
     rolldownOptions: {

@@ -7,7 +7,7 @@ import { basename, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
 const NAME = /(['"`])(static\/[\w\-./]*?(?:\$\{[^}`]*\}[\w\-./]*?)*\.(?:png|jpg|svg|webp))\1/g;
-const REGISTRY = '/src/platform/web/staticAssets.ts';
+const REGISTRY = 'platform/web/staticAssets.ts';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -44,7 +44,7 @@ export function screenImages(srcDir: string): Plugin {
       const [path, query = ''] = id.split('?');
       // A view's script and template are parts of their own in development.
       if (query && !/(^|&)type=(script|template)(&|$)/.test(query)) return null;
-      if (!/\.(ts|vue)$/.test(path) || path.endsWith(REGISTRY) || path.includes('/node_modules/'))
+      if (!/\.(ts|vue)$/.test(path) || path.endsWith(`/src/${REGISTRY}`) || path.includes('/node_modules/'))
         return null;
       const names = new Set<string>();
       for (const [, , name] of code.matchAll(NAME)) {
@@ -79,7 +79,7 @@ export function screenImages(srcDir: string): Plugin {
       });
       return {
         code:
-          `${code}\nimport { registerImages as __registerImages } from '${REGISTRY}';\n` +
+          `${code}\nimport { registerImages as __registerImages } from ${JSON.stringify(join(srcDir, REGISTRY).replace(/\\/g, '/'))};\n` +
           `__registerImages({ ${entries.join(', ')} });\n`,
         map: null,
       };
