@@ -5,6 +5,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
+import { routeTable } from './src/frame/routeTable.ts';
+import { firstPaintImages } from './src/platform/web/firstPaintImages.ts';
 import { screenImages } from './scripts/screenImages.ts';
 
 // The components behind the sign-in and most forms; what they use of the kit's helpers comes along.
@@ -16,11 +18,20 @@ const KIT_CORE =
   /node_modules[\\/]vant[\\/]es[\\/]((loading|button|cell|field|badge)[\\/][^\\/]+\.(mjs|css)|icon[\\/][^\\/]+\.mjs|style[\\/]base\.css)$/;
 // A component's style entry also brings the icon font; the views import the plain CSS instead.
 const KIT_STYLE_ENTRY = /[\\/]style[\\/]index\.mjs$/;
+const KIT_MOTION =
+  /node_modules[\\/]vant[\\/]es[\\/](composables|swipe|swipe-item|pull-refresh|popup|overlay)[\\/][^\\/]+\.(mjs|css)$/;
 // The app's one-line wrappers that pair those components with their CSS.
 const KIT_WRAPPER = /[\\/]src[\\/]components[\\/]vant[\\/](button|cell|field)\.ts$/;
 const STARTUP_CHUNK = /(^|\/)vue-[\w-]+\.js$/;
 const APP_SHARED = /[\\/]src[\\/](api|features)[\\/]|plugin-vue:export-helper/;
 const COMMON_SHARE = Number(process.env.COMMON_SHARE ?? 8);
+
+// Screens with the pull-down gesture load its component beside their own code.
+function pullDownModules(): Record<string, string[]> {
+  return Object.fromEntries(
+    routeTable.filter((meta) => meta.pullDown).map((meta) => [meta.path, ['platform/web/pullRefresh.ts']]),
+  );
+}
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest)$/;
 
@@ -82,7 +93,7 @@ export default defineConfig({
     vue(),
     screenImages(fileURLToPath(new URL('./src', import.meta.url))),
     chunkModules(),
-    firstScreenPreload(ENTRY_ROUTE),
+    firstScreenPreload(ENTRY_ROUTE, firstPaintImages, pullDownModules()),
     precompress(),
   ],
   base: './',
@@ -110,16 +121,21 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // Over HTTP/1.1 a screen's twenty small chunks queue on six connections: modules shared
-          // by the same screens stay together, and tiny groups join their nearest neighbour.
+          // Over HTTP/1.1 a screen's twenty small chunks queue on six connections: a few larger
+          // shared chunks instead.
           groups: [
-            // The kit's core that every form draws with (the login's fields and button among
-            // them); the rest of the kit stays with the screens that use it.
             // The runtime first, so that the groups below do not take it in as their dependency.
-            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, priority: 2 },
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, priority: 3 },
+            // The kit's core that every form draws with (the login's fields and button among them).
             {
               name: 'kit',
               test: (id) => (KIT_CORE.test(id) || KIT_WRAPPER.test(id)) && !KIT_STYLE_ENTRY.test(id),
+              priority: 2,
+            },
+            // The kit's gestures and layers behind the tab screens, lists and sheets.
+            {
+              name: 'kitMotion',
+              test: (id) => KIT_MOTION.test(id) && !KIT_STYLE_ENTRY.test(id),
               priority: 1,
             },
             // Small app modules that most screens load: one file instead of a dozen.

@@ -70,6 +70,7 @@ export function screenImages(srcDir: string): Plugin {
               this.emitFile({
                 type: 'asset',
                 name: basename(file),
+                originalFileName: `src/${file}`,
                 source: readFileSync(join(srcDir, file)),
               }),
           );
