@@ -19,10 +19,12 @@ interface Asset {
 
 const SCREEN_FILE = /[\\/]src[\\/](pages(?:_wid)?[\\/]([^\\/]+)[\\/]\2)\.(ts|vue)$/;
 
-// Runs in the page: one link per file, a module preload for a chunk and a plain preload for a
-// style sheet or picture; the start-up finds the chunks and styles in the cache when it asks.
-const PRELOADER = `function(f,m,r){(m[r]||[]).forEach(function(i){var u=f[i],l=document.createElement('link'),
-css=/\\.css$/.test(u),js=/\\.js$/.test(u);l.rel=js?'modulepreload':'preload';if(!js)l.as=css?'style':'image';
+// Runs in the page with the files, each screen's list of them and the entry screen. A hash naming
+// no screen opens the entry screen, as the start-up does. One link per file: a module preload for
+// a chunk, a plain preload for a style sheet or picture; the start-up finds them in the cache.
+const PRELOADER = `function(f,m,e){var h=/^#\\/([^?]*)/.exec(location.hash),r=h&&{}.hasOwnProperty.call(m,h[1])?h[1]:e;
+m[r].forEach(function(i){var u=f[i],l=document.createElement('link'),css=/\\.css$/.test(u),js=/\\.js$/.test(u);
+l.rel=js?'modulepreload':'preload';if(!js)l.as=css?'style':'image';
 if(!js&&!css)l.setAttribute('fetchpriority','high');if(js||css)l.crossOrigin='';l.href='./'+u;
 document.head.appendChild(l)})}`.replace(/\n/g, '');
 
@@ -93,9 +95,8 @@ export function firstScreenPreload(
           }
         }
         if (files.length === 0) return [];
-        const script =
-          `(${PRELOADER})(${JSON.stringify(files)},${JSON.stringify(routes)},` +
-          `(function(h){return h?h[1]:''})(/^#\\/([^?]*)/.exec(location.hash))||${JSON.stringify(entryRoute)})`;
+        if (!routes[entryRoute]) routes[entryRoute] = [];
+        const script = `(${PRELOADER})(${JSON.stringify(files)},${JSON.stringify(routes)},${JSON.stringify(entryRoute)})`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
