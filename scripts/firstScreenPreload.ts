@@ -97,7 +97,8 @@ export function firstScreenPreload(
         if (files.length === 0) return [];
         if (!routes[entryRoute]) routes[entryRoute] = [];
         const script = `(${PRELOADER})(${JSON.stringify(files)},${JSON.stringify(routes)},${JSON.stringify(entryRoute)})`;
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+        // First in <head>: a script after a style sheet waits for that sheet to arrive.
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },
   };
