@@ -22,6 +22,8 @@ const KIT_MOTION =
   /node_modules[\\/]vant[\\/]es[\\/](composables|swipe|swipe-item|pull-refresh|popup|overlay)[\\/][^\\/]+\.(mjs|css)$/;
 // The app's one-line wrappers that pair those components with their CSS.
 const KIT_WRAPPER = /[\\/]src[\\/]components[\\/]vant[\\/](button|cell|field)\.ts$/;
+const SIGN_IN =
+  /[\\/]src[\\/](features[\\/]signIn[\\/]phoneCode\.ts|components[\\/]((phoneField|codeField|phoneCodeFields|signInLayout)\.vue|signInLinks\.css))/;
 const STARTUP_CHUNK = /(^|\/)vue-[\w-]+\.js$/;
 const APP_SHARED = /[\\/]src[\\/](api|features)[\\/]|plugin-vue:export-helper/;
 const COMMON_SHARE = Number(process.env.COMMON_SHARE ?? 8);
@@ -138,6 +140,9 @@ export default defineConfig({
               test: (id) => KIT_MOTION.test(id) && !KIT_STYLE_ENTRY.test(id),
               priority: 1,
             },
+            // What the sign-in screens (member, staff, register) share. Its own modules only: the
+            // start-up script's modules they use stay where they are.
+            { name: 'signIn', test: SIGN_IN, includeDependenciesRecursively: false },
             // Small app modules that most screens load: one file instead of a dozen.
             { name: 'common', test: APP_SHARED, minShareCount: COMMON_SHARE },
           ],
