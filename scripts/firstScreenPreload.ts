@@ -22,7 +22,8 @@ const SCREEN_FILE = /[\\/]src[\\/](pages(?:_wid)?[\\/]([^\\/]+)[\\/]\2)\.(ts|vue
 // Runs in the page with the files, each screen's list of them and the entry screen. A hash naming
 // no screen opens the entry screen, as the start-up does. One link per file: a module preload for
 // a chunk, a plain preload for a style sheet or picture; the start-up finds them in the cache.
-const PRELOADER = `function(f,m,e){var h=/^#\\/([^?]*)/.exec(location.hash),r=h&&{}.hasOwnProperty.call(m,h[1])?h[1]:e;
+const PRELOADER =
+  `function(f,m,e){var h=/^#\\/([^?]*)/.exec(location.hash),r=h&&{}.hasOwnProperty.call(m,h[1])?h[1]:e;
 m[r].forEach(function(i){var u=f[i],l=document.createElement('link'),css=/\\.css$/.test(u),js=/\\.js$/.test(u);
 l.rel=js?'modulepreload':'preload';if(!js)l.as=css?'style':'image';
 if(!js&&!css)l.setAttribute('fetchpriority','high');if(js||css)l.crossOrigin='';l.href='./'+u;
