@@ -1,8 +1,39 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
+import { routeTable } from './src/frame/routeTable.ts';
+import { firstPaintImages } from './src/platform/web/firstPaintImages.ts';
+import { screenImages } from './scripts/screenImages.ts';
+
+// The components behind the sign-in and most forms; what they use of the kit's helpers comes along.
+// The icon's CSS is its font, which no first screen draws.
+// The screen a fresh start opens (src/frame/constants.ts).
+const ENTRY_ROUTE = 'pages/welcome/welcome';
+
+const KIT_CORE =
+  /node_modules[\\/]vant[\\/]es[\\/]((loading|button|cell|field|badge)[\\/][^\\/]+\.(mjs|css)|icon[\\/][^\\/]+\.mjs|style[\\/]base\.css)$/;
+// A component's style entry also brings the icon font; the views import the plain CSS instead.
+const KIT_STYLE_ENTRY = /[\\/]style[\\/]index\.mjs$/;
+const KIT_MOTION =
+  /node_modules[\\/]vant[\\/]es[\\/](composables|swipe|swipe-item|pull-refresh|popup|overlay)[\\/][^\\/]+\.(mjs|css)$/;
+// The app's one-line wrappers that pair those components with their CSS.
+const KIT_WRAPPER = /[\\/]src[\\/]components[\\/]vant[\\/](button|cell|field)\.ts$/;
+const SIGN_IN =
+  /[\\/]src[\\/](features[\\/]signIn[\\/]phoneCode\.ts|components[\\/]((phoneField|codeField|phoneCodeFields|signInLayout)\.vue|signInLinks\.css))/;
+const STARTUP_CHUNK = /(^|\/)vue-[\w-]+\.js$/;
+const APP_SHARED = /[\\/]src[\\/](api|features)[\\/]|plugin-vue:export-helper/;
+const COMMON_SHARE = Number(process.env.COMMON_SHARE ?? 8);
+
+// Screens with the pull-down gesture load its component beside their own code.
+function pullDownModules(): Record<string, string[]> {
+  return Object.fromEntries(
+    routeTable.filter((meta) => meta.pullDown).map((meta) => [meta.path, ['platform/web/pullRefresh.ts']]),
+  );
+}
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest)$/;
 
@@ -60,7 +91,13 @@ function chunkModules(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), chunkModules(), precompress()],
+  plugins: [
+    vue(),
+    screenImages(fileURLToPath(new URL('./src', import.meta.url))),
+    chunkModules(),
+    firstScreenPreload(ENTRY_ROUTE, firstPaintImages, pullDownModules()),
+    precompress(),
+  ],
   base: './',
   publicDir: 'public',
   define: {
@@ -74,7 +111,44 @@ export default defineConfig({
     // Images stay files: inlined, every small icon would weigh on the first screen's script.
     assetsInlineLimit: 0,
     manifest: true,
+    modulePreload: {
+      // Every current engine preloads modules itself; where one does not, a chunk only loads later.
+      polyfill: false,
+      // The runtime chunk is loaded with the entry, before any screen: naming it in each screen's
+      // preload list only lengthens the start-up script.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'js' ? deps.filter((dep) => !STARTUP_CHUNK.test(dep)) : deps,
+    },
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Over HTTP/1.1 a screen's twenty small chunks queue on six connections: a few larger
+          // shared chunks instead.
+          groups: [
+            // The runtime first, so that the groups below do not take it in as their dependency.
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, priority: 3 },
+            // The kit's core that every form draws with (the login's fields and button among them).
+            {
+              name: 'kit',
+              test: (id) => (KIT_CORE.test(id) || KIT_WRAPPER.test(id)) && !KIT_STYLE_ENTRY.test(id),
+              priority: 2,
+            },
+            // The kit's gestures and layers behind the tab screens, lists and sheets.
+            {
+              name: 'kitMotion',
+              test: (id) => KIT_MOTION.test(id) && !KIT_STYLE_ENTRY.test(id),
+              priority: 1,
+            },
+            // What the sign-in screens (member, staff, register) share. Its own modules only: the
+            // start-up script's modules they use stay where they are.
+            { name: 'signIn', test: SIGN_IN, includeDependenciesRecursively: false },
+            // Small app modules that most screens load: one file instead of a dozen.
+            { name: 'common', test: APP_SHARED, minShareCount: COMMON_SHARE },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {

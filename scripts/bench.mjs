@@ -10,6 +10,7 @@
 //   --no-browser  the size table only
 //   --runs=N      paint runs per screen, the median printed (3)
 //   --why         name each screen's largest element; --trace lists each request's timing
+//   --only=a,b    paint only the screens whose names hold these words, and skip the list run
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -31,6 +32,11 @@ const LIST_RATIO = 1.2;
 const dist = join(root, 'dist');
 const args = new Set(process.argv.slice(2));
 const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 3);
+// --only=home,login: the paint run of those screens only, and no list run.
+const ONLY = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice(7)
+  .split(',');
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 if (!args.has('--no-build')) {
@@ -243,7 +249,7 @@ async function paintRun(browser, stack) {
     ['home tab', 'pages/index/index', true],
     ['personal center', 'pages/me/me', true],
     ['booking form', 'pages/appointment_apply/appointment_apply?id=6', true],
-  ];
+  ].filter(([name]) => !ONLY || ONLY.some((word) => name.includes(word)));
   const profile = `${PROFILE.rttMs} ms RTT, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} Kbps up, ${PROFILE.cpu}x CPU`;
   console.log(
     `\nLargest contentful paint (${profile}), median of ${RUNS}; targets cold <= ${PAINT_TARGET.cold} ms, warm < ${PAINT_TARGET.warm} ms:`,
@@ -278,7 +284,13 @@ async function seedMessages(stack) {
     title: `小助手消息 ${i + 1}`,
     thumb: '',
   }));
-  await stack.app.db.insertInto('member_messages').values(rows).execute();
+  // In slices: SQLite caps the parameters of one statement.
+  for (let i = 0; i < rows.length; i += 200) {
+    await stack.app.db
+      .insertInto('member_messages')
+      .values(rows.slice(i, i + 200))
+      .execute();
+  }
 }
 
 // Scrolls the messages to the bottom page after page; each figure runs from the scroll to the
@@ -347,7 +359,7 @@ async function browserRuns() {
   const stack = await startService();
   try {
     const paints = await paintRun(browser, stack);
-    const list = await listRun(browser, stack);
+    const list = ONLY ? true : await listRun(browser, stack);
     return paints && list;
   } finally {
     await browser.close();

@@ -1,9 +1,10 @@
 // Set-up shared by `npm start` and `npm test`: node packages, and for the
 // browser tests a chromium to drive.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { installDifference } from './installState.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -17,12 +18,22 @@ export function run(command, args, options = {}) {
   }
 }
 
-// `npm ci` when node_modules is missing or older than the lock file.
+// Null when missing or unreadable: an interrupted install leaves a cut-off file.
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+// `npm ci` when node_modules is missing or holds other packages than the lock file names.
 export function ensurePackages() {
-  const lock = join(root, 'package-lock.json');
-  const installed = join(root, 'node_modules', '.package-lock.json');
-  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing node packages (npm ci)…');
+  const lock = readJson(join(root, 'package-lock.json'));
+  const installed = readJson(join(root, 'node_modules', '.package-lock.json'));
+  const difference = installDifference(lock, installed, (path) => existsSync(join(root, path)));
+  if (!difference) return;
+  console.log(`Installing node packages (npm ci): ${difference}…`);
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 

@@ -1,10 +1,7 @@
 // Big pictures a screen paints first, fetched as soon as the screen's code is asked for instead of
 // once its view has drawn (a CSS background is found only after the styles arrive).
+import { firstPaintImages } from './firstPaintImages';
 import { staticUrl } from './staticAssets';
-
-const firstPaintImages: Record<string, readonly string[]> = {
-  'pages/login/login': ['static/login_logo.png', 'static/login_back.png'],
-};
 
 const preloaded = new Set<string>();
 

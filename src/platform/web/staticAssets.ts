@@ -1,12 +1,12 @@
-// The images under src/static, by the names the screens use ("static/icon1.png"). The image script
-// writes a smaller WebP beside most PNGs; every browser the app runs in draws WebP, so it wins.
-const urls = import.meta.glob<string>('/src/static/**/*.{png,jpg,svg,webp}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
+// The images under src/static, by the names the screens use ("static/icon1.png"). The build adds to
+// each module that names a picture a call that registers its URL (scripts/screenImages.ts), so the
+// URLs arrive with the chunk of the screen that draws them; WebP twins are chosen there.
+const urls = new Map<string, string>();
+
+export function registerImages(map: Record<string, string>): void {
+  for (const [name, url] of Object.entries(map)) urls.set(name, url);
+}
 
 export function staticUrl(name: string): string {
-  const key = `/src/${name.replace(/^\//, '')}`;
-  return urls[key.replace(/\.png$/, '.webp')] ?? urls[key] ?? '';
+  return urls.get(name.replace(/^\//, '')) ?? '';
 }

@@ -1,26 +1,56 @@
-import { NETWORK_TIMEOUT_MS } from '../../frame/constants';
 import { defaultSettings, type Settings } from '../../settings';
-import type { Platform } from '../types';
+import type { Payment, PlaceChooser, Platform, Scanner } from '../types';
 import { webClock, webImages, webPosition } from './device';
 import { createWebWakeLock, webDialler, webPlatformName, webShare, webSocketClient } from './facilities';
 import { createWebFeedback } from './feedback';
 import { createWebNetwork } from './network';
-import { createWebPayment } from './payment';
-import { createSandboxAdapter } from './paymentSandbox';
-import { askSandboxChoice } from './paymentSheet';
-import { createWebPlaceChooser } from './places';
-import { webScanner } from './scanner';
 import { createWebStorage } from './storage';
+
+// Loads a module on first use and keeps it; a failed load is tried again next time.
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+}
 
 export function createWebPlatform(settings: Settings = defaultSettings): Platform {
   const network = createWebNetwork();
-  // A real provider adapter replaces the sandbox here, per provider.
-  const sandbox = createSandboxAdapter({
-    network,
-    baseUrl: settings.my_url,
-    timeout: NETWORK_TIMEOUT_MS,
-    ask: askSandboxChoice,
-  });
+  // Payment, the scanner and the place chooser are used by few screens: their code loads when
+  // first used, not with the start-up script.
+  const payment = onFirstUse(() =>
+    import('./paymentSetup').then((m) => m.createConfiguredPayment(network, settings)),
+  );
+  const scanner = onFirstUse(() => import('./scanner').then((m) => m.webScanner));
+  const places = onFirstUse(() =>
+    import('./places').then((m) => m.createWebPlaceChooser({ network, settings })),
+  );
+  const lazyPayment: Payment = {
+    pay(request, done) {
+      payment().then(
+        (p) => p.pay(request, done),
+        () => done({ status: 'fail', errMsg: 'requestPayment:fail unavailable' }),
+      );
+    },
+  };
+  const lazyScanner: Scanner = {
+    scan(done) {
+      scanner().then(
+        (s) => s.scan(done),
+        () => done({ ok: false, errMsg: 'scanCode:fail unavailable' }),
+      );
+    },
+  };
+  const lazyPlaces: PlaceChooser = {
+    choose(done) {
+      places().then(
+        (p) => p.choose(done),
+        () => done(null),
+      );
+    },
+  };
   return {
     feedback: createWebFeedback(),
     storage: createWebStorage(),
@@ -28,13 +58,13 @@ export function createWebPlatform(settings: Settings = defaultSettings): Platfor
     clock: webClock,
     position: webPosition,
     images: webImages,
-    payment: createWebPayment({ alipay: sandbox, wxpay: sandbox }),
+    payment: lazyPayment,
     socket: webSocketClient,
     share: webShare,
-    scanner: webScanner,
+    scanner: lazyScanner,
     dialler: webDialler,
     wakeLock: createWebWakeLock(),
-    places: createWebPlaceChooser({ network, settings }),
+    places: lazyPlaces,
     name: webPlatformName(),
   };
 }

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { firstScreenPreload } from './firstScreenPreload';
+
+const chunk = (
+  fileName: string,
+  facadeModuleId: string | null,
+  imports: string[] = [],
+  css: string[] = [],
+) => ({
+  type: 'chunk',
+  fileName,
+  facadeModuleId,
+  imports,
+  isEntry: fileName === 'assets/index.js',
+  viteMetadata: { importedCss: new Set(css) },
+});
+
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index.js', '/app/index.html', ['assets/vue.js']),
+    chunk('assets/vue.js', null),
+    chunk('assets/kit.js', null, ['assets/vue.js'], ['assets/kit.css']),
+    chunk(
+      'assets/login.js',
+      '/app/src/pages/login/login.vue',
+      ['assets/kit.js', 'assets/vue.js'],
+      ['assets/login.css'],
+    ),
+    chunk('assets/login2.js', '/app/src/pages/login/login.ts', ['assets/index.js']),
+    chunk('assets/welcome.js', '/app/src/pages/welcome/welcome.ts'),
+    chunk('assets/home.js', '/app/src/pages/index/index.vue', ['assets/kit.js']),
+    chunk('assets/pull.js', '/app/src/platform/web/pullRefresh.ts', ['assets/kit.js']),
+    { type: 'asset', fileName: 'assets/back-1.webp', originalFileNames: ['src/static/back.webp'] },
+    { type: 'asset', fileName: 'assets/back-2.png', originalFileNames: ['src/static/back.png'] },
+  ].map((item) => [item.fileName, item]),
+);
+
+type Tag = { children: string };
+type Handler = (html: string, ctx: { bundle?: unknown }) => Tag[];
+
+// Runs the script index.html gets with the given hash and returns the links it adds.
+function linksFor(hash: string) {
+  const plugin = firstScreenPreload(
+    'pages/welcome/welcome',
+    { 'pages/login/login': ['static/back.png'] },
+    { 'pages/index/index': ['platform/web/pullRefresh.ts'] },
+  );
+  const handler = (plugin.transformIndexHtml as unknown as { handler: Handler }).handler;
+  const [tag] = handler('', { bundle });
+  const links: Record<string, string>[] = [];
+  const document = {
+    createElement: () => {
+      const attributes: Record<string, string> = {};
+      return Object.assign(attributes, {
+        setAttribute: (name: string, value: string) => (attributes[name] = value),
+      });
+    },
+    head: { appendChild: (link: Record<string, string>) => links.push(link) },
+  };
+  new Function('document', 'location', tag.children)(document, { hash });
+  return links.map(({ rel, as, href, crossOrigin, fetchpriority }) =>
+    [rel, as, href, crossOrigin === '' ? 'cors' : '', fetchpriority].filter(Boolean).join(' '),
+  );
+}
+
+describe('firstScreenPreload', () => {
+  it('preloads the chunks, styles and pictures of the screen the hash names, not what index.html loads', () => {
+    expect(linksFor('#/pages/login/login?from=1').sort()).toEqual(
+      [
+        'modulepreload ./assets/login.js cors',
+        'preload style ./assets/login.css cors',
+        'modulepreload ./assets/kit.js cors',
+        'preload style ./assets/kit.css cors',
+        'modulepreload ./assets/login2.js cors',
+        'preload image ./assets/back-1.webp high',
+      ].sort(),
+    );
+  });
+
+  it.each([
+    ['no hash', ''],
+    ['an unknown route', '#/pages/nowhere/nowhere'],
+    ['a name the lookup object has of its own', '#/constructor'],
+  ])('preloads the entry screen on %s', (_case, hash) => {
+    expect(linksFor(hash)).toEqual(['modulepreload ./assets/welcome.js cors']);
+  });
+
+  it('adds the modules a screen loads beside its own', () => {
+    expect(linksFor('#/pages/index/index')).toContain('modulepreload ./assets/pull.js cors');
+  });
+});

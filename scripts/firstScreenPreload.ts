@@ -1,0 +1,106 @@
+// Build step: index.html starts fetching what the screen that opens first (the one the hash names,
+// else the entry screen) loads, its chunks, their styles and its big pictures, while the start-up
+// script is still on its way instead of after it has run.
+import type { Plugin } from 'vite';
+
+interface Chunk {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  isEntry: boolean;
+  viteMetadata?: { importedCss: Set<string> };
+}
+interface Asset {
+  type: 'asset';
+  fileName: string;
+  originalFileNames: string[];
+}
+
+const SCREEN_FILE = /[\\/]src[\\/](pages(?:_wid)?[\\/]([^\\/]+)[\\/]\2)\.(ts|vue)$/;
+
+// Runs in the page with the files, each screen's list of them and the entry screen. A hash naming
+// no screen opens the entry screen, as the start-up does. One link per file: a module preload for
+// a chunk, a plain preload for a style sheet or picture; the start-up finds them in the cache.
+const PRELOADER =
+  `function(f,m,e){var h=/^#\\/([^?]*)/.exec(location.hash),r=h&&{}.hasOwnProperty.call(m,h[1])?h[1]:e;
+m[r].forEach(function(i){var u=f[i],l=document.createElement('link'),css=/\\.css$/.test(u),js=/\\.js$/.test(u);
+l.rel=js?'modulepreload':'preload';if(!js)l.as=css?'style':'image';
+if(!js&&!css)l.setAttribute('fetchpriority','high');if(js||css)l.crossOrigin='';l.href='./'+u;
+document.head.appendChild(l)})}`.replace(/\n/g, '');
+
+/**
+ * @param entryRoute the screen a fresh start opens
+ * @param images the big pictures of each screen's first paint, by their names under src/
+ * @param modules modules a screen loads beside its own (the pull-down), by their paths under src/
+ */
+export function firstScreenPreload(
+  entryRoute: string,
+  images: Record<string, readonly string[]>,
+  modules: Record<string, readonly string[]> = {},
+): Plugin {
+  return {
+    name: 'vantoli-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const items = Object.values(ctx.bundle) as unknown as (Chunk | Asset)[];
+        const chunks = items.filter((item): item is Chunk => item.type === 'chunk');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const pictures = new Map<string, string>();
+        for (const item of items) {
+          if (item.type === 'asset')
+            for (const name of item.originalFileNames ?? []) pictures.set(name, item.fileName);
+        }
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        // The entry and what it imports are fetched by index.html already.
+        const skip = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+        const files: string[] = [];
+        const routes: Record<string, number[]> = {};
+        const indexOf = (file: string) => {
+          const at = files.indexOf(file);
+          return at >= 0 ? at : files.push(file) - 1;
+        };
+        const collect = (file: string, into: Set<number>) => {
+          if (skip.has(file) || into.has(indexOf(file))) return;
+          into.add(indexOf(file));
+          const chunk = byName.get(file);
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) into.add(indexOf(css));
+          for (const next of chunk?.imports ?? []) collect(next, into);
+        };
+        for (const chunk of chunks) {
+          const route = chunk.facadeModuleId?.match(SCREEN_FILE)?.[1];
+          if (!route) continue;
+          const into = new Set(routes[route] ?? []);
+          collect(chunk.fileName, into);
+          routes[route] = [...into];
+        }
+        for (const [route, paths] of Object.entries(modules)) {
+          if (!routes[route]) continue;
+          const into = new Set(routes[route]);
+          for (const path of paths) {
+            const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${path}`));
+            if (chunk) collect(chunk.fileName, into);
+          }
+          routes[route] = [...into];
+        }
+        for (const [route, names] of Object.entries(images)) {
+          if (!routes[route]) continue;
+          for (const name of names) {
+            // The WebP twin is what the screens draw when there is one.
+            const file =
+              pictures.get(`src/${name.replace(/\.png$/, '.webp')}`) ?? pictures.get(`src/${name}`);
+            if (file) routes[route].push(indexOf(file));
+          }
+        }
+        if (files.length === 0) return [];
+        if (!routes[entryRoute]) routes[entryRoute] = [];
+        const script = `(${PRELOADER})(${JSON.stringify(files)},${JSON.stringify(routes)},${JSON.stringify(entryRoute)})`;
+        // First in <head>: a script after a style sheet waits for that sheet to arrive.
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
