@@ -76,7 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fileStoragePlugin, { storage: options.files ?? folderStorage(uploadsDir) });
   await app.register(dbPlugin, { file: options.dbFile, url: options.databaseUrl });
   await app.register(errorsPlugin);
-  await app.register(securityHeadersPlugin);
+  await app.register(securityHeadersPlugin, { distDir: options.distDir });
   await app.register(rateLimitPlugin);
   await app.register(maintenancePlugin);
   if (options.logger) await app.register(requestLogging(options.logger));

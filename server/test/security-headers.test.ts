@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tileSource } from '../src/plugins/security-headers.ts';
+import { inlineScriptHashes, tileSource } from '../src/plugins/security-headers.ts';
 import { tinyPng } from './image-fixtures.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { testEngine } from './test-database.ts';
@@ -14,7 +15,10 @@ let distDir: string;
 beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'vantoli-dist-'));
   mkdirSync(join(distDir, 'assets'));
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Vantoli</title>');
+  writeFileSync(
+    join(distDir, 'index.html'),
+    '<!doctype html><title>Vantoli</title><script>start()</script><script type="module" src="./assets/a.js"></script>',
+  );
   server = await startTestServer({
     distDir,
     seed: false,
@@ -59,7 +63,7 @@ describe('security headers', () => {
 
   it('let the app load scripts from itself only, images from itself, uploads and tiles, frames for the track', async () => {
     const policy = directives((await fetch(server.baseUrl + '/')).headers.get('content-security-policy'));
-    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", `'sha256-${hashOf('start()')}'`]);
     expect(policy['img-src']).toEqual([
       "'self'",
       'data:',
@@ -102,3 +106,27 @@ describe.skipIf(testEngine !== 'sqlite')('SQLite settings', () => {
     expect(Object.values(rows[0])[0]).toBe(expected);
   });
 });
+
+describe('inline scripts of the built page', () => {
+  it('allows exactly the inline script the build wrote, by its hash', async () => {
+    const reply = await fetch(`${server.baseUrl}/`);
+    const scriptSrc = (reply.headers.get('content-security-policy') ?? '')
+      .split('; ')
+      .find((d) => d.startsWith('script-src '));
+    // sha256 of "start()", base64.
+    expect(scriptSrc).toBe("script-src 'self' 'wasm-unsafe-eval' 'sha256-" + hashOf('start()') + "'");
+  });
+
+  it.each([
+    ['<script src="x.js"></script>', 0],
+    ['<script type="module" src="./a.js"></script><script>a()</script>', 1],
+    ['<script></script>', 0],
+    ['<SCRIPT>b()</SCRIPT><script>\nc()\n</script>', 2],
+  ])('%s gives %i hashes', (html, count) => {
+    expect(inlineScriptHashes(html)).toHaveLength(count);
+  });
+});
+
+function hashOf(text: string): string {
+  return createHash('sha256').update(text).digest('base64');
+}

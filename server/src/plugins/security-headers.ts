@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { publicBase } from '../public-url.ts';
@@ -23,8 +26,26 @@ export function tileSource(template: string): string | null {
   return /[{}]/.test(wildcard) ? `${scheme}:` : `${scheme}://${wildcard}`;
 }
 
+/**
+ * CSP sources for the inline scripts of the built index.html: the build writes one that starts the
+ * first screen's downloads before the entry runs, and only a script with exactly that text may run.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(match[1]) || match[2] === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(match[2]).digest('base64')}'`);
+  }
+  return hashes;
+}
+
+function builtIndexHashes(distDir: string | undefined): string[] {
+  const index = distDir ? join(distDir, 'index.html') : '';
+  return index && existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
+}
+
 /** The web app's Content-Security-Policy, from the settings it is served with. */
-export function contentSecurityPolicy(app: FastifyInstance): string {
+export function contentSecurityPolicy(app: FastifyInstance, scriptHashes: string[] = []): string {
   const base = originOf(publicBase(app));
   const settings = app.config.publicSettings;
   const socket = base?.replace(/^http/, 'ws');
@@ -42,7 +63,7 @@ export function contentSecurityPolicy(app: FastifyInstance): string {
   return [
     "default-src 'self'",
     // The barcode reader's polyfill compiles WebAssembly; no inline or evaluated script.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes].join(' '),
     // Vant positions with inline styles, and articles keep their (cleaned) style attributes.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${unique(images)}`,
@@ -63,11 +84,11 @@ export function contentSecurityPolicy(app: FastifyInstance): string {
 const UPLOAD_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 
 /** Security headers on every reply; the policy is built once the listening address is known. */
-export const securityHeadersPlugin = fp(
-  async (app) => {
+export const securityHeadersPlugin = fp<{ distDir?: string }>(
+  async (app, { distDir }) => {
     let policy: string | undefined;
     app.addHook('onSend', async (request, reply) => {
-      policy ??= contentSecurityPolicy(app);
+      policy ??= contentSecurityPolicy(app, builtIndexHashes(distDir));
       reply.header('x-content-type-options', 'nosniff');
       reply.header('referrer-policy', 'no-referrer');
       reply.header('x-frame-options', 'DENY');
