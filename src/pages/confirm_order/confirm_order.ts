@@ -61,7 +61,7 @@ export default definePage((ctx) => {
         if (!data || String(data.id ?? '') === '') return;
         state.addressInfo = [shownAddress(data)];
         state.address = true;
-        state.address_id = data.id;
+        state.address_id = data.id ?? '';
       });
     },
   );
