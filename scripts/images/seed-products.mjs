@@ -209,6 +209,6 @@ export const productPictures = [
   ['plant-2', vase('#80CBC4')],
   ['toothbrush-1', toothbrush('#90CAF9')],
   ['toothbrush-2', toothbrush('#A5D6A7')],
-  ['mug-1', mug('#F5F5F0')],
+  ['mug-1', mug('#D9CBB0')],
   ['mug-2', mug('#80CBC4')],
 ];
