@@ -28,3 +28,23 @@ export interface Contribution {
   /** Cubic metres. */
   land: number;
 }
+
+/** `device/getQRcode`: where the image of the member's code is. */
+export interface MemberQrCode {
+  path: string;
+}
+
+/** One of the assistant's messages to the member, as `insider/messages` pages them. */
+export interface MemberMessage {
+  id: number;
+  title: string;
+  thumb: string;
+}
+
+/** One member of the points ranking, as `insider/league` pages them; never an id. */
+export interface RankedMember {
+  rownum: number;
+  headPortrait: string;
+  total_integral: number;
+  nicname: string;
+}

@@ -1,32 +1,31 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { openBrowser, signedInPhone, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerDialog, barTitle, itemWith, pickOption, screen, signedInPhone, useStack } from './harness';
 
-let stack: Stack;
-let browser: Browser;
+const suite = useStack();
 
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-const signedIn = (route: string) => signedInPhone(browser, stack, route);
-
-const screen = (page: Page) => page.locator('section.vt-page:visible');
-const barTitle = (page: Page) => screen(page).locator('.vt-bar__title');
+const signedIn = (route: string) => signedInPhone(suite.browser, suite.stack, route);
 
 /** Picks one option of the selector sheet that is open and confirms it. */
 async function pickInSheet(page: Page, text: string) {
-  const sheet = page.locator('.van-popup:visible');
-  await sheet.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click');
+  const sheet = page
+    .getByRole('dialog')
+    .filter({ visible: true, has: page.getByRole('button', { name: '确认', exact: true }) });
+  await pickOption(sheet, text);
   await sheet.getByRole('button', { name: '确认' }).click();
   await sheet.waitFor({ state: 'hidden' });
 }
+
+/** One booking of "我的预约" in a state: it shows the state and its "预约地址" line. */
+const booking = (page: Page, text: string, state: string) =>
+  screen(page)
+    .locator('*')
+    .filter({ hasText: text, has: page.getByText('预约地址', { exact: true }) })
+    .filter({
+      has: page.getByText(state, { exact: true }),
+    })
+    .last();
+const bookingCount = (page: Page) => screen(page).getByText('预约地址', { exact: true }).count();
 
 describe('pickup appointments in the browser', () => {
   it('books a pickup at an address chosen in the chooser, then cancels it in "我的预约"', async () => {
@@ -39,18 +38,20 @@ describe('pickup appointments in the browser', () => {
     await expect.poll(() => barTitle(page).textContent()).toBe('家电回收');
 
     // The default address fills the block; choose the other one instead.
-    const block = screen(page).locator('.ap__addr');
+    const block = itemWith(screen(page), /\S/, page.getByRole('button', { name: '编辑', exact: true }));
     await expect.poll(() => block.textContent()).toContain('春熙路88号');
     expect(await block.textContent()).toContain('默认');
     await block.getByRole('button', { name: '编辑' }).click();
     await page.waitForURL(/address_choose/);
-    await screen(page).locator('.ac__item', { hasText: '天府东路166号' }).locator('.ac__where').click();
+    await screen(page)
+      .getByText(/天府东路166号/)
+      .click();
     await page.waitForURL(/appointment_apply\/appointment_apply/);
     await expect.poll(() => block.textContent()).toContain('天府东路166号');
     expect(await block.textContent()).not.toContain('默认');
 
     // The day: the same date a year later, picked on the year column.
-    const dayButton = screen(page).locator('.ap__row').first().getByRole('button').first();
+    const dayButton = screen(page).getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ });
     const tomorrow = (await dayButton.textContent())!.trim();
     const nextYear = `${Number(tomorrow.slice(0, 4)) + 1}${tomorrow.slice(4)}`;
     await dayButton.click();
@@ -61,8 +62,13 @@ describe('pickup appointments in the browser', () => {
     await pickInSheet(page, '傍晚');
     await screen(page).getByRole('button', { name: '--请选择--' }).click();
     await pickInSheet(page, '冰箱');
-    await screen(page).locator('textarea').fill('门口有狗请敲门');
+    await screen(page).getByPlaceholder('请简单描述一下商品特殊属性').fill('门口有狗请敲门');
     await screen(page).getByRole('button', { name: '预约上门' }).click();
+    // The success toast draws its glyph: our SVG picture, since the icon font is not loaded.
+    const glyph = page.getByRole('dialog').getByRole('img');
+    await expect
+      .poll(() => glyph.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.clientWidth >= 30))
+      .toBe(true);
 
     await page.waitForURL(/appointment_apply_ok/);
     await screen(page).getByText('预约成功，工作人员会在您预约的时间上门服务').waitFor();
@@ -72,38 +78,49 @@ describe('pickup appointments in the browser', () => {
 
     // "我的预约": the new booking on top, open, with its address and remarks.
     await page.evaluate(() => (location.hash = '#/pages/me_appointment/me_appointment'));
-    const first = screen(page).locator('.ma__item').first();
-    await expect.poll(() => first.textContent()).toContain('家电回收(冰箱)');
+    const first = booking(page, '门口有狗请敲门', '预约中');
+    await first.waitFor();
+    // The new booking is on top.
+    expect(
+      await screen(page)
+        .getByText('预约地址', { exact: true })
+        .first()
+        .evaluate((dt, item) => item!.contains(dt), await first.elementHandle()),
+    ).toBe(true);
     const text = await first.textContent();
+    expect(text).toContain('家电回收(冰箱)');
     expect(text).toContain('预约中');
     expect(text).toContain(`${nextYear} (`);
     expect(text).toContain('傍晚');
     expect(text).toContain('天府东路166号');
     expect(text).toContain('门口有狗请敲门');
-    expect(await first.locator('a', { hasText: '联系电话' }).getAttribute('href')).toBe('tel:400-800-1234');
-    const before = await screen(page).locator('.ma__item').count();
+    expect(await first.getByRole('link', { name: '联系电话' }).getAttribute('href')).toBe('tel:400-800-1234');
+    const before = await bookingCount(page);
 
     await first.getByRole('button', { name: '取消预约' }).click();
-    const dialog = page.locator('.van-dialog:visible');
-    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('是否取消当前预约');
-    await dialog.locator('.van-dialog__confirm').click();
-    await expect.poll(() => screen(page).locator('.ma__item').count()).toBe(before - 1);
+    await answerDialog(page, '是否取消当前预约');
+    await expect.poll(() => bookingCount(page)).toBe(before - 1);
     expect(await screen(page).getByText('门口有狗请敲门').count()).toBe(0);
     // A done appointment offers no actions.
-    const done = screen(page).locator('.ma__item', { hasText: '已完成' });
+    const done = booking(page, '', '已完成');
+    await done.waitFor();
     expect(await done.getByRole('button', { name: '取消预约' }).count()).toBe(0);
     await page.context().close();
   });
 
   it('opens a waste category introduction from its id with the category as title', async () => {
-    const { id, title } = stack.app.db
-      .prepare("select id, title from articles where kind = 'category' order by sort, id")
-      .get() as { id: number; title: string };
+    const { id, title } = await suite.stack.app.db
+      .selectFrom('articles')
+      .select(['id', 'title'])
+      .where('kind', '=', 'category')
+      .orderBy('sort')
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
     const page = await signedIn(
       `pages/rubbish_introduce/rubbish_introduce?id=${id}&title=${encodeURIComponent(title)}`,
     );
     await expect.poll(() => barTitle(page).textContent()).toBe(title);
-    await screen(page).locator('.vt-rich p').first().waitFor();
+    await screen(page).locator('p').first().waitFor();
     await page.context().close();
   });
 });

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../server/src/app.ts';
 import type { ConfigOverrides } from '../server/src/config.ts';
 import { findChromium, root } from '../scripts/ensure.mjs';
@@ -15,6 +16,8 @@ export interface Stack {
   /** Where the built app is served, without a trailing slash: `http://127.0.0.1:<port>`. */
   baseUrl: string;
   app: FastifyInstance;
+  /** The seeded demo member's id. */
+  demoMemberId: string;
   close(): Promise<void>;
 }
 
@@ -23,7 +26,9 @@ const distDir = join(root, 'dist');
 /** Starts the service with seeded demo data on a temporary database, serving `dist/`. */
 export async function startStack(config?: ConfigOverrides): Promise<Stack> {
   if (!existsSync(join(distDir, 'index.html'))) {
-    throw new Error(`${distDir}/index.html is missing: build the app first (npm run build; npm test does).`);
+    throw new Error(
+      `${distDir}/index.html is missing: build the app first (npm run build; npm test and npm run test:e2e do).`,
+    );
   }
   const dataDir = await mkdtemp(join(tmpdir(), 'vantoli-e2e-'));
   const app = await buildApp({
@@ -41,9 +46,16 @@ export async function startStack(config?: ConfigOverrides): Promise<Stack> {
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
+  const demo = await app.db
+    .selectFrom('members')
+    .select('id')
+    .where('phone', '=', '13800000000')
+    .executeTakeFirst();
+  if (!demo) throw new Error('the demo member is not seeded');
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     app,
+    demoMemberId: demo.id,
     async close() {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
@@ -141,10 +153,7 @@ export async function smsCodeAfter(
 
 /** The id of the seeded demo member (phone 13800000000). */
 export function demoMemberId(stack: Stack): string {
-  const row = stack.app.db.prepare("SELECT id FROM members WHERE phone = '13800000000'").get() as
-    { id: string } | undefined;
-  if (!row) throw new Error('the demo member is not seeded');
-  return row.id;
+  return stack.demoMemberId;
 }
 
 /** A phone page signed in as the demo member (its id stored as the app stores it), opened at `route`. */
@@ -155,4 +164,85 @@ export async function signedInPhone(browser: Browser, stack: Stack, route: strin
   await page.evaluate((id) => localStorage.setItem('vantoli:uid', id), demoMemberId(stack));
   await gotoRoute(page, stack, route);
   return page;
+}
+
+/** The screen on top: the one visible page section. */
+export function screen(page: Page): Locator {
+  return page.locator('section[data-route]:visible');
+}
+
+/** The visible screen of a route. */
+export function screenOf(page: Page, route: string): Locator {
+  return page.locator(`section[data-route="${route}"]:visible`);
+}
+
+/** The bar title (the screen's level-1 heading). */
+export function barTitle(page: Page): Locator {
+  return screen(page).getByRole('heading', { level: 1 });
+}
+
+/** A button of the bottom tab bar. */
+export function tabButton(page: Page, text: string): Locator {
+  return page.getByRole('navigation').getByRole('button', { name: text });
+}
+
+/** The open dialog that shows `text`. */
+export function dialogWith(page: Page, text: string): Locator {
+  return page.getByRole('dialog').filter({ hasText: text, visible: true });
+}
+
+/** Waits for a dialog showing `text` and presses its button `button`. */
+export async function answerDialog(page: Page, text: string, button = '确定'): Promise<void> {
+  const dialog = dialogWith(page, text);
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: button }).click();
+}
+
+/** The text field labelled `label` on the screen on top. */
+export function field(page: Page, label: string): Locator {
+  return screen(page).getByLabel(label, { exact: true });
+}
+
+/** Picks `text` in a picker column (its items are buttons) inside `scope`. */
+export async function pickOption(scope: Locator, text: string): Promise<void> {
+  await scope.getByRole('button', { name: text, exact: true }).first().dispatchEvent('click');
+}
+
+export interface Suite {
+  readonly stack: Stack;
+  readonly browser: Browser;
+}
+
+/** The set-up every browser test file shares: one service and one chromium for the file. */
+export function useStack(config?: ConfigOverrides): Suite {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    stack = await startStack(config);
+    browser = await openBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  return {
+    get stack() {
+      if (!stack) throw new Error('the service is not started yet');
+      return stack;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not open yet');
+      return browser;
+    },
+  };
+}
+
+/** The innermost element that shows `text` and holds `inner` (say, one card of a list). */
+export function itemWith(scope: Locator, text: string | RegExp, inner: Locator): Locator {
+  return scope.locator('*').filter({ hasText: text }).filter({ has: inner }).last();
+}
+
+/** A toast (or any short notice) showing `text`. */
+export function notice(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
 }

@@ -23,7 +23,7 @@ async function readSettings() {
 
 async function start() {
   const settings = await readSettings();
-  const app = createFrameApp(createWebPlatform(), settings, loadPageLogic);
+  const app = createFrameApp(createWebPlatform(settings), settings, loadPageLogic);
   onLaunch(app);
   // A reload keeps the screen the hash names; a fresh start goes through the welcome screen.
   const reopen = routeFromHash((route) => !!routeMeta(route));

@@ -20,6 +20,7 @@ import {
   onlineTile,
   qrCard,
 } from './home-art.mjs';
+import { appointmentHeader, appointmentLine, appointmentOk, favicon } from './appointment-art.mjs';
 import { loginBackground, loginLogo } from './login-art.mjs';
 import {
   alipayMark,
@@ -45,6 +46,8 @@ import { TAB_OFF, TAB_ON, home, mallBag, person, stall } from './tab-icons.mjs';
 
 const APP = 'src/static';
 const SEED = 'server/seed-images';
+// Copied as they are into the build, beside index.html.
+const PUBLIC = 'public';
 
 function tabIcons() {
   return [home, mallBag, stall, person].flatMap((draw, i) => [
@@ -85,6 +88,12 @@ export const catalog = [
   { dir: APP, name: 'efficient/img3.png', size: [120, 120], grid: 100, draw: electricityPicture },
   { dir: APP, name: 'efficient/img4.png', size: [120, 120], grid: 100, draw: waterPicture },
   { dir: APP, name: 'efficient/img5.png', size: [120, 120], grid: 100, draw: treePicture },
+  // The booking form's header and step line, the confirmation picture, and the browser tab's icon.
+  { dir: APP, name: 'appointment_back.png', size: [750, 280], grid: 750, draw: appointmentHeader },
+  { dir: APP, name: 'appointment_line.png', size: [120, 12], grid: 120, draw: appointmentLine },
+  { dir: APP, name: 'appointment_ok.png', size: [240, 240], grid: 100, draw: appointmentOk },
+  { dir: PUBLIC, name: 'favicon.png', size: [64, 64], grid: 100, draw: favicon },
+  { dir: PUBLIC, name: 'apple-touch-icon.png', size: [180, 180], grid: 100, draw: favicon },
   ...[bannerGreen, bannerBlue, bannerOrange].map((draw, i) => ({
     dir: SEED,
     name: `banner${i + 1}.png`,

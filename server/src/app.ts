@@ -23,10 +23,18 @@ import { siteRoutes } from './routes/site.ts';
 import { staticFileRoutes } from './routes/static-files.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { runSeeders } from './seed/index.ts';
+import { clockPlugin, systemClock, type Clock } from './clock.ts';
+import { fileStoragePlugin, folderStorage, type FileStorage } from './images/file-storage.ts';
 
 export interface AppOptions {
+  /** The SQLite file, used unless `databaseUrl` names a PostgreSQL database. */
   dbFile: string;
+  databaseUrl?: string;
   dataDir: string;
+  /** Where the service reads the time; the system clock unless a test sets one. */
+  clock?: Clock;
+  /** Where uploads go; a folder under the data folder unless given. */
+  files?: FileStorage;
   distDir?: string;
   config?: ConfigOverrides;
   logger?: boolean;
@@ -46,12 +54,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(configPlugin, { config });
-  await app.register(dbPlugin, { file: options.dbFile });
+  await app.register(clockPlugin, { clock: options.clock ?? systemClock });
+  await app.register(fileStoragePlugin, { storage: options.files ?? folderStorage(uploadsDir) });
+  await app.register(dbPlugin, { file: options.dbFile, url: options.databaseUrl });
   await app.register(errorsPlugin);
   await app.register(bodiesPlugin);
 
   if (options.seed) {
-    await runSeeders({ db: app.db, config });
+    await runSeeders({ db: app.db, config, clock: app.clock });
   }
 
   await app.register(siteRoutes);
@@ -60,10 +70,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(regionRoutes);
   await app.register(serviceRoutes);
   await app.register(newsShowRoutes);
-  await app.register(uploadRoutes(uploadsDir));
+  await app.register(uploadRoutes);
   await app.register(homeRoutes);
   await app.register(memberRoutes);
-  await app.register(memberQrcodeRoutes(uploadsDir));
+  await app.register(memberQrcodeRoutes);
   await app.register(messageRoutes);
   await app.register(leagueRoutes);
   await app.register(contributionRoutes);

@@ -23,6 +23,11 @@ export interface ServiceConfig {
   smsCodeLifetimeMs: number;
   smsMaxTries: number;
   smsResendIntervalMs: number;
+  /**
+   * Key of the hashes of sign-in codes, the same for every instance. Empty means a key the
+   * service makes once and keeps in its database (enough for one machine).
+   */
+  smsCodeKey: string;
   demoStaffPassword: string;
   demoMemberPhone: string;
   demoStaffPhone: string;
@@ -38,6 +43,7 @@ export const defaultConfig: ServiceConfig = {
   smsCodeLifetimeMs: 5 * 60 * 1000,
   smsMaxTries: 5,
   smsResendIntervalMs: 60 * 1000,
+  smsCodeKey: '',
   demoStaffPassword: DEFAULT_DEMO_STAFF_PASSWORD,
   demoMemberPhone: '13800000000',
   demoStaffPhone: '13900000000',
@@ -90,6 +96,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ConfigOverrides {
   const overrides: ConfigOverrides = {};
   if (env.VANTOLI_UPLOAD_LIMIT) {
     overrides.uploadLimitBytes = positiveInteger('VANTOLI_UPLOAD_LIMIT', env.VANTOLI_UPLOAD_LIMIT);
+  }
+  if (env.VANTOLI_SMS_CODE_KEY) {
+    if (env.VANTOLI_SMS_CODE_KEY.length < 32) {
+      throw new Error('VANTOLI_SMS_CODE_KEY must be at least 32 characters');
+    }
+    overrides.smsCodeKey = env.VANTOLI_SMS_CODE_KEY;
   }
   if (env.VANTOLI_DEMO_STAFF_PASSWORD) {
     overrides.demoStaffPassword = env.VANTOLI_DEMO_STAFF_PASSWORD;

@@ -1,59 +1,56 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Type, { type Static, type TObject, type TSchema } from 'typebox';
 import type { Envelope } from './envelope.ts';
 
-/** JSON schema of one request field. Form fields arrive as text; ajv coerces. */
-export interface FieldSchema {
-  type: 'string' | 'integer' | 'number' | 'boolean';
-  minLength?: number;
-  maxLength?: number;
-  pattern?: string;
-  enum?: readonly (string | number)[];
-  minimum?: number;
-  maximum?: number;
-  default?: string | number | boolean;
-}
-
-export interface FieldsSchema {
-  type: 'object';
-  properties: Record<string, FieldSchema>;
-  required?: readonly string[];
-}
-
-export type OperationHandler<Input> = (
-  input: Input,
+export type OperationHandler<Body extends TObject, Data extends TSchema> = (
+  input: Static<Body>,
   request: FastifyRequest,
   reply: FastifyReply,
-) => Envelope | Promise<Envelope>;
+) => Envelope<Static<Data> | null> | Promise<Envelope<Static<Data> | null>>;
 
-export interface OperationDefinition<Input> {
-  /** Schema of the fields; absent means the operation takes none. */
-  body?: FieldsSchema;
-  handler: OperationHandler<Input>;
+export interface OperationDefinition<Body extends TObject, Data extends TSchema> {
+  /**
+   * Schema of the fields (TypeBox). Form fields arrive as text and are coerced
+   * to the declared types; a field with a `default` may be left out.
+   */
+  body?: Body;
+  /** Schema of the reply's `data` when it succeeds; the reply is written through it. */
+  data: Data;
+  handler: OperationHandler<Body, Data>;
 }
 
 const OPERATION_NAME = /^[A-Za-z][A-Za-z0-9_]*\/[A-Za-z][A-Za-z0-9_]*$/;
 
-const NO_FIELDS: FieldsSchema = { type: 'object', properties: {} };
+/** The envelope around `data`; refusals carry `data: null`. */
+export function envelopeSchema<Data extends TSchema>(data: Data) {
+  return Type.Object({
+    code: Type.Integer(),
+    msg: Type.String(),
+    data: Type.Union([data, Type.Null()]),
+  });
+}
 
 /**
  * Registers an operation under its full name, "family/op", as
  * POST /api/family/op (form or JSON body) and GET /api/family/op (query), both
- * validated against the same schema.
+ * validated against the same schema, the reply against `data`.
  */
-export function defineOperation<Input = Record<string, string>>(
-  app: FastifyInstance,
-  name: string,
-  definition: OperationDefinition<Input>,
-): void {
+export function defineOperation<
+  Body extends TObject = TObject<Record<never, never>>,
+  Data extends TSchema = TSchema,
+>(app: FastifyInstance, name: string, definition: OperationDefinition<Body, Data>): void {
   if (!OPERATION_NAME.test(name)) {
     throw new Error(`Operation name must be "family/op", got "${name}"`);
   }
   const url = `/api/${name}`;
-  const schema = definition.body ?? NO_FIELDS;
-  app.post(url, { schema: { body: schema } }, (request, reply) =>
-    definition.handler(request.body as Input, request, reply),
+  const fields = definition.body ?? Type.Object({});
+  const response = { 200: envelopeSchema(definition.data) };
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  typed.post(url, { schema: { body: fields, response } }, (request, reply) =>
+    definition.handler(request.body as Static<Body>, request, reply),
   );
-  app.get(url, { schema: { querystring: schema } }, (request, reply) =>
-    definition.handler(request.query as Input, request, reply),
+  typed.get(url, { schema: { querystring: fields, response } }, (request, reply) =>
+    definition.handler(request.query as Static<Body>, request, reply),
   );
 }

@@ -16,6 +16,8 @@ const config = resolveConfig(overrides);
 
 const app = await buildApp({
   dbFile: join(dataDir, 'vantoli.sqlite'),
+  // A PostgreSQL URL runs the service on that database; absent, the SQLite file above.
+  databaseUrl: env.VANTOLI_DATABASE_URL || undefined,
   dataDir,
   distDir,
   config: overrides,
@@ -42,6 +44,7 @@ console.log(
     '',
     `Vantoli operator service listening at ${address}`,
     `  data folder: ${dataDir}`,
+    `  database: ${env.VANTOLI_DATABASE_URL ? 'PostgreSQL (VANTOLI_DATABASE_URL)' : 'SQLite in the data folder'}`,
     `  member sign-in: phone ${config.demoMemberPhone}, the SMS code is printed on this console`,
     `  staff sign-in:  phone ${config.demoStaffPhone}, password ${password}`,
     '',

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newId } from '../src/auth/ids.ts';
 import { startTestServer, type TestServer } from './harness.ts';
+import { run, value } from './sql.ts';
 import type { AddressRecord } from '../src/address/address-store.ts';
 
 let server: TestServer;
@@ -20,9 +21,9 @@ const valid = {
 beforeAll(async () => {
   server = await startTestServer();
   const { db } = server.app;
-  demo = db.prepare("SELECT id FROM members WHERE phone = '13800000000'").pluck().get() as string;
+  demo = (await value(db, "SELECT id FROM members WHERE phone = '13800000000'")) as string;
   other = newId();
-  db.prepare("INSERT INTO members (id, phone) VALUES (?, '13700000000')").run(other);
+  await run(db, "INSERT INTO members (id, phone) VALUES (?, '13700000000')", other);
 });
 
 afterAll(() => server.close());
@@ -31,14 +32,17 @@ afterAll(() => server.close());
 let otherAddress: number;
 beforeEach(async () => {
   const { db } = server.app;
-  db.prepare('DELETE FROM addresses').run();
-  db.prepare(
+  await run(db, 'DELETE FROM addresses');
+  await run(
+    db,
     `INSERT INTO addresses (member_id, username, phone, province, district, county, stree, is_default)
      VALUES (?, '李明', '13800000000', '四川省', '成都市', '锦江区', '春熙路88号', 1),
             (?, '李明', '13800000000', '北京市', '北京市', '东城区', '东华门大街1号', 0)`,
-  ).run(demo, demo);
+    demo,
+    demo,
+  );
   await server.post('ads/addAds', { uid: other, ...valid, status: '1' });
-  otherAddress = db.prepare('SELECT id FROM addresses WHERE member_id = ?').pluck().get(other) as number;
+  otherAddress = (await value(db, 'SELECT id FROM addresses WHERE member_id = ?', other)) as number;
 });
 
 async function book(uid = demo): Promise<AddressRecord[]> {

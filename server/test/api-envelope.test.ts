@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Refusal } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import type { SiteSettings } from '../src/site/site-settings.ts';
+import { NoData } from '../src/schemas/fields.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 
 let server: TestServer;
@@ -10,11 +11,13 @@ beforeAll(async () => {
   server = await startTestServer({
     setup(app) {
       defineOperation(app, 'test/explode', {
+        data: NoData,
         handler: () => {
           throw new Error('disk on fire at /secret/path');
         },
       });
       defineOperation(app, 'test/refuse', {
+        data: NoData,
         handler: () => {
           throw new Refusal('库存不足', 5);
         },

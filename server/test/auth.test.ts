@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../src/auth/ids.ts';
 import { createLoginAttempts } from '../src/auth/login-attempts.ts';
 import { hashPassword } from '../src/auth/password.ts';
+import { fixedClock } from '../src/clock.ts';
 import { startTestServer, type TestServer } from './harness.ts';
+import { all, run, value } from './sql.ts';
 
 let server: TestServer;
 let phoneSerial = 0;
@@ -32,15 +34,15 @@ async function requestCode(phone: string): Promise<string> {
   return lastCode(phone);
 }
 
-function registerDirectly(phone: string): string {
+async function registerDirectly(phone: string): Promise<string> {
   const id = newId();
-  server.app.db.prepare('INSERT INTO members (id, phone) VALUES (?, ?)').run(id, phone);
+  await run(server.app.db, 'INSERT INTO members (id, phone) VALUES (?, ?)', id, phone);
   return id;
 }
 
 /** Moves a phone's last send back past the resend interval. */
-function allowResend(phone: string): void {
-  server.app.db.prepare('UPDATE sms_codes SET sent_at = sent_at - 3600000 WHERE phone = ?').run(phone);
+async function allowResend(phone: string): Promise<void> {
+  await run(server.app.db, 'UPDATE sms_codes SET sent_at = sent_at - 3600000 WHERE phone = ?', phone);
 }
 
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -64,7 +66,7 @@ describe('api/send_phone_code', () => {
     expect(first.body).toEqual({ code: 0, msg: '验证码已发送', data: null });
     const code = lastCode(phone);
     expect(code).toMatch(/^[0-9]{6}$/);
-    const row = server.app.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as {
+    const row = (await all(server.app.db, 'SELECT * FROM sms_codes WHERE phone = ?', phone))[0] as {
       code_hash: string;
       expires_at: number;
       sent_at: number;
@@ -79,9 +81,9 @@ describe('api/send_phone_code', () => {
 
   it('a send after the interval replaces the earlier code', async () => {
     const phone = freshPhone();
-    registerDirectly(phone);
+    await registerDirectly(phone);
     const first = await requestCode(phone);
-    allowResend(phone);
+    await allowResend(phone);
     const second = await requestCode(phone);
     if (first !== second) {
       const stale = await server.post('user/Land', { phone, code: first, type: 'app' });
@@ -95,7 +97,7 @@ describe('api/send_phone_code', () => {
 describe('user/Land', () => {
   it('signs the demo member in with a correct code, and refuses the same code a second time', async () => {
     const phone = '13800000000';
-    const demo = server.app.db.prepare('SELECT id FROM members WHERE phone = ?').pluck().get(phone);
+    const demo = await value(server.app.db, 'SELECT id FROM members WHERE phone = ?', phone);
     const code = await requestCode(phone);
     const first = await server.post('user/Land', { phone, code, type: 'app' });
     expect(first.body).toEqual({ code: 0, msg: '登录成功', data: { uid: demo } });
@@ -117,9 +119,9 @@ describe('user/Land', () => {
 
   it('refuses an expired code and forgets it', async () => {
     const phone = freshPhone();
-    registerDirectly(phone);
+    await registerDirectly(phone);
     const code = await requestCode(phone);
-    server.app.db.prepare('UPDATE sms_codes SET expires_at = ? WHERE phone = ?').run(Date.now() - 1, phone);
+    await run(server.app.db, 'UPDATE sms_codes SET expires_at = ? WHERE phone = ?', Date.now() - 1, phone);
     const expired = await server.post('user/Land', { phone, code, type: 'app' });
     expect(expired.body).toEqual({ code: 4, msg: '验证码已过期，请重新获取', data: null });
     const after = await server.post('user/Land', { phone, code, type: 'app' });
@@ -128,7 +130,7 @@ describe('user/Land', () => {
 
   it('allows a few wrong tries, then drops the code even for the right digits', async () => {
     const phone = freshPhone();
-    registerDirectly(phone);
+    await registerDirectly(phone);
     const code = await requestCode(phone);
     const messages: string[] = [];
     for (let i = 0; i < 5; i++) {
@@ -147,7 +149,7 @@ describe('user/Land', () => {
 
   it('a wrong try before the right one still signs in', async () => {
     const phone = freshPhone();
-    const uid = registerDirectly(phone);
+    const uid = await registerDirectly(phone);
     const code = await requestCode(phone);
     await server.post('user/Land', { phone, code: wrongCode(code), type: 'app' });
     const reply = await server.post('user/Land', { phone, code, type: 'app' });
@@ -165,7 +167,7 @@ describe('user/Land', () => {
 
   it.each(['', 'web'])('accepts the client kind "%s" like "app"', async (type) => {
     const phone = freshPhone();
-    const uid = registerDirectly(phone);
+    const uid = await registerDirectly(phone);
     const code = await requestCode(phone);
     const reply = await server.post('user/Land', { phone, code, type });
     expect(reply.body.data).toEqual({ uid });
@@ -178,12 +180,14 @@ describe('user/register', () => {
     const code = await requestCode(phone);
     const reply = await server.post('user/register', { phone, code });
     expect(reply.body).toEqual({ code: 0, msg: '注册成功', data: null });
-    const row = server.app.db.prepare('SELECT id FROM members WHERE phone = ?').get(phone) as { id: string };
+    const row = (await all(server.app.db, 'SELECT id FROM members WHERE phone = ?', phone))[0] as {
+      id: string;
+    };
     expect(row.id).toMatch(/^[0-9a-f]{32}$/);
 
     const reused = await server.post('user/Land', { phone, code, type: 'app' });
     expect(reused.body.msg).toBe('请先获取验证码');
-    allowResend(phone);
+    await allowResend(phone);
     const next = await requestCode(phone);
     const land = await server.post('user/Land', { phone, code: next, type: 'app' });
     expect(land.body).toEqual({ code: 0, msg: '登录成功', data: { uid: row.id } });
@@ -191,11 +195,11 @@ describe('user/register', () => {
 
   it('refuses a registered phone and keeps its single row', async () => {
     const phone = freshPhone();
-    registerDirectly(phone);
+    await registerDirectly(phone);
     const code = await requestCode(phone);
     const reply = await server.post('user/register', { phone, code });
     expect(reply.body).toEqual({ code: 4, msg: '该手机号已注册，请直接登录', data: null });
-    expect(server.app.db.prepare('SELECT COUNT(*) FROM members WHERE phone = ?').pluck().get(phone)).toBe(1);
+    expect(await value(server.app.db, 'SELECT COUNT(*) FROM members WHERE phone = ?', phone)).toBe(1);
   });
 
   it('refuses a wrong code and creates nobody', async () => {
@@ -203,22 +207,27 @@ describe('user/register', () => {
     const code = await requestCode(phone);
     const reply = await server.post('user/register', { phone, code: wrongCode(code) });
     expect(reply.body).toEqual({ code: 4, msg: '验证码错误', data: null });
-    expect(server.app.db.prepare('SELECT COUNT(*) FROM members WHERE phone = ?').pluck().get(phone)).toBe(0);
+    expect(await value(server.app.db, 'SELECT COUNT(*) FROM members WHERE phone = ?', phone)).toBe(0);
   });
 });
 
 async function addStaff(password: string): Promise<{ id: string; phone: string }> {
   const id = newId();
   const phone = freshPhone();
-  server.app.db
-    .prepare('INSERT INTO staff (id, phone, name, password_hash) VALUES (?, ?, ?, ?)')
-    .run(id, phone, '测试员工', await hashPassword(password));
+  await run(
+    server.app.db,
+    'INSERT INTO staff (id, phone, name, password_hash) VALUES (?, ?, ?, ?)',
+    id,
+    phone,
+    '测试员工',
+    await hashPassword(password),
+  );
   return { id, phone };
 }
 
 describe('user/Personnel_login', () => {
   it('signs the demo staff member in with the configured password', async () => {
-    const wid = server.app.db.prepare("SELECT id FROM staff WHERE phone = '13900000000'").pluck().get();
+    const wid = await value(server.app.db, "SELECT id FROM staff WHERE phone = '13900000000'");
     const reply = await server.post('user/Personnel_login', {
       phone: '13900000000',
       password: 'vantoli123',
@@ -340,25 +349,45 @@ describe('Personnel/Rest_password', () => {
 });
 
 describe('password attempt limit', () => {
-  it('locks a phone after the last allowed failure and frees it when the window has passed', () => {
-    let now = 1_000_000;
-    const attempts = createLoginAttempts({ maxFailures: 3, windowMs: 60_000 }, () => now);
-    attempts.fail('a');
-    attempts.fail('a');
-    expect(attempts.isLocked('a')).toBe(false);
-    attempts.fail('a');
-    expect([attempts.isLocked('a'), attempts.isLocked('b')]).toEqual([true, false]);
-    now += 59_999;
-    expect(attempts.isLocked('a')).toBe(true);
-    now += 1;
-    expect(attempts.isLocked('a')).toBe(false);
+  it('locks a phone after the last allowed failure and frees it when the window has passed', async () => {
+    const clock = fixedClock(1_000_000);
+    const attempts = createLoginAttempts(server.app.db, { maxFailures: 3, windowMs: 60_000 }, clock);
+    const [a, b] = [freshPhone(), freshPhone()];
+    await attempts.fail(a);
+    await attempts.fail(a);
+    expect(await attempts.isLocked(a)).toBe(false);
+    await attempts.fail(a);
+    expect([await attempts.isLocked(a), await attempts.isLocked(b)]).toEqual([true, false]);
+    clock.advance(59_999);
+    expect(await attempts.isLocked(a)).toBe(true);
+    clock.advance(1);
+    expect(await attempts.isLocked(a)).toBe(false);
+    // A failure after the window starts a new count.
+    await attempts.fail(a);
+    expect(await attempts.isLocked(a)).toBe(false);
   });
 
-  it('a success clears the failures so far', () => {
-    const attempts = createLoginAttempts({ maxFailures: 2, windowMs: 60_000 }, () => 0);
-    attempts.fail('a');
-    attempts.succeed('a');
-    attempts.fail('a');
-    expect(attempts.isLocked('a')).toBe(false);
+  it('a success clears the failures so far', async () => {
+    const attempts = createLoginAttempts(server.app.db, { maxFailures: 2, windowMs: 60_000 }, fixedClock(0));
+    const a = freshPhone();
+    await attempts.fail(a);
+    await attempts.succeed(a);
+    await attempts.fail(a);
+    expect(await attempts.isLocked(a)).toBe(false);
+  });
+});
+
+describe('the key of the code hashes', () => {
+  it('comes from the setting when one is given, and is then not kept in the database', async () => {
+    const keyed = await startTestServer({ config: { smsCodeKey: 'x'.repeat(32) } });
+    try {
+      const phone = '13800000000';
+      expect((await keyed.post('api/send_phone_code', { phone })).body.code).toBe(0);
+      const { code } = keyed.app.smsOutbox.at(-1)!;
+      expect((await keyed.post('user/Land', { phone, code, type: 'app' })).body.msg).toBe('登录成功');
+      expect(await value(keyed.app.db, 'SELECT count(*) FROM service_keys')).toBe(0);
+    } finally {
+      await keyed.close();
+    }
   });
 });

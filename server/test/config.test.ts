@@ -33,6 +33,12 @@ describe('service configuration', () => {
     });
   });
 
+  it('takes the SMS code key from the environment, refusing a short one', () => {
+    const key = 'k'.repeat(32);
+    expect(resolveConfig(configFromEnv({ VANTOLI_SMS_CODE_KEY: key })).smsCodeKey).toBe(key);
+    expect(() => configFromEnv({ VANTOLI_SMS_CODE_KEY: 'short' })).toThrow(/VANTOLI_SMS_CODE_KEY/);
+  });
+
   it.each(['0', '-5', '1.5', 'lots'])('refuses an upload limit of "%s"', (value) => {
     expect(() => configFromEnv({ VANTOLI_UPLOAD_LIMIT: value })).toThrow(/VANTOLI_UPLOAD_LIMIT/);
   });

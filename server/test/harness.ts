@@ -1,16 +1,18 @@
 import { request as httpRequest } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import type { ConfigOverrides } from '../src/config.ts';
+import type { Clock } from '../src/clock.ts';
 import type { Envelope } from '../src/envelope.ts';
+import { createTestDatabase, type TestDatabase } from './test-database.ts';
 
 export interface TestServerOptions {
   config?: ConfigOverrides;
   seed?: boolean;
   distDir?: string;
+  clock?: Clock;
+  /** A database shared with other servers (it outlives this one); absent, a fresh one of its own. */
+  database?: TestDatabase;
   /** Runs on the built app before it listens, e.g. to add a test operation. */
   setup?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -50,11 +52,14 @@ async function asApiReply<T>(response: Response): Promise<ApiReply<T>> {
   return { status: response.status, body: (await response.json()) as Envelope<T> };
 }
 
-/** Builds the app on a fresh temporary data folder and listens on a loopback port. */
+/** Builds the app on a fresh database (SQLite or PostgreSQL) and listens on a loopback port. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-test-'));
+  const database = options.database ?? (await createTestDatabase());
+  const { dataDir } = database;
   const app = await buildApp({
-    dbFile: join(dataDir, 'vantoli.sqlite'),
+    dbFile: database.dbFile,
+    databaseUrl: database.databaseUrl,
+    clock: options.clock,
     dataDir,
     distDir: options.distDir,
     config: options.config,
@@ -115,7 +120,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     async close() {
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.database) await database.drop();
     },
   };
 }

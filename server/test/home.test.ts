@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './harness.ts';
+import { run, value } from './sql.ts';
 
 interface HomeData {
   brands: { id: number; img: string; type_id: number }[];
@@ -12,7 +13,7 @@ let demo: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  demo = server.app.db.prepare("SELECT id FROM members WHERE phone = '13800000000'").pluck().get() as string;
+  demo = (await value(server.app.db, "SELECT id FROM members WHERE phone = '13800000000'")) as string;
 });
 
 afterAll(() => server.close());
@@ -40,10 +41,7 @@ describe('index/index', () => {
     expect(data.news).toHaveLength(4);
     const times = data.news.map((n) => n.update_time);
     expect(times).toEqual([...times].sort().reverse());
-    const newsTotal = server.app.db
-      .prepare("SELECT count(*) FROM articles WHERE kind = 'news'")
-      .pluck()
-      .get();
+    const newsTotal = await value(server.app.db, "SELECT count(*) FROM articles WHERE kind = 'news'");
     expect(newsTotal).toBeGreaterThan(4);
   });
 
@@ -63,20 +61,20 @@ describe('index/index', () => {
 
   it('follows the stored order and keeps news and categories apart', async () => {
     const db = server.app.db;
-    db.prepare('UPDATE banners SET sort = -1 WHERE id = (SELECT max(id) FROM banners)').run();
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO articles (kind, title, thumb, update_time) VALUES ('news', '最新消息', 'seed/news1.png', '2099-01-01 00:00:00')`,
-      )
-      .run();
+    await run(db, 'UPDATE banners SET sort = -1 WHERE id = (SELECT max(id) FROM banners)');
+    const lastInsertRowid = await value<number>(
+      db,
+      `INSERT INTO articles (kind, title, thumb, update_time)
+       VALUES ('news', '最新消息', 'seed/news1.png', '2099-01-01 00:00:00') RETURNING id`,
+    );
     try {
       const data = await home();
-      const lastBanner = db.prepare('SELECT max(id) FROM banners').pluck().get();
+      const lastBanner = await value(db, 'SELECT max(id) FROM banners');
       expect(data.brands[0].id).toBe(lastBanner);
       expect(data.news[0]).toMatchObject({ id: Number(lastInsertRowid), title: '最新消息' });
       expect(data.ification.map((c) => c.id)).not.toContain(Number(lastInsertRowid));
     } finally {
-      db.prepare('DELETE FROM articles WHERE id = ?').run(lastInsertRowid);
+      await run(db, 'DELETE FROM articles WHERE id = ?', lastInsertRowid);
     }
   });
 
@@ -96,12 +94,14 @@ describe('seeding', () => {
   it('adds nothing when the service starts again on the same data', async () => {
     const db = server.app.db;
     const counts = () =>
-      ['banners', 'articles', 'member_messages', 'members', 'bin_deposits'].map(
-        (t) => db.prepare(`SELECT count(*) FROM ${t}`).pluck().get() as number,
+      Promise.all(
+        ['banners', 'articles', 'member_messages', 'members', 'bin_deposits'].map((t) =>
+          value<number>(db, `SELECT count(*) FROM ${t}`),
+        ),
       );
-    const before = counts();
+    const before = await counts();
     const { runSeeders } = await import('../src/seed/index.ts');
-    await runSeeders({ db, config: server.app.config });
-    expect(counts()).toEqual(before);
+    await runSeeders({ db, config: server.app.config, clock: server.app.clock });
+    expect(await counts()).toEqual(before);
   });
 });

@@ -8,6 +8,7 @@ import { maskIdCard, parseIdCard } from '../src/member/id-card.ts';
 import { qrText } from '../src/member/qrcode-image.ts';
 import { tinyPng } from './image-fixtures.ts';
 import { startTestServer, type TestServer } from './harness.ts';
+import { all, run, value } from './sql.ts';
 import type { MemberRecord } from '../src/member/member-record.ts';
 
 let server: TestServer;
@@ -27,18 +28,23 @@ const MALE_CARD = '510108199003073510';
 
 beforeAll(async () => {
   server = await startTestServer();
-  demo = server.app.db.prepare("SELECT id FROM members WHERE phone = '13800000000'").pluck().get() as string;
+  demo = (await value(server.app.db, "SELECT id FROM members WHERE phone = '13800000000'")) as string;
 });
 
 afterAll(() => server.close());
 
 /** A member of a test's own, so that tests which change a member stay apart. */
-function addMember(fields: { nicname?: string; total?: number; phone?: string } = {}): string {
+async function addMember(fields: { nicname?: string; total?: number; phone?: string } = {}): Promise<string> {
   const id = newId();
   const phone = fields.phone ?? `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  server.app.db
-    .prepare('INSERT INTO members (id, phone, nicname, total_integral) VALUES (?, ?, ?, ?)')
-    .run(id, phone, fields.nicname ?? '测试会员', fields.total ?? 0);
+  await run(
+    server.app.db,
+    'INSERT INTO members (id, phone, nicname, total_integral) VALUES (?, ?, ?, ?)',
+    id,
+    phone,
+    fields.nicname ?? '测试会员',
+    fields.total ?? 0,
+  );
   return id;
 }
 
@@ -117,7 +123,7 @@ describe('api/getInsider_info', () => {
 
 describe('insider/write_personal: head portrait', () => {
   it('sets an uploaded image as the head portrait, served at the URL the record gives', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const photo = await uploadedImageId();
     const { body } = await server.post('insider/write_personal', { uid, photo: String(photo), is_auth: '0' });
     expect(body).toEqual({ code: 0, msg: '头像修改成功', data: null });
@@ -129,8 +135,8 @@ describe('insider/write_personal: head portrait', () => {
   });
 
   it('refuses an image that another member already uses, and leaves the portrait as it was', async () => {
-    const owner = addMember();
-    const other = addMember();
+    const owner = await addMember();
+    const other = await addMember();
     const photo = String(await uploadedImageId());
     await server.post('insider/write_personal', { uid: owner, photo, is_auth: '0' });
     const { body } = await server.post('insider/write_personal', { uid: other, photo, is_auth: '0' });
@@ -148,7 +154,7 @@ describe('insider/write_personal: head portrait', () => {
     ['two ids', { is_auth: '0', photo: '1,2' }, '图片不存在，请重新上传'],
     ['an id that is not a number', { is_auth: '0', photo: "1' OR 1=1" }, '图片不存在，请重新上传'],
   ])('refuses %s', async (_name, fields, msg) => {
-    const uid = addMember();
+    const uid = await addMember();
     expect((await server.post('insider/write_personal', { uid, ...fields })).body).toEqual({
       code: 4,
       msg,
@@ -165,7 +171,7 @@ describe('insider/write_personal: head portrait', () => {
 
 describe('insider/write_personal: real-name verification', () => {
   it('verifies the member, derives the birthday and never gives the full number back', async () => {
-    const uid = addMember({ nicname: '小林' });
+    const uid = await addMember({ nicname: '小林' });
     const { body } = await server.post('insider/write_personal', {
       uid,
       username: ' 林小红 ',
@@ -183,12 +189,12 @@ describe('insider/write_personal: real-name verification', () => {
       card: '1****************X',
     });
     expect(JSON.stringify(reply.body)).not.toContain('110105');
-    const stored = server.app.db.prepare('SELECT id_card FROM members WHERE id = ?').pluck().get(uid);
+    const stored = await value(server.app.db, 'SELECT id_card FROM members WHERE id = ?', uid);
     expect(stored).toBe(FEMALE_CARD);
   });
 
   it('refuses a second verification and keeps the first', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     await server.post('insider/write_personal', {
       uid,
       username: '王刚',
@@ -224,7 +230,7 @@ describe('insider/write_personal: real-name verification', () => {
     ['no number', { username: '王刚', sex: '男' }, '身份证号格式不正确'],
     ['a sex the number contradicts', { username: '王刚', sex: '女', card: MALE_CARD }, '性别与身份证号不符'],
   ])('refuses %s and stays unverified', async (_name, fields, msg) => {
-    const uid = addMember();
+    const uid = await addMember();
     const { body } = await server.post('insider/write_personal', { uid, is_auth: '1', ...fields });
     expect(body).toEqual({ code: 4, msg, data: null });
     expect(await info(uid)).toMatchObject({ is_auth: 0, username: '', card: '' });
@@ -246,10 +252,7 @@ describe('device/getQRcode', () => {
   it("serves a PNG of the member's code at a path that does not hold the uid", async () => {
     const { body } = await server.post<{ path: string }>('device/getQRcode', { uid: demo });
     expect(body.code).toBe(0);
-    const code = server.app.db
-      .prepare('SELECT member_code FROM members WHERE id = ?')
-      .pluck()
-      .get(demo) as string;
+    const code = (await value(server.app.db, 'SELECT member_code FROM members WHERE id = ?', demo)) as string;
     expect(code).toMatch(/^[0-9a-f]{32}$/);
     expect(code).not.toBe(demo);
     expect(body.data.path).toBe(`${server.baseUrl}/uploads/qrcodes/${code}.png`);
@@ -266,7 +269,7 @@ describe('device/getQRcode', () => {
   });
 
   it('gives each member a code of its own, members added later included', async () => {
-    const later = addMember();
+    const later = await addMember();
     const first = await server.post<{ path: string }>('device/getQRcode', { uid: demo });
     const second = await server.post<{ path: string }>('device/getQRcode', { uid: later });
     expect(second.body.code).toBe(0);
@@ -301,7 +304,7 @@ describe('insider/messages', () => {
   });
 
   it("shows another member none of the demo member's messages", async () => {
-    const { body } = await server.post<unknown[]>('insider/messages', { uid: addMember(), page: '1' });
+    const { body } = await server.post<unknown[]>('insider/messages', { uid: await addMember(), page: '1' });
     expect(body).toEqual({ code: 0, msg: '操作成功', data: [] });
   });
 
@@ -312,7 +315,7 @@ describe('insider/messages', () => {
 
 describe('insider/feedback', () => {
   it('stores the description with the photos in their order', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const photos = [await uploadedImageId(), await uploadedImageId()];
     const { body } = await server.post('insider/feedback', {
       uid,
@@ -320,13 +323,13 @@ describe('insider/feedback', () => {
       photo: photos.reverse().join(','),
     });
     expect(body).toEqual({ code: 0, msg: '反馈成功，感谢您的宝贵意见', data: null });
-    const rows = server.app.db
-      .prepare(
-        `SELECT feedback.content, feedback_photos.image_id FROM feedback
+    const rows = await all(
+      server.app.db,
+      `SELECT feedback.content, feedback_photos.image_id FROM feedback
          JOIN feedback_photos ON feedback_photos.feedback_id = feedback.id
          WHERE feedback.member_id = ? ORDER BY feedback_photos.position`,
-      )
-      .all(uid);
+      uid,
+    );
     expect(rows).toEqual(photos.map((image_id) => ({ content: '积分到账太慢', image_id })));
   });
 
@@ -339,9 +342,9 @@ describe('insider/feedback', () => {
     ['a photo id that does not exist', { show: '描述', photo: '999999' }, '图片不存在，请重新上传'],
     ['a photo of another member', { show: '描述', photo: 'OWN,OTHER' }, '图片不存在，请重新上传'],
   ])('refuses %s and stores nothing', async (_name, form, msg) => {
-    const uid = addMember();
+    const uid = await addMember();
     const own = String(await uploadedImageId());
-    const other = addMember();
+    const other = await addMember();
     const theirs = String(await uploadedImageId());
     await server.post('insider/write_personal', { uid: other, photo: theirs, is_auth: '0' });
     const photo = form.photo?.replaceAll('OWN', own).replace('OTHER', theirs);
@@ -351,13 +354,11 @@ describe('insider/feedback', () => {
       ...(photo ? { photo } : {}),
     });
     expect(body).toEqual({ code: 4, msg, data: null });
-    expect(server.app.db.prepare('SELECT count(*) FROM feedback WHERE member_id = ?').pluck().get(uid)).toBe(
-      0,
-    );
+    expect(await value(server.app.db, 'SELECT count(*) FROM feedback WHERE member_id = ?', uid)).toBe(0);
   });
 
   it('accepts a description of exactly 500 characters', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const photo = String(await uploadedImageId());
     expect((await server.post('insider/feedback', { uid, show: '字'.repeat(500), photo })).body.code).toBe(0);
   });
@@ -372,7 +373,7 @@ describe('insider/feedback', () => {
 
 describe('insider/league', () => {
   it('ranks every member by points in pages of 20, without ids, until an empty page', async () => {
-    const members = server.app.db.prepare('SELECT count(*) FROM members').pluck().get() as number;
+    const members = (await value(server.app.db, 'SELECT count(*) FROM members')) as number;
     const entries: (LeagueEntry & Record<string, unknown>)[] = [];
     let sizes: number[] = [];
     for (let page = 1; ; page++) {
@@ -394,13 +395,13 @@ describe('insider/league', () => {
   });
 
   it('names a member without a nickname by the phone with its middle hidden', async () => {
-    const uid = addMember({ nicname: '', total: 999999, phone: '13512345678' });
+    const uid = await addMember({ nicname: '', total: 999999, phone: '13512345678' });
     const { body } = await server.post<LeagueEntry[]>('insider/league', { uid, page: '1', limit: '1' });
     expect(body.data).toEqual([
       { rownum: 1, headPortrait: '', total_integral: 999999, nicname: '135****5678' },
     ]);
     expect((await info(uid)).ranking).toBe(1);
-    server.app.db.prepare('DELETE FROM members WHERE id = ?').run(uid);
+    await run(server.app.db, 'DELETE FROM members WHERE id = ?', uid);
   });
 
   it('refuses a page size over 50 and asks an unknown uid to sign in again', async () => {
@@ -411,10 +412,10 @@ describe('insider/league', () => {
 
 describe('device/paifang', () => {
   it('turns the grams in the bins into what they saved', async () => {
-    const uid = addMember();
-    const add = server.app.db.prepare('INSERT INTO bin_deposits (member_id, grams) VALUES (?, ?)');
-    add.run(uid, 600_000);
-    add.run(uid, 400_000);
+    const uid = await addMember();
+    const add = 'INSERT INTO bin_deposits (member_id, grams) VALUES (?, ?)';
+    await run(server.app.db, add, uid, 600_000);
+    await run(server.app.db, add, uid, 400_000);
     const { body } = await server.post('device/paifang', { uid });
     expect(body).toEqual({
       code: 0,

@@ -4,51 +4,45 @@ import { requireMember, requireStaff } from '../src/auth/identity.ts';
 import { ok } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import { publicUrl } from '../src/public-url.ts';
+import Type from 'typebox';
+import { NoData, Uid, Wid } from '../src/schemas/fields.ts';
 import { startTestServer, type TestServer } from './harness.ts';
+import { value } from './sql.ts';
 
 let server: TestServer;
 let demoMemberId: string;
 let demoStaffId: string;
 
-interface EchoInput {
-  phone: string;
-  page: number;
-  nick?: string;
-}
-
 beforeAll(async () => {
   server = await startTestServer({
     setup(app) {
-      defineOperation<EchoInput>(app, 'test/echo', {
-        body: {
-          type: 'object',
-          properties: {
-            phone: { type: 'string', minLength: 1, maxLength: 11 },
-            page: { type: 'integer', minimum: 1 },
-            nick: { type: 'string', enum: ['a', 'b'] },
-          },
-          required: ['phone', 'page'],
-        },
+      defineOperation(app, 'test/echo', {
+        body: Type.Object({
+          phone: Type.String({ minLength: 1, maxLength: 11 }),
+          page: Type.Integer({ minimum: 1 }),
+          nick: Type.Optional(Type.Enum(['a', 'b'])),
+        }),
+        data: Type.Object({ phone: Type.String(), page: Type.Integer(), pageType: Type.String() }),
         handler: (input) => ok({ phone: input.phone, page: input.page, pageType: typeof input.page }),
       });
-      defineOperation<{ uid: string }>(app, 'test/member', {
-        body: { type: 'object', properties: { uid: { type: 'string' } } },
-        handler: (input) => ok({ nicname: requireMember(app.db, input.uid).nicname }),
+      defineOperation(app, 'test/member', {
+        body: Type.Object({ uid: Uid }),
+        data: Type.Object({ nicname: Type.String() }),
+        handler: async (input) => ok({ nicname: (await requireMember(app.db, input.uid)).nicname }),
       });
-      defineOperation<{ wid: string }>(app, 'test/staff', {
-        body: { type: 'object', properties: { wid: { type: 'string' } } },
-        handler: (input) => ok({ name: requireStaff(app.db, input.wid).name }),
+      defineOperation(app, 'test/staff', {
+        body: Type.Object({ wid: Wid }),
+        data: Type.Object({ name: Type.String() }),
+        handler: async (input) => ok({ name: (await requireStaff(app.db, input.wid)).name }),
       });
       defineOperation(app, 'test/image', {
+        data: Type.Object({ src: Type.String() }),
         handler: (_input, request) => ok({ src: publicUrl(request, 'uploads\\2024\\a.png') }),
       });
     },
   });
-  demoMemberId = server.app.db
-    .prepare("SELECT id FROM members WHERE phone = '13800000000'")
-    .pluck()
-    .get() as string;
-  demoStaffId = server.app.db.prepare('SELECT id FROM staff').pluck().get() as string;
+  demoMemberId = (await value(server.app.db, "SELECT id FROM members WHERE phone = '13800000000'")) as string;
+  demoStaffId = (await value(server.app.db, 'SELECT id FROM staff')) as string;
 });
 
 afterAll(() => server.close());
@@ -89,7 +83,9 @@ describe('defineOperation', () => {
   it('refuses a name that is not "family/op"', () => {
     const app = Fastify();
     for (const name of ['webCity', '/api/webCity', 'api/web/City', 'api/../x']) {
-      expect(() => defineOperation(app, name, { handler: () => ok(null) })).toThrow(/family\/op/);
+      expect(() => defineOperation(app, name, { data: NoData, handler: () => ok(null) })).toThrow(
+        /family\/op/,
+      );
     }
   });
 });
@@ -138,6 +134,7 @@ describe('publicUrl', () => {
       config: { trustProxy: true },
       setup(app) {
         defineOperation(app, 'test/image', {
+          data: Type.Object({ src: Type.String() }),
           handler: (_input, request) => ok({ src: publicUrl(request, 'uploads\\2024\\a.png') }),
         });
       },

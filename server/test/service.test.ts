@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newId } from '../src/auth/ids.ts';
 import { startTestServer, type TestServer } from './harness.ts';
+import { all, run, value } from './sql.ts';
 
 interface Category {
   id: number;
@@ -40,20 +41,19 @@ function utcMidnight(days: number): number {
 beforeAll(async () => {
   server = await startTestServer();
   const { db } = server.app;
-  demo = db.prepare("SELECT id FROM members WHERE phone = '13800000000'").pluck().get() as string;
+  demo = (await value(db, "SELECT id FROM members WHERE phone = '13800000000'")) as string;
   other = newId();
-  db.prepare("INSERT INTO members (id, phone) VALUES (?, '13700000000')").run(other);
-  demoAddress = db
-    .prepare('SELECT id FROM addresses WHERE member_id = ? AND is_default = 1')
-    .pluck()
-    .get(demo) as number;
-  otherAddress = Number(
-    db
-      .prepare(
-        `INSERT INTO addresses (member_id, username, phone, province, district, county, stree)
-         VALUES (?, '赵六', '13700000000', '四川省', '成都市', '青羊区', '草堂路2号')`,
-      )
-      .run(other).lastInsertRowid,
+  await run(db, "INSERT INTO members (id, phone) VALUES (?, '13700000000')", other);
+  demoAddress = (await value(
+    db,
+    'SELECT id FROM addresses WHERE member_id = ? AND is_default = 1',
+    demo,
+  )) as number;
+  otherAddress = await value<number>(
+    db,
+    `INSERT INTO addresses (member_id, username, phone, province, district, county, stree)
+     VALUES (?, '赵六', '13700000000', '四川省', '成都市', '青羊区', '草堂路2号') RETURNING id`,
+    other,
   );
 });
 
@@ -107,8 +107,8 @@ describe('service/category and service/cateType', () => {
 });
 
 describe('service/cateOrder and service/orderlist', () => {
-  beforeEach(() => {
-    server.app.db.prepare('DELETE FROM appointments WHERE state = 0').run();
+  beforeEach(async () => {
+    await run(server.app.db, 'DELETE FROM appointments WHERE state = 0');
   });
 
   it('books a pickup that then heads the member’s list, as the list shows it', async () => {
@@ -197,9 +197,9 @@ describe('service/delorder', () => {
 describe('index/news_shows', () => {
   it('answers the article of a home-tab category by the category’s id, and refuses an unknown id', async () => {
     const { db } = server.app;
-    const category = db
-      .prepare("SELECT id, title FROM articles WHERE kind = 'category' ORDER BY sort, id")
-      .get() as {
+    const category = (
+      await all(db, "SELECT id, title FROM articles WHERE kind = 'category' ORDER BY sort, id")
+    )[0] as {
       id: number;
       title: string;
     };

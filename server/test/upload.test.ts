@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gifBytes, jpegBytes, tinyPng, webpBytes } from './image-fixtures.ts';
 import { startTestServer, type TestServer } from './harness.ts';
+import { value } from './sql.ts';
 
 interface UploadData {
   id: number;
@@ -35,9 +36,7 @@ describe('image upload', () => {
     expect(body.msg).toBe('上传成功');
     const { id, src } = body.data;
     expect(src).toMatch(new RegExp(`^${s.baseUrl}/uploads/[0-9a-f]{32}\\.png$`));
-    expect(s.app.db.prepare('SELECT file FROM images WHERE id = ?').pluck().get(id)).toBe(
-      src.split('/').pop(),
-    );
+    expect(await value(s.app.db, 'SELECT file FROM images WHERE id = ?', id)).toBe(src.split('/').pop());
 
     const served = await fetch(src);
     expect(served.status).toBe(200);
@@ -76,7 +75,7 @@ describe('image upload', () => {
     expect(status).toBe(200);
     expect(body).toEqual({ code: 4, msg: '只能上传图片', data: null });
     expect(storedFiles(s)).toEqual([]);
-    expect(s.app.db.prepare('SELECT count(*) FROM images').pluck().get()).toBe(0);
+    expect(await value(s.app.db, 'SELECT count(*) FROM images')).toBe(0);
   });
 
   it('refuses an image over the size limit and keeps one at the limit', async () => {

@@ -2,13 +2,16 @@
 // loading indicator, dialogs and codes 1/2/5 behave the same for every operation.
 import type { Envelope } from '../../contract/envelope';
 import type { PageContext } from '../frame/pageContext';
+import { Reply } from './reply';
 
 /** What an api function needs of a screen. */
-export type ApiContext = Pick<PageContext, 'post'>;
+export type ApiContext = Pick<PageContext, 'sendRequest'>;
 
 export interface CallOptions {
   /** Shows "加载中..." while the request runs (first loads do, reloads don't). */
   loading?: boolean;
+  /** Runs when the request has ended, whatever came back (a pull-down refresh stops here). */
+  complete?(): void;
 }
 
 export type Params = Record<string, unknown>;
@@ -22,23 +25,47 @@ export function callEnvelope<T>(
   url: string,
   params: Params = {},
   options: CallOptions = {},
-): Promise<Envelope<T>> {
-  return ctx.post<T>(url, params, options);
+): Reply<Envelope<T>> {
+  const reply = new Reply<Envelope<T>>();
+  ctx.sendRequest({
+    url,
+    method: 'POST',
+    data: params,
+    loading: options.loading,
+    success: (envelope: Envelope<T>) => reply.resolve(envelope),
+    complete: options.complete,
+  });
+  return reply;
+}
+
+/** Only the code-0 envelopes of a reply; any other never settles the result. */
+export function onSuccess<T>(envelopes: PromiseLike<Envelope<T>>): Reply<Envelope<T>> {
+  const reply = new Reply<Envelope<T>>();
+  void envelopes.then((envelope) => {
+    if (Number(envelope.code) === 0) reply.resolve(envelope);
+  });
+  return reply;
+}
+
+/** The whole envelope on code 0 only, for callers that show the service's `msg` on success. */
+export function callReply<T>(
+  ctx: ApiContext,
+  url: string,
+  params: Params = {},
+  options: CallOptions = {},
+): Reply<Envelope<T>> {
+  return onSuccess(callEnvelope<T>(ctx, url, params, options));
 }
 
 /**
  * The reply's data on code 0 only. Any other reply was shown by the request client or is not the
- * caller's to handle, so the promise never settles and nothing is thrown.
+ * caller's to handle, so the reply never settles and nothing is thrown.
  */
 export function call<T>(
   ctx: ApiContext,
   url: string,
   params: Params = {},
   options: CallOptions = {},
-): Promise<T> {
-  return new Promise<T>((resolve) => {
-    void ctx.post<T>(url, params, options).then((envelope) => {
-      if (Number(envelope.code) === 0) resolve(envelope.data);
-    });
-  });
+): Reply<T> {
+  return callReply<T>(ctx, url, params, options).then((envelope) => envelope.data);
 }

@@ -1,6 +1,7 @@
 // The province / city / district picker of the address forms: three linked wheel columns over the
 // region tree of `api/getCity`, handing its owner the choice as "province-city-district".
 import { reactive } from 'vue';
+import { getRegionTree } from '../api/region';
 import type { PageContext } from '../frame/pageContext';
 
 export interface RegionOption {
@@ -100,15 +101,11 @@ export function createRegionPicker(ctx: PageContext, options: RegionPickerOption
   }
 
   // Loaded once per picker, whatever the reply's code.
-  ctx.sendRequest({
-    url: 'api/getCity',
-    method: 'POST',
-    success(envelope) {
-      tables = buildRegionTables(envelope?.data);
-      state.provinceDataList = tables.provinces;
-      state.cityDataList = tables.cities[0] ?? [];
-      state.areaDataList = tables.districts[0]?.[0] ?? [];
-    },
+  void getRegionTree(ctx).then((envelope) => {
+    tables = buildRegionTables(envelope?.data);
+    state.provinceDataList = tables.provinces;
+    state.cityDataList = tables.cities[0] ?? [];
+    state.areaDataList = tables.districts[0]?.[0] ?? [];
   });
 
   return {

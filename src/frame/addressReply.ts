@@ -1,23 +1,13 @@
 // The address block of the order forms (booking, mall checkout, stall checkout): how an address
 // reply fills it, and how the address picked in the chooser reaches it.
+import type { AddressRecord } from '../../contract/address';
+import { getAddress } from '../api/address';
 import { AppEvent } from './constants';
 import type { PageContext } from './pageContext';
 import type { Envelope } from './requestTypes';
 import { createShowListener } from './showListener';
 
-/** An address as the address operations send it. */
-export interface AddressRecord {
-  id?: string | number;
-  username?: string;
-  phone?: string;
-  province?: string;
-  district?: string;
-  county?: string;
-  stree?: string;
-  /** 1 (or "1") marks the member's default address. */
-  status?: string | number;
-  ads_show?: string;
-}
+export type { AddressRecord };
 
 /** The one address an order form shows. */
 export interface AddressEntry {
@@ -42,10 +32,11 @@ function text(value: unknown): string {
 /** The entry for a reply's data, or null when it names no address. */
 export function addressEntryOf(data: unknown): AddressEntry | null {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
-  const record = data as AddressRecord;
+  // Read leniently: another service may send ids and flags as text.
+  const record = data as Partial<Record<keyof AddressRecord, unknown>>;
   if (record.id === undefined || record.id === null || record.id === '') return null;
   return {
-    id: record.id,
+    id: record.id as string | number,
     username: text(record.username),
     phone: text(record.phone),
     is_default: Number(record.status) === 1 ? 1 : 0,
@@ -55,8 +46,12 @@ export function addressEntryOf(data: unknown): AddressEntry | null {
 
 /** Shows the address of a reply; a refused reply or one without an address changes nothing. */
 export function applyAddressReply(block: AddressBlock, envelope: Envelope): boolean {
-  if (Number(envelope.code) !== 0) return false;
-  const entry = addressEntryOf(envelope.data);
+  return Number(envelope.code) === 0 && showAddress(block, envelope.data);
+}
+
+/** Shows the address that a code-0 reply's data names; data without an address changes nothing. */
+export function showAddress(block: AddressBlock, data: unknown): boolean {
+  const entry = addressEntryOf(data);
   if (!entry) return false;
   block.addressInfo = [entry];
   block.address = true;
@@ -83,12 +78,6 @@ export function listenForChosenAddress(
       block.addressInfo = [];
       block.address = false;
     }
-    ctx.sendRequest({
-      url: 'ads/selectAds',
-      method: 'POST',
-      loading: true,
-      data: { uid: ctx.signIn.uid, id: msg },
-      success: (envelope) => applyAddressReply(block, envelope),
-    });
+    void getAddress(ctx, ctx.signIn.uid, msg).then((data) => showAddress(block, data));
   });
 }

@@ -25,6 +25,8 @@ export type AppEventName = (typeof AppEvent)[keyof typeof AppEvent];
 export const NETWORK_TIMEOUT_MS = 60000;
 
 export const APP_NAME = 'Vantoli';
+/** The app logo: the stand-in wherever a picture has not loaded or is missing. */
+export const APP_LOGO = 'static/logo.png';
 export const ENTRY_ROUTE = 'pages/welcome/welcome';
 export const MEMBER_LOGIN_ROUTE = 'pages/login/login';
 export const HOME_ROUTE = 'pages/index/index';

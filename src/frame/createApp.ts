@@ -35,7 +35,7 @@ export function createFrameApp(platform: Platform, settings: Settings, loader: P
       redirectTo: (url) => void router.redirectTo(url, route),
       reLaunch: (url) => void router.reLaunch(url, route),
       switchTab: (url) => void router.switchTab(url, route),
-      navigateBack: (delta = 1) => router.navigateBack(delta),
+      navigateBack: (delta = 1, options) => router.navigateBack(delta, options),
       toast: (title, position) => platform.feedback.toast({ title, icon: 'none', position }),
       stopPullDownRefresh() {
         const entry = entryRef();

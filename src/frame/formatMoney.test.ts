@@ -14,6 +14,12 @@ describe('formatMoney', () => {
     ['3.5', 3.5],
     [0.1 + 0.2, 0.3],
     ['1234567.89', 1234567.89],
+    [12.345, 12.345],
+    ['12.345', 12.345],
+    [0.005, 0.005],
+    ['1,234.5', 1234.5],
+    ['12元', 12],
+    ['¥3.5', 3.5],
   ])('%j converts back to the same amount', (amount, value) => {
     const out = formatMoney(amount);
     expect(out).not.toBe('');

@@ -12,6 +12,7 @@ const listScreen = definePage((ctx) => {
     setList: (items) => (state.list = items),
     url: 'insider/messages',
     params: () => ({ uid: ctx.signIn.uid, limit: 2 }),
+    keepFirstPage: ctx.route === 'pages/address/address',
   });
   return {
     state,
@@ -22,10 +23,10 @@ const listScreen = definePage((ctx) => {
   };
 });
 
-function setup() {
+function setup(route = 'pages/me_message/me_message') {
   const t = createTestApp();
   t.signInMember('u1');
-  const page = t.open('pages/me_message/me_message', listScreen);
+  const page = t.open(route, listScreen);
   const entry = t.top();
   return { t, page, entry };
 }
@@ -71,5 +72,41 @@ describe('paged list', () => {
     next.ok([{ id: 3 }]);
     expect(page.state.list).toEqual([{ id: 5 }]);
     expect(page.state.page).toBe(1);
+  });
+});
+
+describe('paged list: empty first page and long lists', () => {
+  it('an empty first page steps page back to 0 and toasts; the next bottom reach asks for page 1', () => {
+    const { t, page, entry } = setup();
+    t.network.take('insider/messages').ok([]);
+    expect(page.state.page).toBe(0);
+    expect(page.state.list).toEqual([]);
+    expect(t.feedback.toasts).toEqual([{ title: '没有更多内容了', icon: 'none', position: 'bottom' }]);
+    t.router.reachBottom(entry);
+    const again = t.network.take('insider/messages');
+    expect(again.form.page).toBe('1');
+    again.ok([{ id: 1 }]);
+    expect(page.state).toMatchObject({ page: 1, list: [{ id: 1 }] });
+  });
+
+  it('a list that keeps its first page stays at page 1 without a toast', () => {
+    const { t, page } = setup('pages/address/address');
+    t.network.take('insider/messages').ok([]);
+    expect(page.state.page).toBe(1);
+    expect(t.feedback.toasts).toEqual([]);
+  });
+
+  it('later pages are pushed into the list the screen holds, not copied into a new one', () => {
+    const { t, page, entry } = setup();
+    t.network.take('insider/messages').ok([{ id: 1 }, { id: 2 }]);
+    const held = page.state.list;
+    for (let n = 2; n <= 50; n++) {
+      t.router.reachBottom(entry);
+      t.network.take('insider/messages').ok([{ id: 2 * n - 1 }, { id: 2 * n }]);
+    }
+    expect(page.state.list).toBe(held);
+    expect(page.state.list).toHaveLength(100);
+    expect(page.state.list[99]).toEqual({ id: 100 });
+    expect(page.state.page).toBe(50);
   });
 });

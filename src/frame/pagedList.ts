@@ -1,6 +1,7 @@
-// Paged lists: page 1 replaces the list, later pages append, an empty page steps the page back and
-// says so. A reply for a page that is no longer the one asked for is dropped, so a refresh and a
-// next page that cross on the wire never mix.
+// Paged lists: page 1 replaces the list, later pages append in place, an empty page steps the page
+// back and says so. A reply for a page that is no longer the one asked for is dropped, so a refresh
+// and a next page that cross on the wire never mix.
+import { callEnvelope, type CallOptions } from '../api/call';
 import type { PageContext } from './pageContext';
 import type { Envelope } from './requestTypes';
 
@@ -9,16 +10,25 @@ export const NO_MORE_TEXT = '没有更多内容了';
 export interface PagedListOptions<T> {
   /** Screen state holding the current page number. */
   state: { page: number };
+  /** The list as the screen state holds it (reactive): later pages are pushed into it. */
   list: () => T[];
   setList(items: T[]): void;
-  url: string;
-  /** Request parameters besides page (uid, limit, filters). */
-  params(): Record<string, unknown>;
+  /** The operation, when no `request` is given. */
+  url?: string;
+  /** Request parameters besides page (uid, limit, filters), sent to `url`. */
+  params?(): Record<string, unknown>;
+  /** Asks for one page through an api function; it replaces `url` and `params`. */
+  request?(page: number, options: CallOptions): PromiseLike<Envelope<unknown>>;
   /** The items of a reply that reached the screen; null ignores the reply. */
   pick?(envelope: Envelope): unknown[] | null;
   map?(raw: never): T;
-  /** Toast "没有更多内容了" at the bottom on an empty later page (most lists do). */
+  /** Toast "没有更多内容了" at the bottom on an empty page (most lists do). */
   toastWhenEmpty?: boolean;
+  /**
+   * An empty first page keeps `page` at 1 and says nothing (lists whose operation always answers
+   * with everything). Otherwise `page` goes to 0, so the next bottom reach asks for page 1 again.
+   */
+  keepFirstPage?: boolean;
 }
 
 function defaultPick(envelope: Envelope): unknown[] | null {
@@ -29,30 +39,31 @@ function defaultPick(envelope: Envelope): unknown[] | null {
 export function createPagedList<T>(ctx: PageContext, options: PagedListOptions<T>) {
   let ticket = 0;
 
+  function ask(page: number, callOptions: CallOptions): PromiseLike<Envelope<unknown>> {
+    if (options.request) return options.request(page, callOptions);
+    return callEnvelope(ctx, options.url ?? '', { ...options.params?.(), page }, callOptions);
+  }
+
+  function showEmpty(page: number) {
+    if (page === 1 && options.keepFirstPage) return;
+    options.state.page = page - 1;
+    if (options.toastWhenEmpty !== false)
+      ctx.platform.feedback.toast({ title: NO_MORE_TEXT, icon: 'none', position: 'bottom' });
+  }
+
   function load(loading: boolean, stopRefresh: boolean) {
     const mine = ++ticket;
     const page = options.state.page;
-    ctx.sendRequest({
-      url: options.url,
-      method: 'POST',
-      loading,
-      data: { ...options.params(), page },
-      success(envelope) {
-        if (mine !== ticket) return;
-        const raw = (options.pick ?? defaultPick)(envelope);
-        if (!raw) return;
-        const items = options.map ? raw.map((r) => options.map!(r as never)) : (raw as T[]);
-        if (page === 1) options.setList(items);
-        else if (items.length > 0) options.setList([...options.list(), ...items]);
-        else {
-          options.state.page = Math.max(1, page - 1);
-          if (options.toastWhenEmpty !== false)
-            ctx.platform.feedback.toast({ title: NO_MORE_TEXT, icon: 'none', position: 'bottom' });
-        }
-      },
-      complete() {
-        if (stopRefresh) ctx.stopPullDownRefresh();
-      },
+    const complete = stopRefresh ? () => ctx.stopPullDownRefresh() : undefined;
+    void ask(page, { loading, complete }).then((envelope) => {
+      if (mine !== ticket) return;
+      const raw = (options.pick ?? defaultPick)(envelope);
+      if (!raw) return;
+      const items = options.map ? raw.map((r) => options.map!(r as never)) : (raw as T[]);
+      if (page === 1) options.setList(items);
+      // In place: a long list costs the same to extend at page 50 as at page 2.
+      else if (items.length > 0) options.list().push(...items);
+      if (items.length === 0) showEmpty(page);
     });
   }
 

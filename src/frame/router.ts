@@ -2,33 +2,19 @@
 // until a relaunch. Lifecycle: load -> show, hide when covered, show when uncovered, unload when
 // removed.
 import { markRaw, shallowReactive } from 'vue';
-import type { PageDefinition, PageInstance } from './page';
+import type {
+  PageDefinition,
+  PageEntry,
+  PageFactory,
+  PageLoader,
+  Router,
+  BackOptions,
+  RouterListener as Listener,
+  RouterOp as Op,
+} from './frameTypes';
 import type { RouteMeta } from './routeTypes';
 import { routeTable } from './routeTable';
 import { resolveUrl, type Query } from './url';
-
-export interface PageEntry {
-  id: number;
-  route: string;
-  query: Query;
-  meta: RouteMeta;
-  instance: PageInstance;
-  /** Whether the pull-down refresh gesture is showing. */
-  refreshing: boolean;
-  /** A bar title set by the screen, in place of the route's own. */
-  title?: string;
-  alive: boolean;
-}
-
-export type PageLoader = (route: string) => PageDefinition | Promise<PageDefinition>;
-export type PageFactory = (
-  definition: PageDefinition,
-  route: string,
-  meta: RouteMeta,
-  entryRef: () => PageEntry,
-) => PageInstance;
-
-type Op = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
 
 const metaByPath = new Map(routeTable.map((m) => [m.path, m]));
 
@@ -51,7 +37,9 @@ function call(
   }
 }
 
-export function createRouter(loader: PageLoader, factory: PageFactory) {
+export type { BackOptions, PageEntry, PageFactory, PageLoader, Router } from './frameTypes';
+
+export function createRouter(loader: PageLoader, factory: PageFactory): Router {
   /** The visible stack, bottom first. */
   const stack = shallowReactive<PageEntry[]>([]);
   /** Tab screens created so far, whether on the stack or not. */
@@ -59,12 +47,12 @@ export function createRouter(loader: PageLoader, factory: PageFactory) {
   const definitions = new Map<string, PageDefinition>();
   let nextId = 1;
   let tail: Promise<void> | null = null;
-  const listeners = new Set<(op: Op | 'back', entry: PageEntry | undefined) => void>();
+  const listeners = new Set<Listener>();
 
   const top = () => stack[stack.length - 1];
 
-  function notify(op: Op | 'back') {
-    for (const l of listeners) l(op, top());
+  function notify(op: Op | 'back', back?: BackOptions) {
+    for (const l of listeners) l(op, top(), back);
   }
 
   function unload(entry: PageEntry) {
@@ -194,7 +182,7 @@ export function createRouter(loader: PageLoader, factory: PageFactory) {
     return mine;
   }
 
-  function navigateBack(delta = 1): void {
+  function navigateBack(delta = 1, options: BackOptions = {}): void {
     const removeCount = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
     if (removeCount <= 0) return;
     const run = () => {
@@ -204,7 +192,7 @@ export function createRouter(loader: PageLoader, factory: PageFactory) {
       for (const e of removed) unload(e);
       const now = top();
       if (now) call(now, 'onShow');
-      notify('back');
+      notify('back', options);
     };
     if (tail) tail = tail.then(run);
     else run();
@@ -250,11 +238,9 @@ export function createRouter(loader: PageLoader, factory: PageFactory) {
     settled(): Promise<void> {
       return tail ? tail.then(() => undefined) : Promise.resolve();
     },
-    subscribe(listener: (op: Op | 'back', entry: PageEntry | undefined) => void) {
+    subscribe(listener: Listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
   };
 }
-
-export type Router = ReturnType<typeof createRouter>;

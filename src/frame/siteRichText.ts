@@ -1,4 +1,5 @@
 // Screens that show one HTML text of the site settings (agreement, introduction).
+import { siteSettingsReply } from '../api/site';
 import { formatRichText } from './formatRichText';
 import type { PageContext } from './pageContext';
 
@@ -8,15 +9,10 @@ export function showSiteRichText<K extends string>(
   state: Record<K, string>,
   field: K,
 ): void {
-  ctx.sendRequest({
-    url: 'api/webCity',
-    method: 'POST',
-    loading: true,
-    // Whatever reply reaches the screen, show what its data holds; no data leaves it empty.
-    success(envelope) {
-      const data = envelope.data as Record<string, unknown> | null | undefined;
-      const text = data?.[field];
-      state[field] = formatRichText(typeof text === 'string' ? text : '');
-    },
+  // Whatever reply reaches the screen, show what its data holds; no data leaves it empty.
+  void siteSettingsReply(ctx, { loading: true }).then((envelope) => {
+    const data = envelope.data as Record<string, unknown> | null | undefined;
+    const text = data?.[field];
+    state[field] = formatRichText(typeof text === 'string' ? text : '');
   });
 }

@@ -1,21 +1,11 @@
-import type { Database } from 'better-sqlite3';
 import type { AddressRecord } from '../../../contract/address.ts';
+import type { Db } from '../db/connect.ts';
+import type { AddressRow } from '../db/schema.ts';
+import type { Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { NO_DISTRICT } from './region-tree.ts';
 
-export interface AddressRow {
-  id: number;
-  member_id: string;
-  username: string;
-  phone: string;
-  province: string;
-  district: string;
-  county: string;
-  stree: string;
-  is_default: number;
-}
-
-export type { AddressRecord };
+export type { AddressRecord, AddressRow };
 
 export const MSG_NO_ADDRESS = '地址不存在';
 
@@ -41,10 +31,13 @@ export function toAddressRecord(row: AddressRow): AddressRecord {
 }
 
 /** The member's own address by id; anyone else's, or none, is refused alike. */
-export function requireOwnAddress(db: Database, memberId: string, id: unknown): AddressRow {
-  const row = db
-    .prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?')
-    .get(Number(id), memberId) as AddressRow | undefined;
+export async function requireOwnAddress(db: Db | Trx, memberId: string, id: number): Promise<AddressRow> {
+  const row = await db
+    .selectFrom('addresses')
+    .selectAll()
+    .where('id', '=', id)
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
   if (!row) throw new Refusal(MSG_NO_ADDRESS);
   return row;
 }

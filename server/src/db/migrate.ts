@@ -1,33 +1,60 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Database } from 'better-sqlite3';
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { engineOf } from './connect.ts';
+import { migrations } from './migrations/index.ts';
 
-export const migrationsDir = fileURLToPath(new URL('./migrations', import.meta.url));
-
-const MIGRATION_FILE = /^\d{3}_[a-z0-9_]+\.sql$/;
+export const MIGRATION_TABLE = 'kysely_migration';
 
 /**
- * Applies, in file-name order, every migration not yet recorded. Each file is
- * tracked by its whole name, so two features that both chose the next number
- * still both run. A failing file is rolled back whole and stops the start-up.
+ * SQLite files made before this layer recorded their SQL migrations in
+ * `schema_migrations` ("001_core.sql", …). Those steps built the same tables
+ * as the migrations of the same name here, so they are recorded as done.
  */
-export function runMigrations(db: Database, dir = migrationsDir): string[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    name TEXT PRIMARY KEY,
-    applied_at TEXT NOT NULL DEFAULT (datetime('now'))
-  )`);
-  const applied = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
-  const pending = readdirSync(dir)
-    .filter((name) => MIGRATION_FILE.test(name) && !applied.has(name))
-    .sort();
-  const record = db.prepare('INSERT INTO schema_migrations (name) VALUES (?)');
-  for (const name of pending) {
-    const sql = readFileSync(join(dir, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(name);
-    })();
+async function adoptEarlierMigrations(db: Kysely<unknown>, names: string[]): Promise<void> {
+  if (engineOf(db) !== 'sqlite') return;
+  const tables = await db.introspection.getTables();
+  if (!tables.some((t) => t.name === 'schema_migrations')) return;
+  await sql`CREATE TABLE IF NOT EXISTS kysely_migration (name varchar(255) NOT NULL PRIMARY KEY, timestamp varchar(255) NOT NULL)`.execute(
+    db,
+  );
+  const earlier = await sql<{ name: string }>`SELECT name FROM schema_migrations`.execute(db);
+  for (const { name } of earlier.rows) {
+    const adopted = name.replace(/\.sql$/, '');
+    if (!names.includes(adopted)) continue;
+    await sql`INSERT INTO kysely_migration (name, timestamp) VALUES (${adopted}, ${new Date(0).toISOString()})
+      ON CONFLICT (name) DO NOTHING`.execute(db);
   }
-  return pending;
+  await sql`DROP TABLE schema_migrations`.execute(db);
+}
+
+/**
+ * Kysely runs SQLite migrations outside a transaction (PostgreSQL's run in
+ * one); here each step gets its own, so a failing step leaves nothing behind.
+ */
+function wholeSteps(list: Record<string, Migration>): Record<string, Migration> {
+  return Object.fromEntries(
+    Object.entries(list).map(([name, step]) => [
+      name,
+      { up: (db: Parameters<Migration['up']>[0]) => db.transaction().execute((trx) => step.up(trx)) },
+    ]),
+  );
+}
+
+/**
+ * Applies every migration not yet recorded, in name order, on either engine.
+ * A failing step is rolled back whole and stops the start-up (on PostgreSQL
+ * the whole run is). Returns the names applied.
+ */
+export async function runMigrations<T>(
+  database: Kysely<T>,
+  list: Record<string, Migration> = migrations(engineOf(database)),
+): Promise<string[]> {
+  // Migrations see the database as it was when they were written, not today's schema type.
+  const db = database as unknown as Kysely<unknown>;
+  await adoptEarlierMigrations(db, Object.keys(list));
+  const steps = engineOf(db) === 'sqlite' ? wholeSteps(list) : list;
+  const provider: MigrationProvider = { getMigrations: async () => steps };
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
+  const { error, results = [] } = await migrator.migrateToLatest();
+  if (error) throw error;
+  return results.filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/connect.ts';
+import type { FileStorage } from './file-storage.ts';
 import type { ImageKind } from './sniff.ts';
 
 export interface StoredImage {
@@ -10,12 +9,28 @@ export interface StoredImage {
 }
 
 /**
- * Writes an upload under a name of our own choosing (never the client's), so
+ * Stores an upload under a name of our own choosing (never the client's), so
  * that a request can neither pick the path nor overwrite another file.
  */
-export function storeImage(db: Database, uploadsDir: string, bytes: Buffer, kind: ImageKind): StoredImage {
+export async function storeImage(
+  db: Db,
+  files: FileStorage,
+  bytes: Buffer,
+  kind: ImageKind,
+  createdAt: string,
+): Promise<StoredImage> {
   const file = `${randomBytes(16).toString('hex')}.${kind}`;
-  writeFileSync(join(uploadsDir, file), bytes, { flag: 'wx' });
-  const { lastInsertRowid } = db.prepare('INSERT INTO images (file) VALUES (?)').run(file);
-  return { id: Number(lastInsertRowid), file };
+  await files.put(file, bytes);
+  try {
+    const row = await db
+      .insertInto('images')
+      .values({ file, created_at: createdAt })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { id: row.id, file };
+  } catch (error) {
+    // No row points at the file, so nothing else would ever remove it.
+    await files.delete(file);
+    throw error;
+  }
 }

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import type { Contribution } from '../../../contract/member.ts';
+import type { Db } from '../db/connect.ts';
 
 export type { Contribution };
 
@@ -22,9 +22,11 @@ export function contributionOf(grams: number): Contribution {
   };
 }
 
-export function depositedGrams(db: Database, memberId: string): number {
-  return db
-    .prepare('SELECT coalesce(sum(grams), 0) FROM bin_deposits WHERE member_id = ?')
-    .pluck()
-    .get(memberId) as number;
+export async function depositedGrams(db: Db, memberId: string): Promise<number> {
+  const row = await db
+    .selectFrom('bin_deposits')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('grams'), eb.lit(0)).as('grams'))
+    .where('member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  return Number(row.grams);
 }

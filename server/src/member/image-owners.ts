@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 
 export const MSG_IMAGE_UNKNOWN = '图片不存在，请重新上传';
@@ -6,20 +6,28 @@ export const MSG_IMAGE_UNKNOWN = '图片不存在，请重新上传';
 /**
  * Takes uploaded images for a member: each must exist, and must not already
  * belong to someone else. Returns their stored file names, in the order given.
+ * The claim is one insert that keeps the first owner, so two members racing for
+ * one image cannot both get it.
  */
-export function claimImages(db: Database, memberId: string, imageIds: number[]): string[] {
-  const find = db.prepare(
-    `SELECT images.file, image_owners.member_id AS owner
-     FROM images LEFT JOIN image_owners ON image_owners.image_id = images.id
-     WHERE images.id = ?`,
-  );
-  const own = db.prepare('INSERT OR IGNORE INTO image_owners (image_id, member_id) VALUES (?, ?)');
-  return imageIds.map((id) => {
-    const row = find.get(id) as { file: string; owner: string | null } | undefined;
-    if (!row || (row.owner !== null && row.owner !== memberId)) throw new Refusal(MSG_IMAGE_UNKNOWN);
-    own.run(id, memberId);
-    return row.file;
-  });
+export async function claimImages(trx: Trx, memberId: string, imageIds: number[]): Promise<string[]> {
+  const files: string[] = [];
+  for (const id of imageIds) {
+    const image = await trx.selectFrom('images').select('file').where('id', '=', id).executeTakeFirst();
+    if (!image) throw new Refusal(MSG_IMAGE_UNKNOWN);
+    await trx
+      .insertInto('image_owners')
+      .values({ image_id: id, member_id: memberId })
+      .onConflict((c) => c.column('image_id').doNothing())
+      .execute();
+    const owner = await trx
+      .selectFrom('image_owners')
+      .select('member_id')
+      .where('image_id', '=', id)
+      .executeTakeFirstOrThrow();
+    if (owner.member_id !== memberId) throw new Refusal(MSG_IMAGE_UNKNOWN);
+    files.push(image.file);
+  }
+  return files;
 }
 
 /** Parses "12,13,14" into ids; null for anything else. */

@@ -1,7 +1,7 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { MemberRecord } from '../../../contract/member.ts';
 import type { MemberRow } from '../auth/identity.ts';
+import type { Db } from '../db/connect.ts';
 import { publicUrl } from '../public-url.ts';
 import { maskIdCard } from './id-card.ts';
 import { rankingOf } from './ranking.ts';
@@ -13,18 +13,23 @@ export function imageUrl(request: FastifyRequest, path: string): string {
   return path ? publicUrl(request, path) : '';
 }
 
-export function memberRecord(db: Database, request: FastifyRequest, member: MemberRow): MemberRecord {
-  const messages = db
-    .prepare('SELECT count(*) FROM member_messages WHERE member_id = ?')
-    .pluck()
-    .get(member.id) as number;
+export async function memberRecord(
+  db: Db,
+  request: FastifyRequest,
+  member: MemberRow,
+): Promise<MemberRecord> {
+  const { messages } = await db
+    .selectFrom('member_messages')
+    .select((eb) => eb.fn.countAll<number>().as('messages'))
+    .where('member_id', '=', member.id)
+    .executeTakeFirstOrThrow();
   return {
-    messages,
+    messages: Number(messages),
     headPortrait: imageUrl(request, member.head_portrait),
     username: member.username,
     nicname: member.nicname,
     is_auth: member.is_auth,
-    ranking: rankingOf(db, member.id),
+    ranking: await rankingOf(db, member.id),
     available_integral: member.available_integral,
     total_integral: member.total_integral,
     phone: member.phone,

@@ -1,10 +1,21 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from '../db/connect.ts';
 
 // One order for the league and for a member's own place, so the two agree:
 // most points first, then whoever joined earlier.
-const RANKED = `SELECT id, nicname, phone, head_portrait, total_integral,
-    row_number() OVER (ORDER BY total_integral DESC, created_at ASC, id ASC) AS rownum
-  FROM members`;
+function ranked(db: Db) {
+  return db
+    .selectFrom('members')
+    .select([
+      'id',
+      'nicname',
+      'phone',
+      'head_portrait',
+      'total_integral',
+      sql<number>`row_number() OVER (ORDER BY total_integral DESC, created_at ASC, id ASC)`.as('rownum'),
+    ])
+    .as('ranked');
+}
 
 export interface RankedRow {
   rownum: number;
@@ -14,17 +25,24 @@ export interface RankedRow {
   total_integral: number;
 }
 
-export function rankingOf(db: Database, memberId: string): number {
-  return db.prepare(`SELECT rownum FROM (${RANKED}) WHERE id = ?`).pluck().get(memberId) as number;
+export async function rankingOf(db: Db, memberId: string): Promise<number> {
+  const row = await db
+    .selectFrom(ranked(db))
+    .select('rownum')
+    .where('id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  return Number(row.rownum);
 }
 
-export function leaguePage(db: Database, page: number, limit: number): RankedRow[] {
-  return db
-    .prepare(
-      `SELECT rownum, nicname, phone, head_portrait, total_integral FROM (${RANKED})
-       ORDER BY rownum LIMIT ? OFFSET ?`,
-    )
-    .all(limit, (page - 1) * limit) as RankedRow[];
+export async function leaguePage(db: Db, page: number, limit: number): Promise<RankedRow[]> {
+  const rows = await db
+    .selectFrom(ranked(db))
+    .select(['rownum', 'nicname', 'phone', 'head_portrait', 'total_integral'])
+    .orderBy('rownum')
+    .limit(limit)
+    .offset((page - 1) * limit)
+    .execute();
+  return rows.map((row) => ({ ...row, rownum: Number(row.rownum) }));
 }
 
 /** A name for members who set none: the phone with its middle hidden. */

@@ -1,31 +1,31 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
 import fp from 'fastify-plugin';
+import { connectDatabase, type DatabaseTarget, type Db } from '../db/connect.ts';
 import { runMigrations } from '../db/migrate.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Database.Database;
+    db: Db;
   }
 }
 
-export function openDatabase(file: string): Database.Database {
-  mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  runMigrations(db);
+/** Opens the database of the target and brings its schema up to date. */
+export async function openDatabase(target: DatabaseTarget): Promise<Db> {
+  const db = connectDatabase(target);
+  try {
+    await runMigrations(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   return db;
 }
 
-export const dbPlugin = fp<{ file: string }>(
-  async (app, { file }) => {
-    const db = openDatabase(file);
+export const dbPlugin = fp<DatabaseTarget>(
+  async (app, target) => {
+    const db = await openDatabase(target);
     app.decorate('db', db);
     app.addHook('onClose', async () => {
-      db.close();
+      await db.destroy();
     });
   },
   { name: 'vantoli-db', fastify: '5.x' },

@@ -1,32 +1,33 @@
 import type { FastifyInstance } from 'fastify';
-import { requireOwnAddress, toAddressRecord, type AddressRow } from '../address/address-store.ts';
+import Type from 'typebox';
+import { requireOwnAddress, toAddressRecord } from '../address/address-store.ts';
 import { isKnownRegion } from '../address/region-tree.ts';
 import { requireMember } from '../auth/identity.ts';
+import { localDateTimeText } from '../clock.ts';
+import { inTransaction, type Trx } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
-import { defineOperation, type FieldSchema } from '../operations.ts';
+import { defineOperation } from '../operations.ts';
+import { AddressRecordSchema } from '../schemas/address.ts';
+import { NoData, RowId, Text, Uid } from '../schemas/fields.ts';
 
 /** A member keeps a handful of addresses, not an unbounded list. */
 export const MAX_ADDRESSES = 50;
 
 const MOBILE = /^1[3-9]\d{9}$/;
 
-const uid: FieldSchema = { type: 'string', maxLength: 64 };
-const addressId: FieldSchema = { type: 'integer', minimum: 1 };
-const text = (maxLength: number): FieldSchema => ({ type: 'string', maxLength, default: '' });
+const SaveFields = Type.Object({
+  uid: Uid,
+  ads_id: Type.Optional(RowId),
+  username: Text(30),
+  phone: Text(11),
+  province: Text(30),
+  district: Text(30),
+  county: Text(30),
+  stree: Text(120),
+  status: Type.Integer({ enum: [0, 1], default: 0 }),
+});
 
-interface SaveInput {
-  uid: string;
-  ads_id?: number;
-  username: string;
-  phone: string;
-  province: string;
-  district: string;
-  county: string;
-  stree: string;
-  status: number;
-}
-
-function checkSave(input: SaveInput): void {
+function checkSave(input: Type.Static<typeof SaveFields>): void {
   if (input.username.trim() === '') throw new Refusal('请输入联系人姓名');
   if (input.phone === '') throw new Refusal('请输入联系人电话');
   if (!MOBILE.test(input.phone)) throw new Refusal('手机号格式错误');
@@ -37,124 +38,137 @@ function checkSave(input: SaveInput): void {
   if (input.stree.trim() === '') throw new Refusal('请输入联系人详细地址');
 }
 
+/**
+ * Makes `id` the member's default (status 1) or not (0). The member row is
+ * locked first, so two switches of one member run one after the other.
+ */
+async function setDefault(trx: Trx, memberId: string, id: number, status: number): Promise<void> {
+  await lockMember(trx, memberId);
+  if (status === 1) {
+    await trx
+      .updateTable('addresses')
+      .set({ is_default: 0 })
+      .where('member_id', '=', memberId)
+      .where('is_default', '=', 1)
+      .execute();
+  }
+  await trx.updateTable('addresses').set({ is_default: status }).where('id', '=', id).execute();
+}
+
+/** Serialises a member's writes: a no-op update takes the row lock on both engines. */
+async function lockMember(trx: Trx, memberId: string): Promise<void> {
+  await trx
+    .updateTable('members')
+    .set((eb) => ({ id: eb.ref('id') }))
+    .where('id', '=', memberId)
+    .execute();
+}
+
 export async function addressRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const clearDefault = db.prepare(
-    'UPDATE addresses SET is_default = 0 WHERE member_id = ? AND is_default = 1',
-  );
-  const setDefault = db.prepare('UPDATE addresses SET is_default = ? WHERE id = ?');
 
-  defineOperation<{ uid: string }>(app, 'ads/index', {
-    body: { type: 'object', properties: { uid } },
-    handler: (input) => {
-      const member = requireMember(db, input.uid);
-      const rows = db
-        .prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC')
-        .all(member.id) as AddressRow[];
+  defineOperation(app, 'ads/index', {
+    body: Type.Object({ uid: Uid }),
+    data: Type.Array(AddressRecordSchema),
+    handler: async (input) => {
+      const member = await requireMember(db, input.uid);
+      const rows = await db
+        .selectFrom('addresses')
+        .selectAll()
+        .where('member_id', '=', member.id)
+        .orderBy('is_default', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
       return ok(rows.map(toAddressRecord));
     },
   });
 
-  defineOperation<{ uid: string; id: number }>(app, 'ads/selectAds', {
-    body: { type: 'object', properties: { uid, id: addressId }, required: ['id'] },
-    handler: (input) => {
-      const member = requireMember(db, input.uid);
-      return ok(toAddressRecord(requireOwnAddress(db, member.id, input.id)));
+  defineOperation(app, 'ads/selectAds', {
+    body: Type.Object({ uid: Uid, id: RowId }),
+    data: AddressRecordSchema,
+    handler: async (input) => {
+      const member = await requireMember(db, input.uid);
+      return ok(toAddressRecord(await requireOwnAddress(db, member.id, input.id)));
     },
   });
 
-  defineOperation<{ uid: string }>(app, 'ads/get_defalutAds', {
-    body: { type: 'object', properties: { uid } },
-    handler: (input) => {
-      const member = requireMember(db, input.uid);
-      const row = db
-        .prepare('SELECT * FROM addresses WHERE member_id = ? AND is_default = 1')
-        .get(member.id) as AddressRow | undefined;
+  defineOperation(app, 'ads/get_defalutAds', {
+    body: Type.Object({ uid: Uid }),
+    data: AddressRecordSchema,
+    handler: async (input) => {
+      const member = await requireMember(db, input.uid);
+      const row = await db
+        .selectFrom('addresses')
+        .selectAll()
+        .where('member_id', '=', member.id)
+        .where('is_default', '=', 1)
+        .executeTakeFirst();
       // Having no default is an ordinary state, not a failure.
       return row ? ok(toAddressRecord(row)) : ok(null, '暂无默认地址');
     },
   });
 
-  defineOperation<SaveInput>(app, 'ads/addAds', {
-    body: {
-      type: 'object',
-      properties: {
-        uid,
-        ads_id: addressId,
-        username: text(30),
-        phone: text(11),
-        province: text(30),
-        district: text(30),
-        county: text(30),
-        stree: text(120),
-        status: { type: 'integer', enum: [0, 1], default: 0 },
-      },
-    },
-    handler: (input) => {
-      const member = requireMember(db, input.uid);
+  defineOperation(app, 'ads/addAds', {
+    body: SaveFields,
+    data: NoData,
+    handler: async (input) => {
+      const member = await requireMember(db, input.uid);
       checkSave(input);
-      const fields = [
-        input.username,
-        input.phone,
-        input.province,
-        input.district,
-        input.county,
-        input.stree,
-      ] as const;
+      const fields = {
+        username: input.username,
+        phone: input.phone,
+        province: input.province,
+        district: input.district,
+        county: input.county,
+        stree: input.stree,
+      };
       const editing = input.ads_id !== undefined;
-      db.transaction(() => {
+      await inTransaction(db, async (trx) => {
         let id: number;
-        if (editing) {
-          id = requireOwnAddress(db, member.id, input.ads_id).id;
-          db.prepare(
-            `UPDATE addresses SET username = ?, phone = ?, province = ?, district = ?, county = ?, stree = ?
-             WHERE id = ?`,
-          ).run(...fields, id);
+        if (input.ads_id !== undefined) {
+          id = (await requireOwnAddress(trx, member.id, input.ads_id)).id;
+          await trx.updateTable('addresses').set(fields).where('id', '=', id).execute();
         } else {
-          const count = db
-            .prepare('SELECT COUNT(*) FROM addresses WHERE member_id = ?')
-            .pluck()
-            .get(member.id);
+          // Locked first, so two adds at once cannot both pass the count.
+          await lockMember(trx, member.id);
+          const { count } = await trx
+            .selectFrom('addresses')
+            .select((eb) => eb.fn.countAll<number>().as('count'))
+            .where('member_id', '=', member.id)
+            .executeTakeFirstOrThrow();
           if (Number(count) >= MAX_ADDRESSES) throw new Refusal(`最多保存${MAX_ADDRESSES}个地址`);
-          id = Number(
-            db
-              .prepare(
-                `INSERT INTO addresses (member_id, username, phone, province, district, county, stree)
-                 VALUES (?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(member.id, ...fields).lastInsertRowid,
-          );
+          const created_at = localDateTimeText(app.clock.now());
+          const row = await trx
+            .insertInto('addresses')
+            .values({ member_id: member.id, ...fields, created_at })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          id = row.id;
         }
-        if (input.status === 1) clearDefault.run(member.id);
-        setDefault.run(input.status, id);
-      })();
+        await setDefault(trx, member.id, id, input.status);
+      });
       return ok(null, editing ? '修改成功' : '添加成功');
     },
   });
 
-  defineOperation<{ uid: string; ads_id: number }>(app, 'ads/deleteAds', {
-    body: { type: 'object', properties: { uid, ads_id: addressId }, required: ['ads_id'] },
-    handler: (input) => {
-      const member = requireMember(db, input.uid);
-      const row = requireOwnAddress(db, member.id, input.ads_id);
-      db.prepare('DELETE FROM addresses WHERE id = ?').run(row.id);
+  defineOperation(app, 'ads/deleteAds', {
+    body: Type.Object({ uid: Uid, ads_id: RowId }),
+    data: NoData,
+    handler: async (input) => {
+      const member = await requireMember(db, input.uid);
+      const row = await requireOwnAddress(db, member.id, input.ads_id);
+      await db.deleteFrom('addresses').where('id', '=', row.id).execute();
       return ok(null, '删除成功');
     },
   });
 
-  defineOperation<{ uid: string; ads_id: number; status: number }>(app, 'ads/defalutAds', {
-    body: {
-      type: 'object',
-      properties: { uid, ads_id: addressId, status: { type: 'integer', enum: [0, 1] } },
-      required: ['ads_id', 'status'],
-    },
-    handler: (input) => {
-      const member = requireMember(db, input.uid);
-      const row = requireOwnAddress(db, member.id, input.ads_id);
-      db.transaction(() => {
-        if (input.status === 1) clearDefault.run(member.id);
-        setDefault.run(input.status, row.id);
-      })();
+  defineOperation(app, 'ads/defalutAds', {
+    body: Type.Object({ uid: Uid, ads_id: RowId, status: Type.Integer({ enum: [0, 1] }) }),
+    data: NoData,
+    handler: async (input) => {
+      const member = await requireMember(db, input.uid);
+      const row = await requireOwnAddress(db, member.id, input.ads_id);
+      await inTransaction(db, (trx) => setDefault(trx, member.id, row.id, input.status));
       return ok(null, '修改成功');
     },
   });

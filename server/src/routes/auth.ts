@@ -1,14 +1,18 @@
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import { ok, Refusal } from '../envelope.ts';
-import { defineOperation, type FieldsSchema } from '../operations.ts';
+import { defineOperation } from '../operations.ts';
 import { newId } from '../auth/ids.ts';
-import { requireStaff, type MemberRow, type StaffRow } from '../auth/identity.ts';
+import { requireStaff } from '../auth/identity.ts';
 import { createLoginAttempts } from '../auth/login-attempts.ts';
 import { hashPassword, verifyPassword } from '../auth/password.ts';
 import { isMobileNumber } from '../auth/phone.ts';
 import { createSmsCodes, type CheckResult } from '../auth/sms-codes.ts';
 import { smsPlugin, type SmsSender } from '../auth/sms.ts';
+import { localDateTimeText } from '../clock.ts';
+import { MemberSignInSchema, StaffSignInSchema } from '../schemas/auth.ts';
+import { NoData, Text } from '../schemas/fields.ts';
 
 export const AuthMsg = {
   phoneMissing: '请输入手机号',
@@ -40,30 +44,19 @@ export const AuthMsg = {
 // The staff login takes at most 12 characters, so a longer password could never be typed there.
 const NEW_PASSWORD_MIN = 6;
 const NEW_PASSWORD_MAX = 12;
-const LOCK = { maxFailures: 5, windowMs: 15 * 60 * 1000 };
-
-const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' }) as const;
+export const LOCK = { maxFailures: 5, windowMs: 15 * 60 * 1000 };
 
 // Missing fields read as empty, so each gets its own message instead of a schema error.
-const phoneOnly: FieldsSchema = { type: 'object', properties: { phone: text(32) } };
-const phoneAndCode: FieldsSchema = {
-  type: 'object',
-  // `type` names the kind of client. This service has one kind, so any value is accepted and ignored.
-  properties: { phone: text(32), code: text(16), type: text(20) },
-};
-const staffLogin: FieldsSchema = {
-  type: 'object',
-  properties: { phone: text(32), password: text(128), type: text(20) },
-};
-const passwordChange: FieldsSchema = {
-  type: 'object',
-  properties: {
-    wid: text(64),
-    old_password: text(128),
-    new_password: text(128),
-    again_password: text(128),
-  },
-};
+const phoneOnly = Type.Object({ phone: Text(32) });
+// `type` names the kind of client. This service has one kind, so any value is accepted and ignored.
+const phoneAndCode = Type.Object({ phone: Text(32), code: Text(16), type: Text(20) });
+const staffLogin = Type.Object({ phone: Text(32), password: Text(128), type: Text(20) });
+const passwordChange = Type.Object({
+  wid: Text(64),
+  old_password: Text(128),
+  new_password: Text(128),
+  again_password: Text(128),
+});
 
 const codeRefusals: Record<Exclude<CheckResult, 'ok'>, string> = {
   missing: AuthMsg.codeMissingOnServer,
@@ -88,37 +81,43 @@ export interface AuthOptions {
 export const authRoutes = fp<AuthOptions>(
   async (app: FastifyInstance, options) => {
     await app.register(smsPlugin, { sender: options.sender });
-    const { config, db } = app;
-    const codes = createSmsCodes(db, {
-      lifetimeMs: config.smsCodeLifetimeMs,
-      maxTries: config.smsMaxTries,
-      resendIntervalMs: config.smsResendIntervalMs,
-    });
-    const attempts = createLoginAttempts(LOCK);
-    const memberByPhone = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE phone = ?');
-    const staffByPhone = db.prepare<[string], StaffRow>('SELECT * FROM staff WHERE phone = ?');
-    const insertMember = db.prepare('INSERT INTO members (id, phone, nicname) VALUES (?, ?, ?)');
-    const setStaffPassword = db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?');
+    const { config, db, clock } = app;
+    const codes = createSmsCodes(
+      db,
+      {
+        lifetimeMs: config.smsCodeLifetimeMs,
+        maxTries: config.smsMaxTries,
+        resendIntervalMs: config.smsResendIntervalMs,
+        key: config.smsCodeKey,
+      },
+      clock,
+    );
+    const attempts = createLoginAttempts(db, LOCK, clock);
+    const memberByPhone = (phone: string) =>
+      db.selectFrom('members').select('id').where('phone', '=', phone).executeTakeFirst();
+    const staffByPhone = (phone: string) =>
+      db.selectFrom('staff').select(['id', 'password_hash']).where('phone', '=', phone).executeTakeFirst();
     // Unknown phones are checked against this too, so timing does not tell which phones exist.
     const decoyHash = hashPassword(newId());
 
     /** A code that proves the phone; left unused so a refused phone can still register with it. */
-    function requireCode(phone: string, code: string): void {
+    async function requireCode(phone: string, code: string): Promise<void> {
       if (code === '') throw new Refusal(AuthMsg.codeMissing);
-      const result = codes.check(phone, code);
+      const result = await codes.check(phone, code);
       if (result !== 'ok') throw new Refusal(codeRefusals[result]);
     }
 
-    defineOperation<{ phone: string }>(app, 'api/send_phone_code', {
+    defineOperation(app, 'api/send_phone_code', {
       body: phoneOnly,
+      data: NoData,
       handler: async ({ phone }) => {
         requirePhone(phone);
-        const issued = codes.issue(phone);
+        const issued = await codes.issue(phone);
         if (!issued.ok) throw new Refusal(AuthMsg.codeTooSoon);
         try {
           await app.sms.send({ phone, code: issued.code, lifetimeMs: config.smsCodeLifetimeMs });
         } catch (error) {
-          codes.consume(phone);
+          await codes.consume(phone);
           app.log.error({ err: error }, 'SMS sender failed');
           throw new Refusal(AuthMsg.codeSendFailed);
         }
@@ -126,79 +125,89 @@ export const authRoutes = fp<AuthOptions>(
       },
     });
 
-    defineOperation<{ phone: string; code: string }>(app, 'user/Land', {
+    defineOperation(app, 'user/Land', {
       body: phoneAndCode,
-      handler: ({ phone, code }) => {
+      data: MemberSignInSchema,
+      handler: async ({ phone, code }) => {
         requirePhone(phone);
-        requireCode(phone, code);
-        const member = memberByPhone.get(phone);
+        await requireCode(phone, code);
+        const member = await memberByPhone(phone);
         if (!member) throw new Refusal(AuthMsg.notRegistered);
-        codes.consume(phone);
+        await codes.consume(phone);
         return ok({ uid: member.id }, AuthMsg.signedIn);
       },
     });
 
-    defineOperation<{ phone: string; code: string }>(app, 'user/register', {
+    defineOperation(app, 'user/register', {
       body: phoneAndCode,
-      handler: ({ phone, code }) => {
+      data: NoData,
+      handler: async ({ phone, code }) => {
         requirePhone(phone);
-        requireCode(phone, code);
-        if (memberByPhone.get(phone)) throw new Refusal(AuthMsg.alreadyRegistered);
-        try {
-          insertMember.run(newId(), phone, `用户${phone.slice(-4)}`);
-        } catch (error) {
-          // Two registrations of one phone at once: the second meets the unique phone.
-          if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-            throw new Refusal(AuthMsg.alreadyRegistered);
-          }
-          throw error;
-        }
-        codes.consume(phone);
+        await requireCode(phone, code);
+        // Two registrations of one phone at once: the unique phone lets only one insert count.
+        const inserted = await db
+          .insertInto('members')
+          .values({
+            id: newId(),
+            phone,
+            nicname: `用户${phone.slice(-4)}`,
+            // Random and apart from the id: the QR code that carries it is shown to others.
+            member_code: newId(),
+            created_at: localDateTimeText(clock.now()),
+          })
+          .onConflict((c) => c.column('phone').doNothing())
+          .returning('id')
+          .executeTakeFirst();
+        if (!inserted) throw new Refusal(AuthMsg.alreadyRegistered);
+        await codes.consume(phone);
         return ok(null, AuthMsg.registered);
       },
     });
 
-    defineOperation<{ phone: string; password: string }>(app, 'user/Personnel_login', {
+    defineOperation(app, 'user/Personnel_login', {
       body: staffLogin,
+      data: StaffSignInSchema,
       handler: async ({ phone, password }) => {
         if (phone === '') throw new Refusal(AuthMsg.phoneMissing);
         if (password === '') throw new Refusal(AuthMsg.passwordMissing);
-        if (attempts.isLocked(phone)) throw new Refusal(AuthMsg.locked);
-        const staff = staffByPhone.get(phone);
+        if (await attempts.isLocked(phone)) throw new Refusal(AuthMsg.locked);
+        const staff = await staffByPhone(phone);
         const matches = await verifyPassword(password, staff?.password_hash ?? (await decoyHash));
         if (!staff || !matches) {
-          attempts.fail(phone);
+          await attempts.fail(phone);
           throw new Refusal(AuthMsg.badCredentials);
         }
-        attempts.succeed(phone);
+        await attempts.succeed(phone);
         return ok({ wid: staff.id }, AuthMsg.signedIn);
       },
     });
 
-    defineOperation<{ wid: string; old_password: string; new_password: string; again_password: string }>(
-      app,
-      'Personnel/Rest_password',
-      {
-        body: passwordChange,
-        handler: async ({ wid, old_password, new_password, again_password }) => {
-          const staff = requireStaff(db, wid);
-          if (old_password === '') throw new Refusal(AuthMsg.oldPasswordMissing);
-          if (new_password === '') throw new Refusal(AuthMsg.newPasswordMissing);
-          if (new_password !== again_password) throw new Refusal(AuthMsg.mismatch);
-          if (characters(new_password) < NEW_PASSWORD_MIN) throw new Refusal(AuthMsg.newPasswordShort);
-          if (characters(new_password) > NEW_PASSWORD_MAX) throw new Refusal(AuthMsg.newPasswordLong);
-          // A held wid alone must not be enough to take the account over.
-          if (attempts.isLocked(staff.phone)) throw new Refusal(AuthMsg.locked);
-          if (!(await verifyPassword(old_password, staff.password_hash))) {
-            attempts.fail(staff.phone);
-            throw new Refusal(AuthMsg.oldPasswordWrong);
-          }
-          attempts.succeed(staff.phone);
-          setStaffPassword.run(await hashPassword(new_password), staff.id);
-          return ok(null, AuthMsg.passwordChanged);
-        },
+    defineOperation(app, 'Personnel/Rest_password', {
+      body: passwordChange,
+      data: NoData,
+      handler: async ({ wid, old_password, new_password, again_password }) => {
+        const staff = await requireStaff(db, wid);
+        if (old_password === '') throw new Refusal(AuthMsg.oldPasswordMissing);
+        if (new_password === '') throw new Refusal(AuthMsg.newPasswordMissing);
+        if (new_password !== again_password) throw new Refusal(AuthMsg.mismatch);
+        if (characters(new_password) < NEW_PASSWORD_MIN) throw new Refusal(AuthMsg.newPasswordShort);
+        if (characters(new_password) > NEW_PASSWORD_MAX) throw new Refusal(AuthMsg.newPasswordLong);
+        // A held wid alone must not be enough to take the account over.
+        if (await attempts.isLocked(staff.phone)) throw new Refusal(AuthMsg.locked);
+        if (!(await verifyPassword(old_password, staff.password_hash))) {
+          await attempts.fail(staff.phone);
+          throw new Refusal(AuthMsg.oldPasswordWrong);
+        }
+        await attempts.succeed(staff.phone);
+        const passwordHash = await hashPassword(new_password);
+        await db
+          .updateTable('staff')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', staff.id)
+          .execute();
+        return ok(null, AuthMsg.passwordChanged);
       },
-    );
+    });
   },
-  { name: 'vantoli-auth', fastify: '5.x', dependencies: ['vantoli-config', 'vantoli-db'] },
+  { name: 'vantoli-auth', fastify: '5.x', dependencies: ['vantoli-config', 'vantoli-db', 'vantoli-clock'] },
 );

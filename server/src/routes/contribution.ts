@@ -1,16 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import { requireMember } from '../auth/identity.ts';
 import { ok } from '../envelope.ts';
 import { contributionOf, depositedGrams } from '../member/contribution.ts';
 import { defineOperation } from '../operations.ts';
+import { Uid } from '../schemas/fields.ts';
+import { ContributionSchema } from '../schemas/member.ts';
 
 /** `device/paifang`: what the member's waste in the bins saved. */
 export async function contributionRoutes(app: FastifyInstance): Promise<void> {
-  defineOperation<{ uid: string }>(app, 'device/paifang', {
-    body: { type: 'object', properties: { uid: { type: 'string' } } },
-    handler: (input) => {
-      const member = requireMember(app.db, input.uid);
-      return ok(contributionOf(depositedGrams(app.db, member.id)));
+  defineOperation(app, 'device/paifang', {
+    body: Type.Object({ uid: Uid }),
+    data: ContributionSchema,
+    handler: async (input) => {
+      const member = await requireMember(app.db, input.uid);
+      return ok(contributionOf(await depositedGrams(app.db, member.id)));
     },
   });
 }

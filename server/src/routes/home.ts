@@ -1,39 +1,44 @@
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import { requireMember } from '../auth/identity.ts';
 import { ok } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { defineOperation } from '../operations.ts';
+import { Uid } from '../schemas/fields.ts';
+import { HomeSchema } from '../schemas/site.ts';
 
 /** How many news the home tab shows; the news list has the rest. */
 export const HOME_NEWS_COUNT = 4;
 
-interface ArticleRow {
-  id: number;
-  title: string;
-  thumb: string;
-  update_time: string;
-}
-
 /** `index/index`: banners, waste categories and the latest news, in one reply. */
 export async function homeRoutes(app: FastifyInstance): Promise<void> {
-  defineOperation<{ uid: string }>(app, 'index/index', {
-    body: { type: 'object', properties: { uid: { type: 'string' } } },
-    handler: (input, request) => {
-      requireMember(app.db, input.uid);
-      const banners = app.db.prepare('SELECT id, img, type_id FROM banners ORDER BY sort, id').all() as {
-        id: number;
-        img: string;
-        type_id: number;
-      }[];
-      const categories = app.db
-        .prepare(`SELECT id, title, thumb FROM articles WHERE kind = 'category' ORDER BY sort, id`)
-        .all() as Omit<ArticleRow, 'update_time'>[];
-      const news = app.db
-        .prepare(
-          `SELECT id, title, thumb, update_time FROM articles WHERE kind = 'news'
-           ORDER BY update_time DESC, id DESC LIMIT ?`,
-        )
-        .all(HOME_NEWS_COUNT) as ArticleRow[];
+  const { db } = app;
+  defineOperation(app, 'index/index', {
+    body: Type.Object({ uid: Uid }),
+    data: HomeSchema,
+    handler: async (input, request) => {
+      await requireMember(db, input.uid);
+      const banners = await db
+        .selectFrom('banners')
+        .select(['id', 'img', 'type_id'])
+        .orderBy('sort')
+        .orderBy('id')
+        .execute();
+      const categories = await db
+        .selectFrom('articles')
+        .select(['id', 'title', 'thumb'])
+        .where('kind', '=', 'category')
+        .orderBy('sort')
+        .orderBy('id')
+        .execute();
+      const news = await db
+        .selectFrom('articles')
+        .select(['id', 'title', 'thumb', 'update_time'])
+        .where('kind', '=', 'news')
+        .orderBy('update_time', 'desc')
+        .orderBy('id', 'desc')
+        .limit(HOME_NEWS_COUNT)
+        .execute();
       return ok({
         brands: banners.map((b) => ({ ...b, img: imageUrl(request, b.img) })),
         ification: categories.map((c) => ({ ...c, thumb: imageUrl(request, c.thumb) })),

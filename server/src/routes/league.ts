@@ -1,19 +1,23 @@
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import { requireMember } from '../auth/identity.ts';
 import { ok } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
-import { pageFields, type PageInput } from '../member/page-fields.ts';
 import { displayNicname, leaguePage } from '../member/ranking.ts';
 import { defineOperation } from '../operations.ts';
+import { pageFields, Uid } from '../schemas/fields.ts';
+import { LeagueRowSchema } from '../schemas/member.ts';
 
 /** `insider/league`: members ranked by points. Only what the list shows leaves; never an id. */
 export async function leagueRoutes(app: FastifyInstance): Promise<void> {
-  defineOperation<PageInput & { uid: string }>(app, 'insider/league', {
-    body: { type: 'object', properties: { uid: { type: 'string' }, ...pageFields(20) } },
-    handler: (input, request) => {
-      requireMember(app.db, input.uid);
+  defineOperation(app, 'insider/league', {
+    body: Type.Object({ uid: Uid, ...pageFields(20) }),
+    data: Type.Array(LeagueRowSchema),
+    handler: async (input, request) => {
+      await requireMember(app.db, input.uid);
+      const rows = await leaguePage(app.db, input.page, input.limit);
       return ok(
-        leaguePage(app.db, input.page, input.limit).map((row) => ({
+        rows.map((row) => ({
           rownum: row.rownum,
           headPortrait: imageUrl(request, row.head_portrait),
           total_integral: row.total_integral,

@@ -1,33 +1,43 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
+import { newId } from '../auth/ids.ts';
 import { requireMember, type MemberRow } from '../auth/identity.ts';
 import { ok } from '../envelope.ts';
 import { ensureQrImage } from '../member/qrcode-image.ts';
 import { defineOperation } from '../operations.ts';
 import { publicUrl } from '../public-url.ts';
-
-type CodedMember = MemberRow & { member_code: string | null };
+import { Uid } from '../schemas/fields.ts';
+import { QrCodeSchema } from '../schemas/member.ts';
 
 /** `device/getQRcode`: the image of the member's code, made on first request. */
-export function memberQrcodeRoutes(uploadsDir: string) {
-  return async function register(app: FastifyInstance): Promise<void> {
-    function memberCode(member: CodedMember): string {
-      if (member.member_code) return member.member_code;
-      // The insert trigger gives every member a code; this covers rows it could not see.
-      const code = randomBytes(16).toString('hex');
-      app.db
-        .prepare('UPDATE members SET member_code = ? WHERE id = ? AND member_code IS NULL')
-        .run(code, member.id);
-      return app.db.prepare('SELECT member_code FROM members WHERE id = ?').pluck().get(member.id) as string;
-    }
+export async function memberQrcodeRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
 
-    defineOperation<{ uid: string }>(app, 'device/getQRcode', {
-      body: { type: 'object', properties: { uid: { type: 'string' } } },
-      handler: async (input, request) => {
-        const member = requireMember(app.db, input.uid) as CodedMember;
-        const path = await ensureQrImage(uploadsDir, memberCode(member));
-        return ok({ path: publicUrl(request, path) });
-      },
-    });
-  };
+  async function memberCode(member: MemberRow): Promise<string> {
+    if (member.member_code) return member.member_code;
+    // Members are inserted with a code; this covers rows written without one. Two requests at
+    // once: only the first code is kept, and both read it back.
+    await db
+      .updateTable('members')
+      .set({ member_code: newId() })
+      .where('id', '=', member.id)
+      .where('member_code', 'is', null)
+      .execute();
+    const row = await db
+      .selectFrom('members')
+      .select('member_code')
+      .where('id', '=', member.id)
+      .executeTakeFirstOrThrow();
+    return row.member_code as string;
+  }
+
+  defineOperation(app, 'device/getQRcode', {
+    body: Type.Object({ uid: Uid }),
+    data: QrCodeSchema,
+    handler: async (input, request) => {
+      const member = await requireMember(db, input.uid);
+      const path = await ensureQrImage(app.files, await memberCode(member));
+      return ok({ path: publicUrl(request, path) });
+    },
+  });
 }

@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import { requireMember } from '../auth/identity.ts';
+import { inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { claimImages, parseImageIds, MSG_IMAGE_UNKNOWN } from '../member/image-owners.ts';
 import { parseIdCard } from '../member/id-card.ts';
 import { memberRecord } from '../member/member-record.ts';
 import { defineOperation } from '../operations.ts';
+import { NoData, Uid } from '../schemas/fields.ts';
+import { MemberRecordSchema } from '../schemas/member.ts';
 
 export const MSG_PHOTO_SAVED = '头像修改成功';
 export const MSG_VERIFIED = '实名认证成功';
@@ -15,47 +19,43 @@ export const MSG_BAD_CARD = '身份证号格式不正确';
 export const MSG_SEX_MISMATCH = '性别与身份证号不符';
 export const MSG_ALREADY_VERIFIED = '您已完成实名认证';
 
-interface WritePersonalInput {
-  uid: string;
-  is_auth: 0 | 1;
-  photo?: string;
-  username?: string;
-  sex?: string;
-  card?: string;
-}
+const WritePersonalFields = Type.Object({
+  uid: Uid,
+  is_auth: Type.Integer({ enum: [0, 1] }),
+  photo: Type.Optional(Type.String({ maxLength: 20 })),
+  username: Type.Optional(Type.String({ maxLength: 30 })),
+  sex: Type.Optional(Type.String({ maxLength: 2 })),
+  card: Type.Optional(Type.String({ maxLength: 18 })),
+});
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  defineOperation<{ uid: string }>(app, 'api/getInsider_info', {
-    body: { type: 'object', properties: { uid: { type: 'string' } } },
-    handler: (input, request) => ok(memberRecord(app.db, request, requireMember(app.db, input.uid))),
+  const { db } = app;
+
+  defineOperation(app, 'api/getInsider_info', {
+    body: Type.Object({ uid: Uid }),
+    data: MemberRecordSchema,
+    handler: async (input, request) =>
+      ok(await memberRecord(db, request, await requireMember(db, input.uid))),
   });
 
   // One operation, two uses: is_auth 0 changes the head portrait, 1 submits the real name.
-  defineOperation<WritePersonalInput>(app, 'insider/write_personal', {
-    body: {
-      type: 'object',
-      properties: {
-        uid: { type: 'string' },
-        is_auth: { type: 'integer', enum: [0, 1] },
-        photo: { type: 'string', maxLength: 20 },
-        username: { type: 'string', maxLength: 30 },
-        sex: { type: 'string', maxLength: 2 },
-        card: { type: 'string', maxLength: 18 },
-      },
-      required: ['is_auth'],
-    },
-    handler: (input) => {
-      const member = requireMember(app.db, input.uid);
+  defineOperation(app, 'insider/write_personal', {
+    body: WritePersonalFields,
+    data: NoData,
+    handler: async (input) => {
+      const member = await requireMember(db, input.uid);
       if (input.is_auth === 0) {
         const ids = parseImageIds(input.photo ?? '');
         if (!input.photo) throw new Refusal(MSG_NO_PHOTO);
         if (!ids || ids.length !== 1) throw new Refusal(MSG_IMAGE_UNKNOWN);
-        app.db.transaction(() => {
-          const [file] = claimImages(app.db, member.id, ids);
-          app.db
-            .prepare('UPDATE members SET head_portrait = ? WHERE id = ?')
-            .run(`uploads/${file}`, member.id);
-        })();
+        await inTransaction(db, async (trx) => {
+          const [file] = await claimImages(trx, member.id, ids);
+          await trx
+            .updateTable('members')
+            .set({ head_portrait: `uploads/${file}` })
+            .where('id', '=', member.id)
+            .execute();
+        });
         return ok(null, MSG_PHOTO_SAVED);
       }
 
@@ -63,15 +63,15 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
       const username = (input.username ?? '').trim();
       if (!username) throw new Refusal(MSG_NO_NAME);
       if (input.sex !== '男' && input.sex !== '女') throw new Refusal(MSG_NO_SEX);
-      const card = parseIdCard(input.card ?? '');
+      const card = parseIdCard(input.card ?? '', new Date(app.clock.now()));
       if (!card) throw new Refusal(MSG_BAD_CARD);
       if (card.sex !== input.sex) throw new Refusal(MSG_SEX_MISMATCH);
-      app.db
-        .prepare(
-          `UPDATE members SET username = ?, sex = ?, birthday = ?, id_card = ?, is_auth = 1
-           WHERE id = ? AND is_auth = 0`,
-        )
-        .run(username, input.sex, card.birthday, card.number, member.id);
+      await db
+        .updateTable('members')
+        .set({ username, sex: input.sex, birthday: card.birthday, id_card: card.number, is_auth: 1 })
+        .where('id', '=', member.id)
+        .where('is_auth', '=', 0)
+        .execute();
       return ok(null, MSG_VERIFIED);
     },
   });

@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import { requireMember } from '../auth/identity.ts';
+import { localDateTimeText } from '../clock.ts';
+import { inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { claimImages, parseImageIds, MSG_IMAGE_UNKNOWN } from '../member/image-owners.ts';
 import { imageUrl } from '../member/member-record.ts';
-import { pageFields, type PageInput } from '../member/page-fields.ts';
 import { defineOperation } from '../operations.ts';
+import { NoData, pageFields, Uid } from '../schemas/fields.ts';
+import { MessageRowSchema } from '../schemas/member.ts';
 
 export const FEEDBACK_MAX_TEXT = 500;
 export const FEEDBACK_MAX_PHOTOS = 8;
@@ -14,44 +18,39 @@ export const MSG_NO_PHOTOS = '请上传图片';
 export const MSG_TOO_MANY_PHOTOS = `最多上传${FEEDBACK_MAX_PHOTOS}张图片`;
 export const MSG_TEXT_TOO_LONG = `问题描述不能超过${FEEDBACK_MAX_TEXT}字`;
 
-interface FeedbackInput {
-  uid: string;
-  show?: string;
-  photo?: string;
-}
+const FeedbackFields = Type.Object({
+  uid: Uid,
+  // Characters, not UTF-16 units, are counted below; this only bounds the request.
+  show: Type.Optional(Type.String({ maxLength: FEEDBACK_MAX_TEXT * 2 })),
+  photo: Type.Optional(Type.String({ maxLength: 200 })),
+});
 
 /** The assistant's messages to a member, and the member's feedback to the operator. */
 export async function messageRoutes(app: FastifyInstance): Promise<void> {
-  defineOperation<PageInput & { uid: string }>(app, 'insider/messages', {
-    body: { type: 'object', properties: { uid: { type: 'string' }, ...pageFields(10) } },
-    handler: (input, request) => {
-      const member = requireMember(app.db, input.uid);
-      const rows = app.db
-        .prepare(
-          `SELECT id, title, thumb FROM member_messages WHERE member_id = ?
-           ORDER BY id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(member.id, input.limit, (input.page - 1) * input.limit) as {
-        id: number;
-        title: string;
-        thumb: string;
-      }[];
+  const { db } = app;
+
+  defineOperation(app, 'insider/messages', {
+    body: Type.Object({ uid: Uid, ...pageFields(10) }),
+    data: Type.Array(MessageRowSchema),
+    handler: async (input, request) => {
+      const member = await requireMember(db, input.uid);
+      const rows = await db
+        .selectFrom('member_messages')
+        .select(['id', 'title', 'thumb'])
+        .where('member_id', '=', member.id)
+        .orderBy('id', 'desc')
+        .limit(input.limit)
+        .offset((input.page - 1) * input.limit)
+        .execute();
       return ok(rows.map((row) => ({ ...row, thumb: imageUrl(request, row.thumb) })));
     },
   });
 
-  defineOperation<FeedbackInput>(app, 'insider/feedback', {
-    body: {
-      type: 'object',
-      properties: {
-        uid: { type: 'string' },
-        // Characters, not UTF-16 units, are counted below; this only bounds the request.
-        show: { type: 'string', maxLength: FEEDBACK_MAX_TEXT * 2 },
-        photo: { type: 'string', maxLength: 200 },
-      },
-    },
-    handler: (input) => {
-      const member = requireMember(app.db, input.uid);
+  defineOperation(app, 'insider/feedback', {
+    body: FeedbackFields,
+    data: NoData,
+    handler: async (input) => {
+      const member = await requireMember(db, input.uid);
       const text = (input.show ?? '').trim();
       if (!text) throw new Refusal(MSG_NO_DESCRIPTION);
       if ([...text].length > FEEDBACK_MAX_TEXT) throw new Refusal(MSG_TEXT_TOO_LONG);
@@ -59,16 +58,18 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
       const ids = parseImageIds(input.photo);
       if (!ids) throw new Refusal(MSG_IMAGE_UNKNOWN);
       if (ids.length > FEEDBACK_MAX_PHOTOS) throw new Refusal(MSG_TOO_MANY_PHOTOS);
-      app.db.transaction(() => {
-        claimImages(app.db, member.id, ids);
-        const { lastInsertRowid } = app.db
-          .prepare('INSERT INTO feedback (member_id, content) VALUES (?, ?)')
-          .run(member.id, text);
-        const addPhoto = app.db.prepare(
-          'INSERT INTO feedback_photos (feedback_id, position, image_id) VALUES (?, ?, ?)',
-        );
-        ids.forEach((id, position) => addPhoto.run(lastInsertRowid, position, id));
-      })();
+      await inTransaction(db, async (trx) => {
+        await claimImages(trx, member.id, ids);
+        const feedback = await trx
+          .insertInto('feedback')
+          .values({ member_id: member.id, content: text, created_at: localDateTimeText(app.clock.now()) })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('feedback_photos')
+          .values(ids.map((image_id, position) => ({ feedback_id: feedback.id, position, image_id })))
+          .execute();
+      });
       return ok(null, MSG_FEEDBACK_SENT);
     },
   });

@@ -1,141 +1,135 @@
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import { addressLine, requireOwnAddress } from '../address/address-store.ts';
 import { requireMember } from '../auth/identity.ts';
+import { localDateTimeText } from '../clock.ts';
 import { ok, Refusal } from '../envelope.ts';
-import { defineOperation, type FieldSchema } from '../operations.ts';
+import { defineOperation } from '../operations.ts';
 import { publicUrl } from '../public-url.ts';
+import { NoData, pageFields, RowId, Uid } from '../schemas/fields.ts';
+import { AppointmentSchema, ServiceCategorySchema } from '../schemas/service.ts';
 import { HOUR_TEXTS, isBookable, utcDayText, weekdayOf } from '../service/appointment-day.ts';
 import { readSiteSettings } from '../site/site-settings.ts';
 
-const uid: FieldSchema = { type: 'string', maxLength: 64 };
-const id: FieldSchema = { type: 'integer', minimum: 1 };
 /** 9999-12-31: no calendar beyond it. */
 const LAST_DAY_SECONDS = 253_402_214_400;
 
-interface CategoryRow {
-  id: number;
-  name: string;
-  ex_name: string;
-  ico: string;
-}
-
-interface AppointmentRow {
-  id: number;
-  cate: string;
-  type: string;
-  state: number;
-  service_day: string;
-  hour: number;
-  s_username: string;
-  s_phone: string;
-  s_stree: string;
-  remarks: string;
-  link_way: string;
-}
-
-interface OrderInput {
-  uid: string;
-  sid: number;
-  cname: string;
-  ads_id?: number;
-  time: number;
-  hour: number;
-  remarks: string;
-}
+const OrderFields = Type.Object({
+  uid: Uid,
+  sid: RowId,
+  cname: Type.String({ maxLength: 50, default: '' }),
+  ads_id: Type.Optional(RowId),
+  time: Type.Integer({ minimum: 0, maximum: LAST_DAY_SECONDS }),
+  hour: Type.Integer({ enum: [1, 2, 3] }),
+  remarks: Type.String({ maxLength: 500, default: '' }),
+});
 
 export async function serviceRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const category = db.prepare('SELECT id, name, ex_name, ico FROM service_categories WHERE id = ?');
-  const typesOf = db
-    .prepare('SELECT name FROM service_types WHERE category_id = ? ORDER BY sort, id')
-    .pluck();
 
-  function requireCategory(sid: number): CategoryRow {
-    const row = category.get(sid) as CategoryRow | undefined;
+  async function requireCategory(sid: number) {
+    const row = await db
+      .selectFrom('service_categories')
+      .select(['id', 'name', 'ex_name', 'ico'])
+      .where('id', '=', sid)
+      .executeTakeFirst();
     if (!row) throw new Refusal('服务分类不存在');
     return row;
   }
 
-  defineOperation<{ uid: string }>(app, 'service/category', {
-    body: { type: 'object', properties: { uid } },
-    handler: (input, request) => {
-      requireMember(db, input.uid);
-      const rows = db
-        .prepare('SELECT id, name, ex_name, ico FROM service_categories ORDER BY sort, id')
-        .all() as CategoryRow[];
+  async function typesOf(categoryId: number): Promise<string[]> {
+    const rows = await db
+      .selectFrom('service_types')
+      .select('name')
+      .where('category_id', '=', categoryId)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute();
+    return rows.map((r) => r.name);
+  }
+
+  defineOperation(app, 'service/category', {
+    body: Type.Object({ uid: Uid }),
+    data: Type.Array(ServiceCategorySchema),
+    handler: async (input, request) => {
+      await requireMember(db, input.uid);
+      const rows = await db
+        .selectFrom('service_categories')
+        .select(['id', 'name', 'ex_name', 'ico'])
+        .orderBy('sort')
+        .orderBy('id')
+        .execute();
       return ok(rows.map((r) => ({ ...r, ico: r.ico ? publicUrl(request, r.ico) : '' })));
     },
   });
 
-  defineOperation<{ uid: string; sid: number }>(app, 'service/cateType', {
-    body: { type: 'object', properties: { uid, sid: id }, required: ['sid'] },
-    handler: (input) => {
-      requireMember(db, input.uid);
-      return ok(typesOf.all(requireCategory(input.sid).id) as string[]);
+  defineOperation(app, 'service/cateType', {
+    body: Type.Object({ uid: Uid, sid: RowId }),
+    data: Type.Array(Type.String()),
+    handler: async (input) => {
+      await requireMember(db, input.uid);
+      return ok(await typesOf((await requireCategory(input.sid)).id));
     },
   });
 
-  defineOperation<OrderInput>(app, 'service/cateOrder', {
-    body: {
-      type: 'object',
-      properties: {
-        uid,
-        sid: id,
-        cname: { type: 'string', maxLength: 50, default: '' },
-        ads_id: id,
-        time: { type: 'integer', minimum: 0, maximum: LAST_DAY_SECONDS },
-        hour: { type: 'integer', enum: [1, 2, 3] },
-        remarks: { type: 'string', maxLength: 500, default: '' },
-      },
-      required: ['sid', 'time', 'hour'],
-    },
-    handler: (input) => {
-      const member = requireMember(db, input.uid);
-      const cate = requireCategory(input.sid);
+  defineOperation(app, 'service/cateOrder', {
+    body: OrderFields,
+    data: NoData,
+    handler: async (input) => {
+      const member = await requireMember(db, input.uid);
+      const cate = await requireCategory(input.sid);
       if (input.ads_id === undefined) throw new Refusal('请选择地址');
-      const address = requireOwnAddress(db, member.id, input.ads_id);
-      if (!(typesOf.all(cate.id) as string[]).includes(input.cname)) throw new Refusal('请选择服务类型');
-      if (!isBookable(input.time, Date.now())) throw new Refusal('只能选择当前时间的后一天');
-      const linkWay = readSiteSettings(db)?.telephone ?? '';
-      db.prepare(
-        `INSERT INTO appointments
-           (member_id, category_id, type, service_day, hour, s_username, s_phone, s_stree, remarks, link_way)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        member.id,
-        cate.id,
-        input.cname,
-        utcDayText(input.time),
-        input.hour,
-        address.username,
-        address.phone,
-        addressLine(address),
-        input.remarks,
-        linkWay,
-      );
+      const address = await requireOwnAddress(db, member.id, input.ads_id);
+      if (!(await typesOf(cate.id)).includes(input.cname)) throw new Refusal('请选择服务类型');
+      const now = app.clock.now();
+      if (!isBookable(input.time, now)) throw new Refusal('只能选择当前时间的后一天');
+      const linkWay = (await readSiteSettings(db))?.telephone ?? '';
+      await db
+        .insertInto('appointments')
+        .values({
+          member_id: member.id,
+          category_id: cate.id,
+          type: input.cname,
+          service_day: utcDayText(input.time),
+          hour: input.hour,
+          s_username: address.username,
+          s_phone: address.phone,
+          s_stree: addressLine(address),
+          remarks: input.remarks,
+          link_way: linkWay,
+          created_at: localDateTimeText(now),
+        })
+        .execute();
       return ok(null, '预约成功');
     },
   });
 
-  defineOperation<{ uid: string; page: number; limit: number }>(app, 'service/orderlist', {
-    body: {
-      type: 'object',
-      properties: {
-        uid,
-        page: { type: 'integer', minimum: 1, default: 1 },
-        limit: { type: 'integer', minimum: 1, maximum: 50, default: 5 },
-      },
-    },
-    handler: (input) => {
-      const member = requireMember(db, input.uid);
-      const rows = db
-        .prepare(
-          `SELECT a.id, c.name AS cate, a.type, a.state, a.service_day, a.hour,
-                  a.s_username, a.s_phone, a.s_stree, a.remarks, a.link_way
-           FROM appointments a JOIN service_categories c ON c.id = a.category_id
-           WHERE a.member_id = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(member.id, input.limit, (input.page - 1) * input.limit) as AppointmentRow[];
+  defineOperation(app, 'service/orderlist', {
+    body: Type.Object({ uid: Uid, ...pageFields(5) }),
+    data: Type.Array(AppointmentSchema),
+    handler: async (input) => {
+      const member = await requireMember(db, input.uid);
+      const rows = await db
+        .selectFrom('appointments as a')
+        .innerJoin('service_categories as c', 'c.id', 'a.category_id')
+        .select([
+          'a.id',
+          'c.name as cate',
+          'a.type',
+          'a.state',
+          'a.service_day',
+          'a.hour',
+          'a.s_username',
+          'a.s_phone',
+          'a.s_stree',
+          'a.remarks',
+          'a.link_way',
+        ])
+        .where('a.member_id', '=', member.id)
+        .orderBy('a.id', 'desc')
+        .limit(input.limit)
+        .offset((input.page - 1) * input.limit)
+        .execute();
       return ok(
         rows.map(({ service_day, hour, ...r }) => ({
           ...r,
@@ -147,17 +141,27 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
     },
   });
 
-  defineOperation<{ uid: string; oid: number }>(app, 'service/delorder', {
-    body: { type: 'object', properties: { uid, oid: id }, required: ['oid'] },
-    handler: (input) => {
-      const member = requireMember(db, input.uid);
-      const row = db
-        .prepare('SELECT state FROM appointments WHERE id = ? AND member_id = ?')
-        .get(input.oid, member.id) as { state: number } | undefined;
+  defineOperation(app, 'service/delorder', {
+    body: Type.Object({ uid: Uid, oid: RowId }),
+    data: NoData,
+    handler: async (input) => {
+      const member = await requireMember(db, input.uid);
+      // One conditional delete: a booking completed meanwhile is not removed.
+      const result = await db
+        .deleteFrom('appointments')
+        .where('id', '=', input.oid)
+        .where('member_id', '=', member.id)
+        .where('state', '!=', 2)
+        .executeTakeFirst();
+      if (Number(result.numDeletedRows) === 1) return ok(null, '取消成功');
+      const row = await db
+        .selectFrom('appointments')
+        .select('state')
+        .where('id', '=', input.oid)
+        .where('member_id', '=', member.id)
+        .executeTakeFirst();
       if (!row) throw new Refusal('预约不存在');
-      if (row.state === 2) throw new Refusal('已完成的预约不能取消');
-      db.prepare('DELETE FROM appointments WHERE id = ?').run(input.oid);
-      return ok(null, '取消成功');
+      throw new Refusal('已完成的预约不能取消');
     },
   });
 }

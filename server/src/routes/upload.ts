@@ -1,8 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { MSG_BAD_REQUEST, ok, Refusal } from '../envelope.ts';
 import { storeImage } from '../images/upload-store.ts';
+import { localDateTimeText } from '../clock.ts';
+import { UploadedImageSchema } from '../schemas/site.ts';
+import { envelopeSchema } from '../operations.ts';
 import { sniffImage } from '../images/sniff.ts';
 import { publicUrl } from '../public-url.ts';
 
@@ -36,16 +38,17 @@ function multipartRefusal(error: unknown, limitBytes: number): Refusal | undefin
  * The image upload: one file in the field "file", checked by its content,
  * answered with its id and absolute URL.
  */
-export function uploadRoutes(uploadsDir: string) {
-  return async function register(app: FastifyInstance): Promise<void> {
-    mkdirSync(uploadsDir, { recursive: true });
-    const limitBytes = app.config.uploadLimitBytes;
-    // Registered here only, so no other route accepts multipart bodies.
-    await app.register(multipart, {
-      limits: { fileSize: limitBytes, files: 1, fields: 1, parts: 2, fieldNameSize: 100, headerPairs: 100 },
-    });
+export async function uploadRoutes(app: FastifyInstance): Promise<void> {
+  const limitBytes = app.config.uploadLimitBytes;
+  // Registered here only, so no other route accepts multipart bodies.
+  await app.register(multipart, {
+    limits: { fileSize: limitBytes, files: 1, fields: 1, parts: 2, fieldNameSize: 100, headerPairs: 100 },
+  });
 
-    app.post('/api/api/upload', async (request) => {
+  app.post(
+    '/api/api/upload',
+    { schema: { response: { 200: envelopeSchema(UploadedImageSchema) } } },
+    async (request) => {
       let bytes: Buffer | undefined;
       try {
         // Read every part, so that a second file trips the files limit
@@ -61,8 +64,8 @@ export function uploadRoutes(uploadsDir: string) {
       if (!bytes) throw new Refusal(MSG_NO_FILE);
       const kind = sniffImage(bytes);
       if (!kind) throw new Refusal(MSG_NOT_AN_IMAGE);
-      const image = storeImage(app.db, uploadsDir, bytes, kind);
+      const image = await storeImage(app.db, app.files, bytes, kind, localDateTimeText(app.clock.now()));
       return ok({ id: image.id, src: publicUrl(request, `uploads/${image.file}`) }, '上传成功');
-    });
-  };
+    },
+  );
 }

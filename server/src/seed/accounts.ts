@@ -4,19 +4,26 @@ import { isEmpty, type SeedContext } from './context.ts';
 
 /** The demo member and the demo staff member that `npm start` signs in with. */
 export async function seedAccounts({ db, config }: SeedContext): Promise<void> {
-  if (isEmpty(db, 'members')) {
-    db.prepare(
-      `INSERT INTO members (id, phone, nicname, sex, available_integral, total_integral, available_balance)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(newId(), config.demoMemberPhone, '环保达人', '男', 680, 1280, 256.5);
+  if (await isEmpty(db, 'members')) {
+    await db
+      .insertInto('members')
+      .values({
+        id: newId(),
+        member_code: newId(),
+        phone: config.demoMemberPhone,
+        nicname: '环保达人',
+        sex: '男',
+        available_integral: 680,
+        total_integral: 1280,
+        available_balance: 256.5,
+      })
+      .execute();
   }
-  if (isEmpty(db, 'staff')) {
+  if (await isEmpty(db, 'staff')) {
     const passwordHash = await hashPassword(config.demoStaffPassword);
-    db.prepare('INSERT INTO staff (id, phone, name, password_hash) VALUES (?, ?, ?, ?)').run(
-      newId(),
-      config.demoStaffPhone,
-      '张师傅',
-      passwordHash,
-    );
+    await db
+      .insertInto('staff')
+      .values({ id: newId(), phone: config.demoStaffPhone, name: '张师傅', password_hash: passwordHash })
+      .execute();
   }
 }

@@ -1,16 +1,23 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Clock } from '../clock.ts';
 import type { ServiceConfig } from '../config.ts';
+import type { Db } from '../db/connect.ts';
+import type { Schema } from '../db/schema.ts';
 
 export interface SeedContext {
-  db: Database;
+  db: Db;
   config: ServiceConfig;
+  clock: Clock;
 }
 
 /** A seeder fills its own tables, and only when they are still empty. */
-export type Seeder = (context: SeedContext) => Promise<void> | void;
+export type Seeder = (context: SeedContext) => Promise<void>;
 
-export function isEmpty(db: Database, table: string): boolean {
-  // Table names come from seeders, never from requests; still, keep them plain.
-  if (!/^[a-z_]+$/.test(table)) throw new Error(`Not a table name: ${table}`);
-  return db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() === undefined;
+export async function isEmpty(db: Db, table: keyof Schema): Promise<boolean> {
+  const row = await db
+    .selectFrom(table)
+    .select(sql<number>`1`.as('one'))
+    .limit(1)
+    .executeTakeFirst();
+  return row === undefined;
 }

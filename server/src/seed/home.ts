@@ -80,28 +80,27 @@ const news: { title: string; thumb: string; content: string; update_time: string
 ];
 
 /** Banners, waste categories and news for the home tab. */
-export function seedHome({ db }: SeedContext): void {
-  if (isEmpty(db, 'banners')) {
-    const add = db.prepare('INSERT INTO banners (img, sort) VALUES (?, ?)');
-    banners.forEach((img, i) => add.run(img, i));
+export async function seedHome({ db }: SeedContext): Promise<void> {
+  if (await isEmpty(db, 'banners')) {
+    await db
+      .insertInto('banners')
+      .values(banners.map((img, sort) => ({ img, sort })))
+      .execute();
   }
-  if (isEmpty(db, 'articles')) {
-    const add = db.prepare(
-      `INSERT INTO articles (kind, title, thumb, content, sort, update_time)
-       VALUES (@kind, @title, @thumb, @content, @sort, @update_time)`,
-    );
-    db.transaction(() => {
-      categories.forEach((c, i) =>
-        add.run({
-          kind: 'category',
+  if (await isEmpty(db, 'articles')) {
+    await db
+      .insertInto('articles')
+      .values([
+        ...categories.map((c, i) => ({
+          kind: 'category' as const,
           title: c.title,
           thumb: `seed/cate${i + 1}.png`,
           content: c.content,
           sort: i,
           update_time: '2026-12-01 08:00:00',
-        }),
-      );
-      news.forEach((n) => add.run({ kind: 'news', sort: 0, ...n }));
-    })();
+        })),
+        ...news.map((n) => ({ kind: 'news' as const, sort: 0, ...n })),
+      ])
+      .execute();
   }
 }

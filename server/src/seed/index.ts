@@ -1,3 +1,4 @@
+import { inTransaction } from '../db/transaction.ts';
 import { seedAccounts } from './accounts.ts';
 import type { SeedContext, Seeder } from './context.ts';
 import { seedHome } from './home.ts';
@@ -8,9 +9,14 @@ import { seedSite } from './site.ts';
 // In dependency order: later seeders may refer to rows of earlier ones.
 export const seeders: Seeder[] = [seedSite, seedAccounts, seedHome, seedMember, seedService];
 
-/** Runs every seeder; safe to run at every start, since each fills only empty tables. */
+/**
+ * Runs every seeder; safe to run at every start, since each fills only empty tables. One
+ * transaction for all, so instances that start together on one database seed it once.
+ */
 export async function runSeeders(context: SeedContext, list: Seeder[] = seeders): Promise<void> {
-  for (const seeder of list) {
-    await seeder(context);
-  }
+  await inTransaction(context.db, async (trx) => {
+    for (const seeder of list) {
+      await seeder({ ...context, db: trx });
+    }
+  });
 }

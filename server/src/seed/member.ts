@@ -54,22 +54,34 @@ const messages: { title: string; thumb: string }[] = [
 const deposits = [3200, 1850, 5400, 2600, 4100, 980, 7470];
 
 /** Messages, bin deposits and fellow members for the demo member's personal center. */
-export function seedMember({ db, config }: SeedContext): void {
-  if (!isEmpty(db, 'member_messages')) return;
-  const demo = db.prepare('SELECT id FROM members WHERE phone = ?').pluck().get(config.demoMemberPhone) as
-    string | undefined;
-  db.transaction(() => {
-    const addMember = db.prepare(
-      `INSERT OR IGNORE INTO members (id, phone, nicname, available_integral, total_integral)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-    rankingMembers.forEach(([nicname, points], i) =>
-      addMember.run(newId(), `1450000${String(i + 1).padStart(4, '0')}`, nicname, points / 2, points),
-    );
-    if (!demo) return;
-    const addMessage = db.prepare('INSERT INTO member_messages (member_id, title, thumb) VALUES (?, ?, ?)');
-    for (const m of messages) addMessage.run(demo, m.title, m.thumb);
-    const addDeposit = db.prepare('INSERT INTO bin_deposits (member_id, grams) VALUES (?, ?)');
-    for (const grams of deposits) addDeposit.run(demo, grams);
-  })();
+export async function seedMember({ db, config }: SeedContext): Promise<void> {
+  if (!(await isEmpty(db, 'member_messages'))) return;
+  const demo = await db
+    .selectFrom('members')
+    .select('id')
+    .where('phone', '=', config.demoMemberPhone)
+    .executeTakeFirst();
+  await db
+    .insertInto('members')
+    .values(
+      rankingMembers.map(([nicname, points], i) => ({
+        id: newId(),
+        member_code: newId(),
+        phone: `1450000${String(i + 1).padStart(4, '0')}`,
+        nicname,
+        available_integral: points / 2,
+        total_integral: points,
+      })),
+    )
+    .onConflict((c) => c.doNothing())
+    .execute();
+  if (!demo) return;
+  await db
+    .insertInto('member_messages')
+    .values(messages.map((m) => ({ member_id: demo.id, title: m.title, thumb: m.thumb })))
+    .execute();
+  await db
+    .insertInto('bin_deposits')
+    .values(deposits.map((grams) => ({ member_id: demo.id, grams })))
+    .execute();
 }

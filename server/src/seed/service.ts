@@ -56,88 +56,98 @@ const categories: SeedCategory[] = [
 const DAY_SECONDS = 86_400;
 
 /** Service categories with their types, and the demo member's addresses and appointments. */
-export function seedService({ db, config }: SeedContext): void {
-  if (isEmpty(db, 'service_categories')) {
-    const addCategory = db.prepare(
-      'INSERT INTO service_categories (id, name, ex_name, ico, sort) VALUES (?, ?, ?, ?, ?)',
-    );
-    const addType = db.prepare('INSERT INTO service_types (category_id, name, sort) VALUES (?, ?, ?)');
-    db.transaction(() => {
-      categories.forEach((c, i) => {
-        const id = i + 1;
-        addCategory.run(id, c.name, c.ex_name, `seed/cate${id}.png`, id);
-        c.types.forEach((t, j) => addType.run(id, t, j));
-      });
-    })();
+export async function seedService({ db, config, clock }: SeedContext): Promise<void> {
+  if (await isEmpty(db, 'service_categories')) {
+    await db
+      .insertInto('service_categories')
+      .values(
+        categories.map((c, i) => ({
+          id: i + 1,
+          name: c.name,
+          ex_name: c.ex_name,
+          ico: `seed/cate${i + 1}.png`,
+          sort: i + 1,
+        })),
+      )
+      .execute();
+    await db
+      .insertInto('service_types')
+      .values(categories.flatMap((c, i) => c.types.map((name, sort) => ({ category_id: i + 1, name, sort }))))
+      .execute();
   }
 
-  const member = db.prepare('SELECT id FROM members WHERE phone = ?').get(config.demoMemberPhone) as
-    { id: string } | undefined;
+  const member = await db
+    .selectFrom('members')
+    .select('id')
+    .where('phone', '=', config.demoMemberPhone)
+    .executeTakeFirst();
   if (!member) return;
 
-  if (isEmpty(db, 'addresses')) {
-    const add = db.prepare(
-      `INSERT INTO addresses (member_id, username, phone, province, district, county, stree, is_default)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    add.run(member.id, '李明', '13800000000', '四川省', '成都市', '锦江区', '春熙路88号2栋3单元501', 1);
-    add.run(member.id, '李明', '13800000000', '四川省', '成都市', '彭州市', '天府东路166号', 0);
+  if (await isEmpty(db, 'addresses')) {
+    const common = {
+      member_id: member.id,
+      username: '李明',
+      phone: '13800000000',
+      province: '四川省',
+      district: '成都市',
+    };
+    await db
+      .insertInto('addresses')
+      .values([
+        { ...common, county: '锦江区', stree: '春熙路88号2栋3单元501', is_default: 1 },
+        { ...common, county: '彭州市', stree: '天府东路166号', is_default: 0 },
+      ])
+      .execute();
   }
 
-  if (isEmpty(db, 'appointments')) {
-    const address = db
-      .prepare('SELECT * FROM addresses WHERE member_id = ? AND is_default = 1')
-      .get(member.id) as
-      | { username: string; phone: string; province: string; district: string; county: string; stree: string }
-      | undefined;
+  if (await isEmpty(db, 'appointments')) {
+    const address = await db
+      .selectFrom('addresses')
+      .selectAll()
+      .where('member_id', '=', member.id)
+      .where('is_default', '=', 1)
+      .executeTakeFirst();
     if (!address) return;
-    const now = Math.floor(Date.now() / 1000);
-    const linkWay = readSiteSettings(db)?.telephone ?? '';
-    const add = db.prepare(
-      `INSERT INTO appointments
-         (member_id, category_id, type, service_day, hour, s_username, s_phone, s_stree, remarks, link_way, state)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const line = addressLine(address);
+    const now = Math.floor(clock.now() / 1000);
+    const booked = {
+      member_id: member.id,
+      s_username: address.username,
+      s_phone: address.phone,
+      s_stree: addressLine(address),
+      link_way: (await readSiteSettings(db))?.telephone ?? '',
+    };
     // Oldest first, so the list shows the newest booking on top.
-    add.run(
-      member.id,
-      1,
-      '纸箱纸板',
-      utcDayText(now - 10 * DAY_SECONDS),
-      1,
-      address.username,
-      address.phone,
-      line,
-      '',
-      linkWay,
-      2,
-    );
-    add.run(
-      member.id,
-      6,
-      '冰箱',
-      utcDayText(now + 2 * DAY_SECONDS),
-      2,
-      address.username,
-      address.phone,
-      line,
-      '旧冰箱一台，需要搬下楼',
-      linkWay,
-      1,
-    );
-    add.run(
-      member.id,
-      8,
-      '手机',
-      utcDayText(now + 3 * DAY_SECONDS),
-      3,
-      address.username,
-      address.phone,
-      line,
-      '',
-      linkWay,
-      0,
-    );
+    await db
+      .insertInto('appointments')
+      .values([
+        {
+          ...booked,
+          category_id: 1,
+          type: '纸箱纸板',
+          service_day: utcDayText(now - 10 * DAY_SECONDS),
+          hour: 1,
+          remarks: '',
+          state: 2,
+        },
+        {
+          ...booked,
+          category_id: 6,
+          type: '冰箱',
+          service_day: utcDayText(now + 2 * DAY_SECONDS),
+          hour: 2,
+          remarks: '旧冰箱一台，需要搬下楼',
+          state: 1,
+        },
+        {
+          ...booked,
+          category_id: 8,
+          type: '手机',
+          service_day: utcDayText(now + 3 * DAY_SECONDS),
+          hour: 3,
+          remarks: '',
+          state: 0,
+        },
+      ])
+      .execute();
   }
 }

@@ -2,9 +2,9 @@ import { writeSiteSettings } from '../site/site-settings.ts';
 import { isEmpty, type SeedContext } from './context.ts';
 import { companyIntroduction, pointsExchangeRules, userAgreement } from './site-texts.ts';
 
-export function seedSite({ db }: SeedContext): void {
-  if (!isEmpty(db, 'site_settings')) return;
-  writeSiteSettings(db, {
+export async function seedSite({ db }: SeedContext): Promise<void> {
+  if (!(await isEmpty(db, 'site_settings'))) return;
+  await writeSiteSettings(db, {
     registration: userAgreement,
     admin_desc: companyIntroduction,
     level_config: [

@@ -21,7 +21,8 @@ describe('address book', () => {
   it('loads every address with the indicator; "默认" goes by the numeric status', () => {
     const { t, page } = openBook();
     const req = t.network.take('ads/index');
-    expect(req.form.uid).toBe('u1');
+    // The operation takes no page.
+    expect(req.form).toEqual({ uid: 'u1' });
     expect(t.feedback.loading).toBe(true);
     req.ok(records);
     expect(page.state.allContent).toEqual([
@@ -42,7 +43,9 @@ describe('address book', () => {
     const { t, page } = openBook();
     t.network.take('ads/index').ok(records);
     page.onReachBottom!();
-    t.network.take('ads/index').ok(records);
+    const next = t.network.take('ads/index');
+    expect(next.form).toEqual({ uid: 'u1' });
+    next.ok(records);
     expect(page.state.allContent.map((e) => e.id)).toEqual([1, 2]);
     expect(page.state.page).toBe(1);
     expect(t.feedback.lastToast()).toMatchObject({ title: '没有更多内容了', position: 'bottom' });

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { definePage } from '../../frame/page';
 import { buildUrl } from '../../frame/url';
-import { createAddressList, defaultFlag } from './addressList';
+import { createAddressList, defaultFlag } from '../../features/address/addressList';
 
 export interface AddressBookEntry {
   id: string | number;

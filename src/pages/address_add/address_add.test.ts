@@ -3,7 +3,7 @@ import { AppEvent } from '../../frame/constants';
 import { blankPage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import addressAdd from './address_add';
-import { saveProblem } from './addressRules';
+import { saveProblem } from '../../features/address/addressRules';
 
 const filled = { username: '王芳', phone: '13912345678', stree: '人民南路1号', is_choose: true };
 

@@ -1,5 +1,5 @@
 import { definePage } from '../../frame/page';
-import { createAddressForm } from './addressForm';
+import { createAddressForm } from '../../features/address/addressForm';
 
 // Adds an address to the member's book.
 export default definePage((ctx) => {

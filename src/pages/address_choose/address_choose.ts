@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import { AppEvent } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 import { buildUrl } from '../../frame/url';
-import { createAddressList, defaultFlag } from '../address/addressList';
+import { deleteAddress, setDefaultAddress } from '../../api/address';
+import { createAddressList, defaultFlag } from '../../features/address/addressList';
 
 export interface ChooserEntry {
   id: string | number;
@@ -54,16 +55,9 @@ export default definePage((ctx) => {
       },
       switchDefault(entry: ChooserEntry) {
         const status = entry.status === 0 ? 1 : 0;
-        ctx.sendRequest({
-          url: 'ads/defalutAds',
-          method: 'POST',
-          loading: true,
-          data: { uid: uid(), ads_id: entry.id, status },
-          success(envelope) {
-            if (Number(envelope.code) !== 0) return;
-            ctx.toast('修改成功');
-            for (const e of state.allContent) e.status = String(e.id) === String(entry.id) ? status : 0;
-          },
+        void setDefaultAddress(ctx, uid(), entry.id, status).then(() => {
+          ctx.toast('修改成功');
+          for (const e of state.allContent) e.status = String(e.id) === String(entry.id) ? status : 0;
         });
       },
       edit(entry: ChooserEntry) {
@@ -72,15 +66,7 @@ export default definePage((ctx) => {
       remove(entry: ChooserEntry) {
         ctx.platform.feedback.modal({ content: DELETE_CONFIRM_TEXT, showCancel: true }, (r) => {
           if (!r.confirm) return;
-          ctx.sendRequest({
-            url: 'ads/deleteAds',
-            method: 'POST',
-            loading: true,
-            data: { uid: uid(), ads_id: entry.id },
-            success(envelope) {
-              if (Number(envelope.code) === 0) list.reloadQuietly();
-            },
-          });
+          void deleteAddress(ctx, uid(), entry.id).then(() => list.reloadQuietly());
         });
       },
       add() {

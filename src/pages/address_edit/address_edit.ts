@@ -1,5 +1,5 @@
 import { definePage } from '../../frame/page';
-import { createAddressForm } from '../address_add/addressForm';
+import { createAddressForm } from '../../features/address/addressForm';
 
 // Changes one address of the member's book; the screen draws its own header with "保存".
 export default definePage((ctx) => {

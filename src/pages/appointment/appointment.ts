@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { listServiceCategories } from '../../api/service';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
 import { buildUrl } from '../../frame/url';
@@ -16,22 +17,16 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      ctx.sendRequest({
-        url: 'service/category',
-        method: 'POST',
-        loading: true,
-        data: { uid: ctx.signIn.uid },
-        success(envelope) {
-          if (Number(envelope.code) !== 0 || !Array.isArray(envelope.data)) return;
-          for (const c of envelope.data as Record<string, unknown>[]) {
-            state.allContent.push({
-              id: (c.id as string | number) ?? '',
-              ico: slashPath(c.ico as string),
-              name: String(c.name ?? ''),
-              ex_name: String(c.ex_name ?? ''),
-            });
-          }
-        },
+      void listServiceCategories(ctx, ctx.signIn.uid).then((data) => {
+        if (!Array.isArray(data)) return;
+        for (const c of data) {
+          state.allContent.push({
+            id: c.id ?? '',
+            ico: slashPath(c.ico),
+            name: String(c.name ?? ''),
+            ex_name: String(c.ex_name ?? ''),
+          });
+        }
       });
     },
     actions: {

@@ -3,7 +3,7 @@ import { AppEvent } from '../../frame/constants';
 import { blankPage, type PageOf } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import chooser from '../address_choose/address_choose';
-import { bookingProblem } from './bookingChecks';
+import { bookingProblem } from '../../features/booking/bookingChecks';
 import booking from './appointment_apply';
 
 const defaultAddress = {

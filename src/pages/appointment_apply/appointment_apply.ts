@@ -1,7 +1,10 @@
 import { reactive } from 'vue';
-import { applyAddressReply, listenForChosenAddress, type AddressEntry } from '../../frame/addressReply';
+import { getDefaultAddress } from '../../api/address';
+import { bookPickup, listServiceTypes } from '../../api/service';
+import { listenForChosenAddress, showAddress, type AddressEntry } from '../../frame/addressReply';
 import { definePage } from '../../frame/page';
-import { bookingProblem, SERVICE_PLACEHOLDER, TIME_PLACEHOLDER } from './bookingChecks';
+import { bookingChecks, SERVICE_PLACEHOLDER, TIME_PLACEHOLDER } from '../../features/booking/bookingChecks';
+import { passesChecks } from '../../features/formCheck/formCheck';
 import {
   dayParts,
   dayStartSeconds,
@@ -11,7 +14,7 @@ import {
   PAST_DAY_TEXT,
   phoneOffsetMinutes,
   tomorrowText,
-} from './day';
+} from '../../features/booking/day';
 
 /** The picker has no latest day; a century ahead stands for it. */
 const PICKER_YEARS_AHEAD = 100;
@@ -66,23 +69,10 @@ export default definePage((ctx) => {
     onLoad(query) {
       ctx.setTitle(query.title ?? '');
       state.sid = query.id ?? '';
-      ctx.sendRequest({
-        url: 'service/cateType',
-        method: 'POST',
-        loading: true,
-        data: { uid: uid(), sid: state.sid },
-        success(envelope) {
-          if (Number(envelope.code) !== 0 || !Array.isArray(envelope.data)) return;
-          state.serviceType.push(...(envelope.data as unknown[]).map(String));
-        },
+      void listServiceTypes(ctx, uid(), state.sid).then((data) => {
+        if (Array.isArray(data)) state.serviceType.push(...data.map(String));
       });
-      ctx.sendRequest({
-        url: 'ads/get_defalutAds',
-        method: 'POST',
-        loading: true,
-        data: { uid: uid() },
-        success: (envelope) => applyAddressReply(state, envelope),
-      });
+      void getDefaultAddress(ctx, uid()).then((data) => showAddress(state, data));
     },
     onShow: () => listen(),
     actions: {
@@ -121,29 +111,18 @@ export default definePage((ctx) => {
         state.remarks = text;
       },
       submit() {
-        const problem = bookingProblem(state);
-        if (problem) {
-          ctx.toast(problem);
-          return;
-        }
-        ctx.sendRequest({
-          url: 'service/cateOrder',
-          method: 'POST',
-          loading: true,
-          data: {
-            uid: uid(),
-            sid: state.sid,
-            cname: state.serviceType[state.service_index],
-            ads_id: state.addressInfo[0]?.id,
-            time: dayStartSeconds(state.date),
-            hour: state.time_index + 1,
-            remarks: state.remarks,
-          },
-          success(envelope) {
-            if (Number(envelope.code) !== 0) return;
-            ctx.platform.feedback.toast({ title: String(envelope.msg ?? ''), icon: 'success' });
-            ctx.navigateTo('/pages/appointment_apply_ok/appointment_apply_ok');
-          },
+        if (!passesChecks(ctx, bookingChecks(state))) return;
+        void bookPickup(ctx, {
+          uid: uid(),
+          sid: state.sid,
+          cname: state.serviceType[state.service_index],
+          ads_id: state.addressInfo[0]?.id,
+          time: dayStartSeconds(state.date),
+          hour: state.time_index + 1,
+          remarks: state.remarks,
+        }).then((envelope) => {
+          ctx.platform.feedback.toast({ title: String(envelope.msg ?? ''), icon: 'success' });
+          ctx.navigateTo('/pages/appointment_apply_ok/appointment_apply_ok');
         });
       },
     },

@@ -1,27 +1,13 @@
 import { reactive } from 'vue';
-import type { AddressRecord } from '../../../contract/address';
 import type { CheckoutItem } from '../../../contract/cart';
-import type { PreviewAddress } from '../../../contract/order';
-import { selectAds } from '../../api/address';
 import { insert, place } from '../../api/order';
-import { AppEvent, NETWORK_TIMEOUT_MS, StoredKey } from '../../frame/constants';
+import { listenForChosenAddress, showAddress, type AddressEntry } from '../../frame/addressReply';
+import { NETWORK_TIMEOUT_MS, StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
-import { createShowListener } from '../../frame/showListener';
 import { checkoutLine, checkoutTotals, type CheckoutLine } from '../../features/mall/checkoutLine';
 
 export const NO_ADDRESS_TEXT = '请选择收货地址';
 const CHOOSER = '/pages/address_choose/address_choose';
-
-export interface ShownAddress {
-  id: number | string;
-  username: string;
-  phone: string;
-  ads_show: string;
-}
-
-function shownAddress(r: Partial<PreviewAddress | AddressRecord>): ShownAddress {
-  return { id: r.id ?? '', username: r.username ?? '', phone: r.phone ?? '', ads_show: r.ads_show ?? '' };
-}
 
 /** The stored hand-off list; anything unreadable counts as no items. */
 export function readCheckoutItems(text: string): CheckoutItem[] {
@@ -39,7 +25,7 @@ export default definePage((ctx) => {
     type: '',
     optionInfo: [] as CheckoutItem[],
     address: false,
-    addressInfo: [] as ShownAddress[],
+    addressInfo: [] as AddressEntry[],
     address_id: '' as string | number,
     allContent: [] as CheckoutLine[],
     all_integral: 0,
@@ -53,18 +39,7 @@ export default definePage((ctx) => {
   // A second tap while the order is being made would make a second order.
   let submitting = false;
 
-  const listenForAddress = createShowListener<string | number>(
-    ctx.app.bus,
-    AppEvent.refreshConfirmOrder,
-    ({ msg }) => {
-      void selectAds(ctx, uid(), msg).then((data) => {
-        if (!data || String(data.id ?? '') === '') return;
-        state.addressInfo = [shownAddress(data)];
-        state.address = true;
-        state.address_id = data.id ?? '';
-      });
-    },
-  );
+  const listenForAddress = listenForChosenAddress(ctx, state);
 
   return {
     state,
@@ -72,11 +47,7 @@ export default definePage((ctx) => {
       state.type = query.type ?? '';
       state.optionInfo = readCheckoutItems(await ctx.platform.storage.get(StoredKey.confirmOrder));
       const preview = await place(ctx, uid(), state.optionInfo);
-      if (preview?.adsArray) {
-        state.addressInfo = [shownAddress(preview.adsArray)];
-        state.address_id = preview.adsArray.id;
-        state.address = true;
-      } else {
+      if (!showAddress(state, preview?.adsArray)) {
         state.address_id = '';
         state.address = false;
       }

@@ -1,16 +1,12 @@
 import { reactive } from 'vue';
+import type { Contribution } from '../../../contract/member';
+import { getContribution } from '../../api/member';
+import { APP_LOGO } from '../../frame/constants';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
-import type { MemberRecord } from '../me/memberRecord';
-import { APP_LOGO } from '../qrcode/qrcode';
+import { memberRecordReply, type MemberRecord } from '../../features/memberRecord/memberRecord';
 
-export interface ContributionRecord {
-  total?: number | string;
-  tree?: number | string;
-  water?: number | string;
-  kilowatt?: number | string;
-  land?: number | string;
-}
+type ContributionRecord = Partial<Contribution>;
 
 /** A figure as shown: "0" for zero, empty or absent. */
 export function figure(value: number | string | null | undefined): string {
@@ -21,7 +17,7 @@ export function figure(value: number | string | null | undefined): string {
 // What the member's waste in the bins saved: trees, water, electricity, landfill.
 export default definePage((ctx) => {
   const state = reactive({
-    user: {} as MemberRecord,
+    user: {} as Partial<MemberRecord>,
     el: {} as ContributionRecord,
     get head(): string {
       return slashPath(this.user.headPortrait) || APP_LOGO;
@@ -42,31 +38,19 @@ export default definePage((ctx) => {
   });
 
   function loadContribution() {
-    ctx.sendRequest({
-      url: 'device/paifang',
-      method: 'POST',
-      data: { uid: ctx.signIn.uid },
-      loading: true,
-      success(envelope) {
-        if (Number(envelope.code) === 0) state.el = (envelope.data ?? {}) as ContributionRecord;
-        else ctx.toast(String(envelope.msg ?? ''));
-      },
+    void getContribution(ctx, ctx.signIn.uid).then((envelope) => {
+      if (Number(envelope.code) === 0) state.el = envelope.data ?? {};
+      else ctx.toast(String(envelope.msg ?? ''));
     });
   }
 
   return {
     state,
     onLoad() {
-      ctx.sendRequest({
-        url: 'api/getInsider_info',
-        method: 'POST',
-        data: { uid: ctx.signIn.uid },
-        loading: true,
-        success(envelope) {
-          if (Number(envelope.code) !== 0) return ctx.toast(String(envelope.msg ?? ''));
-          state.user = (envelope.data ?? {}) as MemberRecord;
-          loadContribution();
-        },
+      void memberRecordReply(ctx, { loading: true }).then((envelope) => {
+        if (Number(envelope.code) !== 0) return ctx.toast(String(envelope.msg ?? ''));
+        state.user = envelope.data ?? {};
+        loadContribution();
       });
     },
     actions: {

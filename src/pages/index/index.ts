@@ -1,4 +1,6 @@
 import { reactive } from 'vue';
+import type { HomeData } from '../../../contract/home';
+import { getHome } from '../../api/home';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
 import { buildUrl } from '../../frame/url';
@@ -20,12 +22,6 @@ export interface NewsItem {
   time: string;
 }
 
-interface HomeReply {
-  brands?: { img?: string }[];
-  ification?: { id: number | string; thumb?: string; title?: string }[];
-  news?: { id: number | string; thumb?: string; title?: string; update_time?: string }[];
-}
-
 // The home tab: banners, waste categories, news, and the way into every recycling service.
 export default definePage((ctx) => {
   const state = reactive({
@@ -36,32 +32,26 @@ export default definePage((ctx) => {
   });
 
   function get_info(loading: boolean) {
-    ctx.sendRequest({
-      url: 'index/index',
-      method: 'POST',
-      data: { uid: ctx.signIn.uid },
-      loading,
-      success(envelope) {
-        state.info = [];
-        state.ification = [];
-        state.news = [];
-        state.current = 0;
-        if (!loading) ctx.stopPullDownRefresh();
-        if (Number(envelope.code) !== 0) return;
-        const data = (envelope.data ?? {}) as HomeReply;
-        state.info = (data.brands ?? []).map((b) => ({ img: slashPath(b.img) }));
-        state.ification = (data.ification ?? []).map((c) => ({
-          id: c.id,
-          img: slashPath(c.thumb),
-          text: c.title ?? '',
-        }));
-        state.news = (data.news ?? []).map((n) => ({
-          id: n.id,
-          img: slashPath(n.thumb),
-          title: n.title ?? '',
-          time: n.update_time ?? '',
-        }));
-      },
+    void getHome(ctx, ctx.signIn.uid, { loading }).then((envelope) => {
+      state.info = [];
+      state.ification = [];
+      state.news = [];
+      state.current = 0;
+      if (!loading) ctx.stopPullDownRefresh();
+      if (Number(envelope.code) !== 0) return;
+      const data: Partial<HomeData> = envelope.data ?? {};
+      state.info = (data.brands ?? []).map((b) => ({ img: slashPath(b.img) }));
+      state.ification = (data.ification ?? []).map((c) => ({
+        id: c.id,
+        img: slashPath(c.thumb),
+        text: c.title ?? '',
+      }));
+      state.news = (data.news ?? []).map((n) => ({
+        id: n.id,
+        img: slashPath(n.thumb),
+        title: n.title ?? '',
+        time: n.update_time ?? '',
+      }));
     });
   }
 

@@ -1,12 +1,10 @@
 import { reactive } from 'vue';
+import { memberLogin } from '../../api/auth';
 import { SEND_CODE_TEXT } from '../../frame/countdown';
-import { HOME_ROUTE, StoredKey } from '../../frame/constants';
+import { HOME_ROUTE } from '../../frame/constants';
 import { definePage } from '../../frame/page';
-import { createPhoneCodeRequest } from './sendPhoneCode';
-
-interface LandReply {
-  uid?: string | number | null;
-}
+import { createPhoneCodeRequest } from '../../features/signIn/phoneCode';
+import { rememberSignIn, signInId } from '../../features/signIn/storedSignIn';
 
 /** Codes of `user/Land` that sign the member in. */
 const SIGNED_IN_CODES = [0, 3];
@@ -21,17 +19,6 @@ export default definePage((ctx) => {
   });
   const phoneCode = createPhoneCodeRequest(ctx, state, { refuseWhileCounting: true });
 
-  function signIn(data: LandReply | null | undefined) {
-    const uid = data?.uid === undefined || data?.uid === null ? '' : String(data.uid);
-    try {
-      ctx.platform.storage.setSync(StoredKey.uid, uid);
-    } catch {
-      // A full or blocked storage only costs the next start its sign-in.
-    }
-    ctx.app.signIn.login(uid);
-    ctx.reLaunch('/' + HOME_ROUTE);
-  }
-
   return {
     state,
     onBackPress: () => true,
@@ -39,14 +26,10 @@ export default definePage((ctx) => {
     actions: {
       ...phoneCode.fieldActions,
       login() {
-        ctx.sendRequest({
-          url: 'user/Land',
-          method: 'POST',
-          data: { phone: state.phone, code: state.code, type: 'app' },
-          loading: true,
-          success(envelope) {
-            if (SIGNED_IN_CODES.includes(Number(envelope.code))) signIn(envelope.data as LandReply | null);
-          },
+        void memberLogin(ctx, { phone: state.phone, code: state.code }).then((envelope) => {
+          if (!SIGNED_IN_CODES.includes(Number(envelope.code))) return;
+          rememberSignIn(ctx, 'member', signInId(envelope.data?.uid));
+          ctx.reLaunch('/' + HOME_ROUTE);
         });
       },
       toRegister: () => ctx.reLaunch('/pages/register/register'),

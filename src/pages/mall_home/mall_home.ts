@@ -5,8 +5,8 @@ import { brands, getProduct } from '../../api/mall';
 import { AppEvent } from '../../frame/constants';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
+import { createPagedList } from '../../frame/pagedList';
 import { createShowListener } from '../../frame/showListener';
-import { createPagedLoader } from '../../features/paging/pagedLoader';
 import { productCard, type ProductCard } from '../../features/mall/productCard';
 import { EXCHANGE, pagedQuery, stripQuery } from '../../features/mall/productQuery';
 import { toggleSort, type SortKey } from '../../features/mall/sortOrder';
@@ -37,16 +37,19 @@ export default definePage((ctx) => {
   });
   const uid = () => ctx.signIn.uid;
 
-  const exchange = createPagedLoader<ProductEntry, ProductCard>({
-    ctx,
+  const exchange = createPagedList<ProductCard>(ctx, {
     state,
-    fetch: (page, loading) => getProduct(ctx, pagedQuery(uid(), EXCHANGE, page, state), loading),
-    map: productCard,
-    get: () => state.goods_info_integral,
-    set: (items) => {
+    request(page, { loading, complete }) {
+      const reply = getProduct(ctx, pagedQuery(uid(), EXCHANGE, page, state), { loading });
+      // This list ends the pull-down only on an accepted reply.
+      if (complete) void reply.then((envelope) => Number(envelope.code) === 0 && complete());
+      return reply;
+    },
+    map: (entry: ProductEntry) => productCard(entry),
+    list: () => state.goods_info_integral,
+    setList: (items) => {
       state.goods_info_integral = items;
     },
-    stopOn: 'ok',
   });
 
   function loadBanners() {
@@ -59,7 +62,7 @@ export default definePage((ctx) => {
   }
 
   function loadStrip() {
-    void getProduct(ctx, stripQuery(uid()), true).then((envelope) => {
+    void getProduct(ctx, stripQuery(uid()), { loading: true }).then((envelope) => {
       if (Number(envelope.code) !== 0) return;
       state.goods_info = (Array.isArray(envelope.data) ? envelope.data : []).map(productCard);
     });
@@ -74,7 +77,8 @@ export default definePage((ctx) => {
   function loadAll(fromRefresh: boolean) {
     loadBanners();
     loadStrip();
-    void exchange.load({ loading: !fromRefresh, stopRefresh: fromRefresh });
+    if (fromRefresh) exchange.refresh();
+    else exchange.reload();
     loadCartCount();
   }
 
@@ -82,7 +86,7 @@ export default definePage((ctx) => {
 
   function sortBy(key: SortKey) {
     Object.assign(state, toggleSort(state, key));
-    void exchange.first({ loading: true, stopRefresh: false });
+    exchange.reload();
   }
 
   return {
@@ -93,7 +97,7 @@ export default definePage((ctx) => {
       state.page = 1;
       loadAll(true);
     },
-    onReachBottom: () => void exchange.next(),
+    onReachBottom: () => exchange.next(),
     actions: {
       changeBanner(index: number) {
         state.current = index;

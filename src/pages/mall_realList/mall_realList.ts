@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ProductEntry } from '../../../contract/mall';
 import { getProduct } from '../../api/mall';
 import { definePage } from '../../frame/page';
-import { createPagedLoader } from '../../features/paging/pagedLoader';
+import { createPagedList } from '../../frame/pagedList';
 import { productCard, type ProductCard } from '../../features/mall/productCard';
 import { PHYSICAL, pagedQuery } from '../../features/mall/productQuery';
 import { toggleSort, type SortKey } from '../../features/mall/sortOrder';
@@ -17,18 +17,17 @@ export default definePage((ctx) => {
     goods_info: [] as ProductCard[],
   });
 
-  const list = createPagedLoader<ProductEntry, ProductCard>({
-    ctx,
+  const list = createPagedList<ProductCard>(ctx, {
     state,
-    fetch: (page, loading) => getProduct(ctx, pagedQuery(ctx.signIn.uid, PHYSICAL, page, state), loading),
-    map: productCard,
-    get: () => state.goods_info,
-    set: (items) => {
+    request: (page, options) => getProduct(ctx, pagedQuery(ctx.signIn.uid, PHYSICAL, page, state), options),
+    map: (entry: ProductEntry) => productCard(entry),
+    list: () => state.goods_info,
+    setList: (items) => {
       state.goods_info = items;
     },
   });
 
-  const reload = () => void list.first({ loading: true, stopRefresh: false });
+  const reload = () => list.reload();
 
   function sortBy(key: SortKey) {
     state.position_all = 0;
@@ -38,9 +37,9 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad: () => void list.load({ loading: true, stopRefresh: false }),
-    onPullDownRefresh: () => void list.first({ loading: false, stopRefresh: true }),
-    onReachBottom: () => void list.next(),
+    onLoad: reload,
+    onPullDownRefresh: () => list.refresh(),
+    onReachBottom: () => list.next(),
     actions: {
       sortDefault() {
         state.position_all = 1;

@@ -3,9 +3,10 @@ import { AppEvent } from '../../frame/constants';
 import { formatMoney } from '../../frame/formatMoney';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
-import { entryGroups } from './entries';
-import { computeLevels, initialLevelCard, pointsText, type Level, type LevelTrack } from './level';
-import { memberName, type MemberRecord } from './memberRecord';
+import { getSiteSettings } from '../../api/site';
+import { computeLevels, initialLevelCard, pointsText, type Level } from '../../features/memberLevel/level';
+import { memberRecordReply, memberName, type MemberRecord } from '../../features/memberRecord/memberRecord';
+import { entryGroups } from '../../features/personalCenter/entries';
 
 /** After a `refresh_me` reload the screen stops listening this much later. */
 export const REFRESH_ME_UNSUBSCRIBE_MS = 300;
@@ -36,43 +37,32 @@ export default definePage((ctx) => {
   // A reply for an older load never overwrites a newer one.
   let ticket = 0;
 
-  function loadLevels(mine: number, total: MemberRecord['total_integral']) {
-    ctx.sendRequest({
-      url: 'api/webCity',
-      method: 'POST',
-      success(envelope) {
-        if (mine !== ticket || Number(envelope.code) !== 0) return;
-        const levels = (envelope.data as { level_config?: LevelTrack[] } | null)?.level_config;
-        const { card, gradeList } = computeLevels(state, total, levels);
-        Object.assign(state, card);
-        state.gradeList = gradeList;
-      },
+  function loadLevels(mine: number, total: number | string | undefined) {
+    void getSiteSettings(ctx).then((settings) => {
+      if (mine !== ticket) return;
+      const { card, gradeList } = computeLevels(state, total, settings?.level_config);
+      Object.assign(state, card);
+      state.gradeList = gradeList;
     });
   }
 
   function loadMember(loading: boolean) {
     const mine = ++ticket;
-    ctx.sendRequest({
-      url: 'api/getInsider_info',
-      method: 'POST',
-      data: { uid: ctx.signIn.uid },
-      loading,
-      success(envelope) {
-        if (mine !== ticket) return;
-        state.gradeList = [];
-        if (!loading) ctx.stopPullDownRefresh();
-        if (Number(envelope.code) !== 0) return;
-        const record = (envelope.data ?? {}) as MemberRecord;
-        state.messages = Number(record.messages ?? 0);
-        state.headPortrait = slashPath(record.headPortrait);
-        state.nicname = memberName(record);
-        state.is_auth = Number(record.is_auth) === 1 ? '已实名认证' : '未认证';
-        state.ranking = record.ranking ?? '';
-        state.available_integral = record.available_integral ?? '';
-        state.total_integral = record.total_integral ?? '';
-        state.now_integral = formatMoney(record.total_integral);
-        loadLevels(mine, record.total_integral);
-      },
+    void memberRecordReply(ctx, { loading }).then((envelope) => {
+      if (mine !== ticket) return;
+      state.gradeList = [];
+      if (!loading) ctx.stopPullDownRefresh();
+      if (Number(envelope.code) !== 0) return;
+      const record: Partial<MemberRecord> = envelope.data ?? {};
+      state.messages = Number(record.messages ?? 0);
+      state.headPortrait = slashPath(record.headPortrait);
+      state.nicname = memberName(record);
+      state.is_auth = Number(record.is_auth) === 1 ? '已实名认证' : '未认证';
+      state.ranking = record.ranking ?? '';
+      state.available_integral = record.available_integral ?? '';
+      state.total_integral = record.total_integral ?? '';
+      state.now_integral = formatMoney(record.total_integral);
+      loadLevels(mine, record.total_integral);
     });
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../platform/testing';
-import { appointmentRow } from './appointmentRow';
+import { appointmentRow } from '../../features/appointment/appointmentRow';
 import myAppointments from './me_appointment';
 
 const record = (id: number, state: number, extra: object = {}) => ({
@@ -75,6 +75,9 @@ describe('my appointments', () => {
     t.network.take('service/orderlist').ok([]);
     expect(page.state.rows).toEqual([]);
     expect(t.feedback.toastTexts()).toEqual(['没有更多内容了']);
+    expect(page.state.page).toBe(0);
+    page.onReachBottom!();
+    expect(t.network.take('service/orderlist').form.page).toBe('1');
   });
 
   it('cancelling asks first and, once cancelled, starts the list again from page 1', () => {

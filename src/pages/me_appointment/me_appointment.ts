@@ -1,8 +1,12 @@
 import { reactive } from 'vue';
 import { definePage } from '../../frame/page';
-import { createPagedList, NO_MORE_TEXT } from '../../frame/pagedList';
-import type { Envelope } from '../../frame/requestTypes';
-import { appointmentRow, type AppointmentRecord, type AppointmentRow } from './appointmentRow';
+import { createPagedList } from '../../frame/pagedList';
+import { cancelAppointment, listAppointments } from '../../api/service';
+import {
+  appointmentRow,
+  type AppointmentRecord,
+  type AppointmentRow,
+} from '../../features/appointment/appointmentRow';
 
 export const PAGE_SIZE = 5;
 export const CANCEL_CONFIRM_TEXT = '是否取消当前预约';
@@ -24,16 +28,7 @@ export default definePage((ctx) => {
     setList: (items) => {
       state.allContent = items;
     },
-    url: 'service/orderlist',
-    params: () => ({ uid: uid(), limit: PAGE_SIZE }),
-    pick(envelope: Envelope) {
-      if (Number(envelope.code) !== 0) return null;
-      const data = Array.isArray(envelope.data) ? envelope.data : [];
-      // A member without appointments is told so at once, as on any empty page.
-      if (state.page === 1 && data.length === 0)
-        ctx.platform.feedback.toast({ title: NO_MORE_TEXT, icon: 'none', position: 'bottom' });
-      return data;
-    },
+    request: (page, options) => listAppointments(ctx, { uid: uid(), page, limit: PAGE_SIZE }, options),
   });
 
   return {
@@ -46,15 +41,7 @@ export default definePage((ctx) => {
           { title: '提示', content: CANCEL_CONFIRM_TEXT, showCancel: true },
           (r) => {
             if (!r.confirm) return;
-            ctx.sendRequest({
-              url: 'service/delorder',
-              method: 'POST',
-              loading: true,
-              data: { uid: uid(), oid: row.id },
-              success(envelope) {
-                if (Number(envelope.code) === 0) list.reload();
-              },
-            });
+            void cancelAppointment(ctx, uid(), row.id).then(() => list.reload());
           },
         );
       },

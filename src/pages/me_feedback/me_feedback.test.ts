@@ -68,6 +68,8 @@ describe('feedback: sending', () => {
     addImage(t, page, 3);
     page.state.content = '积分没到账';
     page.actions.submit();
+    const backs: unknown[] = [];
+    t.router.subscribe((op, _entry, back) => void (op === 'back' && backs.push(back)));
     const req = t.network.take('insider/feedback');
     expect(req.form).toEqual({ uid: 'u1', show: '积分没到账', photo: '5,3' });
     expect(t.feedback.loading).toBe(true);
@@ -78,5 +80,6 @@ describe('feedback: sending', () => {
     expect(t.topRoute()).toBe('pages/me_feedback/me_feedback');
     modal.confirm();
     expect(t.routes()).toEqual(['pages/me/me']);
+    expect(backs).toEqual([{ animationDuration: 2000 }]);
   });
 });

@@ -1,10 +1,14 @@
 import { reactive } from 'vue';
+import { sendFeedback } from '../../api/member';
 import { definePage } from '../../frame/page';
 import { createImageList, initialUploadList, type ImageStore } from '../../frame/upload';
+import { passesChecks } from '../../features/formCheck/formCheck';
 
 export const FEEDBACK_MAX_IMAGES = 8;
 export const NO_DESCRIPTION_TEXT = '请输入问题描述';
 export const NO_IMAGE_TEXT = '请上传图片';
+/** The slow slide back after the reply's modal. */
+export const BACK_ANIMATION_MS = 2000;
 
 // Feedback: a description with up to eight photos.
 export default definePage((ctx) => {
@@ -39,19 +43,17 @@ export default definePage((ctx) => {
       addImage: () => images.add(),
       removeImage: (index: number) => images.remove(index),
       submit() {
-        // Blank text counts as none: the service would refuse it and the form would be left.
-        if (state.content.trim() === '') return ctx.toast(NO_DESCRIPTION_TEXT);
-        if (state.upimgId.length === 0) return ctx.toast(NO_IMAGE_TEXT);
-        ctx.sendRequest({
-          url: 'insider/feedback',
-          method: 'POST',
-          data: { uid: ctx.signIn.uid, show: state.content, photo: state.upimgId.join(',') },
-          loading: true,
-          success(envelope) {
-            ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, () =>
-              ctx.navigateBack(1),
-            );
-          },
+        const checks = [
+          // Blank text counts as none: the service would refuse it and the form would be left.
+          [state.content.trim() === '', NO_DESCRIPTION_TEXT],
+          [state.upimgId.length === 0, NO_IMAGE_TEXT],
+        ] as const;
+        if (!passesChecks(ctx, checks)) return;
+        const form = { uid: ctx.signIn.uid, show: state.content, photo: state.upimgId.join(',') };
+        void sendFeedback(ctx, form).then((envelope) => {
+          ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, () =>
+            ctx.navigateBack(1, { animationDuration: BACK_ANIMATION_MS }),
+          );
         });
       },
     },

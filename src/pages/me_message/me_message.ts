@@ -2,7 +2,9 @@ import { reactive } from 'vue';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
-import { APP_LOGO } from '../qrcode/qrcode';
+import type { MemberMessage } from '../../../contract/member';
+import { listMessages } from '../../api/member';
+import { APP_LOGO } from '../../frame/constants';
 
 export interface MessageEntry {
   id: number | string;
@@ -11,11 +13,7 @@ export interface MessageEntry {
   show_type1: boolean;
 }
 
-interface RawMessage {
-  id: number | string;
-  title?: string;
-  thumb?: string | null;
-}
+type RawMessage = Pick<MemberMessage, 'id'> & { title?: string; thumb?: string | null };
 
 export const MESSAGES_PAGE_SIZE = 10;
 
@@ -26,8 +24,8 @@ export default definePage((ctx) => {
     state,
     list: () => state.allContent,
     setList: (items) => (state.allContent = items),
-    url: 'insider/messages',
-    params: () => ({ uid: ctx.signIn.uid, limit: MESSAGES_PAGE_SIZE }),
+    request: (page, options) =>
+      listMessages(ctx, { uid: ctx.signIn.uid, page, limit: MESSAGES_PAGE_SIZE }, options),
     map: (raw: RawMessage) => {
       const thumb = slashPath(raw.thumb);
       return { id: raw.id, title: raw.title ?? '', thumb, show_type1: thumb !== '' };

@@ -59,6 +59,16 @@ describe('ranking', () => {
     expect(t.feedback.lastToast()).toEqual({ title: '没有更多内容了', icon: 'none', position: 'bottom' });
   });
 
+  it('an empty first page toasts at the bottom and sets page 0; the next bottom reach asks for page 1', () => {
+    const { t, page, entry } = open();
+    t.network.take('api/getInsider_info').ok({});
+    t.network.take('insider/league').ok([]);
+    expect(page.state.page).toBe(0);
+    expect(t.feedback.toasts).toEqual([{ title: '没有更多内容了', icon: 'none', position: 'bottom' }]);
+    t.router.reachBottom(entry);
+    expect(t.network.take('insider/league').form.page).toBe('1');
+  });
+
   it('a pull-down refresh reloads the list only, from page 1, without the indicator', () => {
     const { t, page, entry } = open();
     t.network.take('api/getInsider_info').ok({ nicname: '小林' });

@@ -2,7 +2,9 @@ import { reactive } from 'vue';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
-import { memberName, type MemberRecord } from '../me/memberRecord';
+import type { RankedMember } from '../../../contract/member';
+import { listRanking } from '../../api/member';
+import { loadMemberRecord, memberName, type MemberRecord } from '../../features/memberRecord/memberRecord';
 
 export interface RankingEntry {
   id: number | string;
@@ -11,12 +13,7 @@ export interface RankingEntry {
   nicname: string;
 }
 
-interface RawRanked {
-  rownum: number | string;
-  headPortrait?: string;
-  total_integral?: number | string;
-  nicname?: string;
-}
+type RawRanked = Partial<RankedMember> & Pick<RankedMember, 'rownum'>;
 
 export const RANKING_PAGE_SIZE = 20;
 
@@ -34,8 +31,8 @@ export default definePage((ctx) => {
     state,
     list: () => state.info_list,
     setList: (items) => (state.info_list = items),
-    url: 'insider/league',
-    params: () => ({ uid: ctx.signIn.uid, limit: RANKING_PAGE_SIZE }),
+    request: (page, options) =>
+      listRanking(ctx, { uid: ctx.signIn.uid, page, limit: RANKING_PAGE_SIZE }, options),
     map: (raw: RawRanked) => ({
       id: raw.rownum,
       headPortrait: slashPath(raw.headPortrait),
@@ -45,19 +42,12 @@ export default definePage((ctx) => {
   });
 
   function loadOwn() {
-    ctx.sendRequest({
-      url: 'api/getInsider_info',
-      method: 'POST',
-      data: { uid: ctx.signIn.uid },
-      loading: true,
-      success(envelope) {
-        if (Number(envelope.code) !== 0) return;
-        const record = (envelope.data ?? {}) as MemberRecord;
-        state.headPortrait = slashPath(record.headPortrait);
-        state.name = memberName(record);
-        state.ranking = record.ranking ?? '';
-        state.total_integral = record.total_integral ?? '';
-      },
+    void loadMemberRecord(ctx, { loading: true }).then((data) => {
+      const record: Partial<MemberRecord> = data ?? {};
+      state.headPortrait = slashPath(record.headPortrait);
+      state.name = memberName(record);
+      state.ranking = record.ranking ?? '';
+      state.total_integral = record.total_integral ?? '';
     });
   }
 

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import type { OrderRecord, OrderTab } from '../../../contract/order';
-import { webCity } from '../../api/member';
+import { siteSettingsReply } from '../../api/site';
 import { deleteOrder, orderList, orderReceipt } from '../../api/order';
 import { definePage } from '../../frame/page';
+import { createPagedList } from '../../frame/pagedList';
 import { orderCard, type OrderCard } from '../../features/order/orderCard';
 import { CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT } from '../../features/order/orderTexts';
-import { createPagedLoader } from '../../features/paging/pagedLoader';
 
 export const PAGE_SIZE = 10;
 
@@ -28,18 +28,17 @@ export default definePage((ctx) => {
   });
   const uid = () => ctx.signIn.uid;
 
-  const list = createPagedLoader<OrderRecord, OrderCard>({
-    ctx,
+  const list = createPagedList<OrderCard>(ctx, {
     state,
-    fetch: (page, loading) =>
-      orderList(ctx, { uid: uid(), stat: state.position, page, limit: PAGE_SIZE }, loading),
-    map: orderCard,
-    get: () => state.allOrder,
-    set: (items) => {
+    request: (page, options) =>
+      orderList(ctx, { uid: uid(), stat: state.position, page, limit: PAGE_SIZE }, options),
+    map: (record: OrderRecord) => orderCard(record),
+    list: () => state.allOrder,
+    setList: (items) => {
       state.allOrder = items;
     },
   });
-  const reloadAfterAction = () => void list.first({ loading: false, stopRefresh: true });
+  const reloadAfterAction = () => list.refresh();
 
   function ask(content: string, then: () => void) {
     ctx.platform.feedback.modal({ title: '提示', content, showCancel: true }, (result) => {
@@ -51,17 +50,17 @@ export default definePage((ctx) => {
     state,
     onLoad(query) {
       state.position = tabOf(query.stat);
-      void list.load({ loading: true, stopRefresh: false });
-      void webCity(ctx).then((envelope) => {
+      list.reload();
+      void siteSettingsReply(ctx, { loading: true }).then((envelope) => {
         state.telephone = String(envelope.data?.telephone ?? '');
       });
     },
     onPullDownRefresh: reloadAfterAction,
-    onReachBottom: () => void list.next(),
+    onReachBottom: () => list.next(),
     actions: {
       switchTab(code: OrderTab) {
         state.position = code;
-        void list.first({ loading: true, stopRefresh: false });
+        list.reload();
       },
       open(card: OrderCard) {
         ctx.navigateTo(`/pages/myorder_details/myorder_details?order_id=${card.id}`);

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { webCity } from '../../api/member';
+import { siteSettingsReply } from '../../api/site';
 import { deleteOrder, orderReceipt, showOrder } from '../../api/order';
 import { definePage } from '../../frame/page';
 import { buildUrl } from '../../frame/url';
@@ -53,7 +53,7 @@ export default definePage((ctx) => {
     onLoad(query) {
       state.order_id = query.order_id ?? '';
       load(true);
-      void webCity(ctx).then((envelope) => {
+      void siteSettingsReply(ctx, { loading: true }).then((envelope) => {
         state.telephone = String(envelope.data?.telephone ?? '');
       });
     },

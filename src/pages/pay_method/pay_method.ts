@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { PaymentCode } from '../../../contract/order';
-import { getInsiderInfo } from '../../api/member';
+import { getMemberRecord } from '../../api/member';
 import { pay, payData } from '../../api/order';
 import { yiPay } from '../../api/pay';
 import { AppEvent } from '../../frame/constants';
@@ -82,8 +82,8 @@ export default definePage((ctx) => {
         state.order_count = data.order_count ?? '';
         state.is_user_toal = Number(data.is_user_toal) || 0;
       });
-      void getInsiderInfo(ctx, uid()).then((member) => {
-        if (!member) return;
+      void getMemberRecord(ctx, uid()).then(({ code, data: member }) => {
+        if (Number(code) !== 0 || !member) return;
         const balance = member.available_balance;
         state.balance = !balance || Number(balance) === 0 ? 0 : balance;
         state.available_integral = orZero(formatMoney(member.available_integral));

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
+import { register } from '../../api/auth';
 import { SEND_CODE_TEXT } from '../../frame/countdown';
 import { MEMBER_LOGIN_ROUTE } from '../../frame/constants';
 import { definePage } from '../../frame/page';
-import { createPhoneCodeRequest } from '../login/sendPhoneCode';
+import { createPhoneCodeRequest } from '../../features/signIn/phoneCode';
 
 // Registration with a phone number and an SMS code; it ends on the member login.
 export default definePage((ctx) => {
@@ -20,16 +21,9 @@ export default definePage((ctx) => {
     actions: {
       ...phoneCode.fieldActions,
       register() {
-        ctx.sendRequest({
-          url: 'user/register',
-          method: 'POST',
-          data: { phone: state.phone, code: state.code },
-          loading: true,
-          success(envelope) {
-            if (Number(envelope.code) !== 0) return;
-            ctx.platform.feedback.toast({ title: String(envelope.msg ?? ''), icon: 'success' });
-            ctx.reLaunch('/' + MEMBER_LOGIN_ROUTE);
-          },
+        void register(ctx, { phone: state.phone, code: state.code }).then((envelope) => {
+          ctx.platform.feedback.toast({ title: String(envelope.msg ?? ''), icon: 'success' });
+          ctx.reLaunch('/' + MEMBER_LOGIN_ROUTE);
         });
       },
       toLogin: () => ctx.reLaunch('/' + MEMBER_LOGIN_ROUTE),

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { getArticle } from '../../api/home';
 import { formatRichText } from '../../frame/formatRichText';
 import { definePage } from '../../frame/page';
 
@@ -9,18 +10,11 @@ export default definePage((ctx) => {
     state,
     onLoad(query) {
       ctx.setTitle(query.title ?? '');
-      ctx.sendRequest({
-        url: 'index/news_shows',
-        method: 'POST',
-        loading: true,
-        data: { uid: ctx.signIn.uid, nid: query.id ?? '' },
-        success(envelope) {
-          if (Number(envelope.code) !== 0 || !envelope.data) return;
-          const article = envelope.data as Record<string, unknown>;
-          state.title = String(article.title ?? '');
-          state.update_time = String(article.update_time ?? '');
-          state.content = formatRichText(article.content as string);
-        },
+      void getArticle(ctx, ctx.signIn.uid, query.id ?? '').then((article) => {
+        if (!article) return;
+        state.title = String(article.title ?? '');
+        state.update_time = String(article.update_time ?? '');
+        state.content = formatRichText(article.content);
       });
     },
     actions: {},

@@ -4,7 +4,10 @@ import { slashPath } from '../../frame/imagePath';
 import { createShowListener } from '../../frame/showListener';
 import { definePage } from '../../frame/page';
 import { initialProgress, uploadOneImage } from '../../frame/upload';
-import type { MemberRecord } from '../me/memberRecord';
+import { writePersonal } from '../../api/member';
+import { passesChecks } from '../../features/formCheck/formCheck';
+import { loadMemberRecord, type MemberRecord } from '../../features/memberRecord/memberRecord';
+import { forgetSignIn } from '../../features/signIn/storedSignIn';
 
 export const NOTHING_CHANGED_TEXT = '你未做修改';
 
@@ -26,21 +29,15 @@ export default definePage((ctx) => {
   const uploads = { platform: ctx.platform, uploadUrl: () => ctx.app.settings.my_url + 'api/upload' };
 
   function loadProfile() {
-    ctx.sendRequest({
-      url: 'api/getInsider_info',
-      method: 'POST',
-      data: { uid: ctx.signIn.uid },
-      success(envelope) {
-        if (Number(envelope.code) !== 0) return;
-        const record = (envelope.data ?? {}) as MemberRecord;
-        state.headPortrait = slashPath(record.headPortrait);
-        state.phone = record.phone ?? '';
-        state.username = record.username ?? '';
-        state.sex = record.sex ?? '';
-        state.birthday = record.birthday ?? '';
-        state.card = record.card ?? '';
-        state.is_auth = Number(record.is_auth ?? 0) !== 0;
-      },
+    void loadMemberRecord(ctx).then((data) => {
+      const record: Partial<MemberRecord> = data ?? {};
+      state.headPortrait = slashPath(record.headPortrait);
+      state.phone = record.phone ?? '';
+      state.username = record.username ?? '';
+      state.sex = record.sex ?? '';
+      state.birthday = record.birthday ?? '';
+      state.card = record.card ?? '';
+      state.is_auth = Number(record.is_auth ?? 0) !== 0;
     });
   }
 
@@ -59,30 +56,19 @@ export default definePage((ctx) => {
         });
       },
       save() {
-        if (!state.headId) return ctx.toast(NOTHING_CHANGED_TEXT);
-        ctx.sendRequest({
-          url: 'insider/write_personal',
-          method: 'POST',
-          data: { uid: ctx.signIn.uid, photo: state.headId, is_auth: 0 },
-          loading: true,
-          success(envelope) {
-            if (Number(envelope.code) !== 0) return;
-            ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, (r) => {
-              if (!r.confirm) return;
-              ctx.navigateBack(1);
-              bus.emit(AppEvent.refreshMe, { msg: 1 });
-            });
-          },
+        if (!passesChecks(ctx, [[!state.headId, NOTHING_CHANGED_TEXT]])) return;
+        void writePersonal(ctx, { uid: ctx.signIn.uid, photo: state.headId, is_auth: 0 }).then((envelope) => {
+          ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, (r) => {
+            if (!r.confirm) return;
+            ctx.navigateBack(1);
+            bus.emit(AppEvent.refreshMe, { msg: 1 });
+          });
         });
       },
       openAddress: () => ctx.navigateTo('/pages/address/address'),
       openRealName: () => ctx.navigateTo('/pages/setting_relname/setting_relname'),
       signOut() {
-        try {
-          ctx.platform.storage.clearSync();
-        } catch {
-          // Leaving is what matters; the next sign-in writes the keys again.
-        }
+        forgetSignIn(ctx);
         ctx.reLaunch('/' + MEMBER_LOGIN_ROUTE);
       },
     },

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import { AppEvent } from '../../frame/constants';
+import { writePersonal } from '../../api/member';
 import { definePage } from '../../frame/page';
+import { passesChecks } from '../../features/formCheck/formCheck';
 
 export const SEX_PROMPT = '--请选择性别--';
 export const CHOOSE_SEX_TEXT = '请选择性别';
@@ -38,23 +40,16 @@ export default definePage((ctx) => {
         state.sex_text = text;
       },
       submit() {
-        if (!state.sex_chosen) return ctx.toast(CHOOSE_SEX_TEXT);
-        ctx.sendRequest({
-          url: 'insider/write_personal',
-          method: 'POST',
-          data: {
-            uid: ctx.signIn.uid,
-            username: state.username,
-            sex: state.sex_text,
-            card: state.card,
-            is_auth: 1,
-          },
-          loading: true,
-          success(envelope) {
-            if (Number(envelope.code) !== 0) return;
-            ctx.app.bus.emit(AppEvent.refreshSetting, { msg: 1 });
-            ctx.navigateBack(1);
-          },
+        if (!passesChecks(ctx, [[!state.sex_chosen, CHOOSE_SEX_TEXT]])) return;
+        void writePersonal(ctx, {
+          uid: ctx.signIn.uid,
+          username: state.username,
+          sex: state.sex_text,
+          card: state.card,
+          is_auth: 1,
+        }).then(() => {
+          ctx.app.bus.emit(AppEvent.refreshSetting, { msg: 1 });
+          ctx.navigateBack(1);
         });
       },
     },

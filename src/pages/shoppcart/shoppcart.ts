@@ -3,9 +3,9 @@ import type { CartLine, CheckoutItem } from '../../../contract/cart';
 import { deleteCart, listsCart, setNumber } from '../../api/cart';
 import { AppEvent, StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
+import { createPagedList } from '../../frame/pagedList';
 import { createShowListener } from '../../frame/showListener';
 import { cartEntry, cartTotals, totalText, type CartEntry } from '../../features/mall/cartEntry';
-import { createPagedLoader } from '../../features/paging/pagedLoader';
 
 export const PAGE_SIZE = 10;
 export const NONE_SELECTED_TEXT = '你未选中商品';
@@ -43,26 +43,27 @@ export default definePage((ctx) => {
   });
   const uid = () => ctx.signIn.uid;
 
-  const list = createPagedLoader<CartLine, CartEntry>({
-    ctx,
+  const list = createPagedList<CartEntry>(ctx, {
     state,
-    fetch: (page) => listsCart(ctx, { uid: uid(), page, limit: PAGE_SIZE }, true),
-    map: cartEntry,
-    get: () => state.allGoods,
-    set: (items) => {
+    // The cart shows the indicator on every load, reloads too.
+    request: (page, options) =>
+      listsCart(ctx, { uid: uid(), page, limit: PAGE_SIZE }, { ...options, loading: true }),
+    map: (line: CartLine) => cartEntry(line),
+    list: () => state.allGoods,
+    setList: (items) => {
       state.allGoods = items;
     },
   });
-  const reloadQuietly = () => void list.first({ loading: true, stopRefresh: true });
+  const reloadQuietly = () => list.refresh();
   const listenForPayment = createShowListener(ctx.app.bus, AppEvent.refreshShoppcart, reloadQuietly);
   const selected = () => state.allGoods.filter((e) => e.position);
 
   return {
     state,
-    onLoad: () => void list.load({ loading: true, stopRefresh: false }),
+    onLoad: () => list.reload(),
     onShow: listenForPayment,
     onPullDownRefresh: reloadQuietly,
-    onReachBottom: () => void list.next(),
+    onReachBottom: () => list.next(),
     actions: {
       back: () => ctx.navigateBack(1),
       toggleMode() {

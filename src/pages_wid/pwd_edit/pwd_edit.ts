@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
+import { changeStaffPassword } from '../../api/staff';
 import { definePage } from '../../frame/page';
+import { passesChecks } from '../../features/formCheck/formCheck';
 
 export const SAME_AS_OLD = '新密码与旧密码一致';
 export const MISMATCH = '两次密码输入不一致，请重新输入';
@@ -30,26 +32,16 @@ export default definePage((ctx) => {
         }
       },
       submit() {
-        if (state.new_password !== state.again_password) {
-          ctx.toast(MISMATCH);
-          return;
-        }
-        ctx.sendRequest({
-          url: 'Personnel/Rest_password',
-          method: 'POST',
-          data: {
-            wid: ctx.signIn.wid,
-            old_password: state.old_password,
-            new_password: state.new_password,
-            again_password: state.again_password,
-          },
-          loading: true,
-          success(envelope) {
-            if (Number(envelope.code) !== 0) return;
-            ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, (r) => {
-              if (r.confirm) ctx.navigateBack(1);
-            });
-          },
+        if (!passesChecks(ctx, [[state.new_password !== state.again_password, MISMATCH]])) return;
+        void changeStaffPassword(ctx, {
+          wid: ctx.signIn.wid,
+          old_password: state.old_password,
+          new_password: state.new_password,
+          again_password: state.again_password,
+        }).then((envelope) => {
+          ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, (r) => {
+            if (r.confirm) ctx.navigateBack(1);
+          });
         });
       },
     },

@@ -1,4 +1,5 @@
-import type { Clock, ImageChooser, PositionSource } from '../types';
+import type { Clock, ImageChooser, PositionFix, PositionSource } from '../types';
+import { converterFor } from './coordinates';
 
 export const webClock: Clock = {
   now: () => Date.now(),
@@ -8,11 +9,23 @@ export const webClock: Clock = {
   clearInterval: (id) => window.clearInterval(id),
 };
 
+function browserFix(p: GeolocationPosition): PositionFix {
+  return { longitude: p.coords.longitude, latitude: p.coords.latitude };
+}
+
+const watching = new Set<number>();
+const CONVERTER_FAILED = 'getLocation:fail coordinate converter unavailable';
+
 export const webPosition: PositionSource = {
   getCurrent(options, done) {
     if (!navigator.geolocation) return done(null, 'getLocation:fail unsupported');
+    const convert = converterFor(options);
     navigator.geolocation.getCurrentPosition(
-      (p) => done({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
+      (p) =>
+        void convert.then(
+          (c) => done(c(browserFix(p))),
+          () => done(null, CONVERTER_FAILED),
+        ),
       (e) => done(null, `getLocation:fail ${e.message}`),
       { enableHighAccuracy: !!options.highAccuracy, timeout: 60000 },
     );
@@ -22,15 +35,25 @@ export const webPosition: PositionSource = {
       onError('getLocation:fail unsupported');
       return '';
     }
+    // Fixes wait for the converter in the order they came.
+    const convert = converterFor(options);
     const id = navigator.geolocation.watchPosition(
-      (p) => onFix({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
+      (p) =>
+        void convert.then(
+          (c) => watching.has(id) && onFix(c(browserFix(p))),
+          () => watching.has(id) && onError(CONVERTER_FAILED),
+        ),
       (e) => onError(`getLocation:fail ${e.message}`),
       { enableHighAccuracy: !!options.highAccuracy },
     );
+    watching.add(id);
     return String(id);
   },
   clearWatch(id) {
-    if (id && navigator.geolocation) navigator.geolocation.clearWatch(Number(id));
+    if (!id || !navigator.geolocation) return;
+    // A fix still waiting for the converter is dropped too.
+    watching.delete(Number(id));
+    navigator.geolocation.clearWatch(Number(id));
   },
 };
 

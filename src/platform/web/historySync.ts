@@ -6,6 +6,13 @@ interface HistoryState {
   depth: number;
 }
 
+/** The depth of the guard entry that sits below the first screen of a fresh session. */
+const GUARD_DEPTH = 0;
+
+function isHistoryState(value: unknown): value is HistoryState {
+  return !!value && typeof (value as HistoryState).depth === 'number';
+}
+
 export function currentHashUrl(): string {
   const hash = window.location.hash.replace(/^#/, '');
   return hash.startsWith('/') ? hash : '';
@@ -62,13 +69,20 @@ export function syncHistory(router: Router): void {
         window.history.pushState({ depth: current }, '', hashOfTop());
         return;
       }
+      if (target === GUARD_DEPTH && current <= 1) {
+        // Back from the first screen: leave the app, as without the guard.
+        window.history.back();
+        return;
+      }
       poppingBack = true;
       try {
         router.navigateBack(current - target);
       } finally {
         poppingBack = false;
       }
-      window.history.replaceState({ depth: depth() }, '', hashOfTop());
+      // Landing on the guard: put the screen's entry back above it.
+      if (target === GUARD_DEPTH) window.history.pushState({ depth: depth() }, '', hashOfTop());
+      else window.history.replaceState({ depth: depth() }, '', hashOfTop());
     } else {
       // Forward, or back past the first screen of this session: stay where the app is.
       window.history.replaceState({ depth: current }, '', hashOfTop());
@@ -76,7 +90,12 @@ export function syncHistory(router: Router): void {
   });
 
   lastDepth = depth();
-  window.history.replaceState({ depth: depth() }, '', hashOfTop());
+  // A fresh session gets a guard entry below its first screen, so that the browser's back reaches
+  // the app even there and a login screen can swallow it. A reload finds its entries in place.
+  if (!isHistoryState(window.history.state)) {
+    window.history.replaceState({ depth: GUARD_DEPTH }, '');
+    window.history.pushState({ depth: depth() }, '', hashOfTop());
+  } else window.history.replaceState({ depth: depth() }, '', hashOfTop());
 }
 
 /** The route a reload of the page should reopen, if the hash names one. */

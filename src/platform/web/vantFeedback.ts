@@ -1,7 +1,22 @@
 import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+// The components' own CSS without Vant's icon font; the toast glyphs are our SVG.
+import 'vant/es/style/base.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
+import { glyphDataUrl } from '../../components/icons/glyphs';
 import type { Feedback } from '../types';
+
+const TOAST_GLYPH_COLOR = '#fff';
+const toastGlyphs = {
+  success: glyphDataUrl('success', TOAST_GLYPH_COLOR),
+  error: glyphDataUrl('fail', TOAST_GLYPH_COLOR),
+};
 
 type ToastHandle = ReturnType<typeof showToast>;
 
@@ -16,6 +31,8 @@ export function createVantFeedback(): Feedback {
       lastToast = showToast({
         message: options.title,
         type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
+        // A picture URL: Vant draws it as an image instead of a font glyph.
+        icon: options.icon === 'success' || options.icon === 'error' ? toastGlyphs[options.icon] : undefined,
         position: options.position === 'bottom' ? 'bottom' : 'middle',
         duration: options.duration ?? 1500,
         className: 'vt-toast',

@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { gotoRoute, newPhone, openBrowser, signedInPhone, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await openBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+/** The text of every stylesheet the page fetches from now on. */
+function recordStyles(page: Page): string[] {
+  const sheets: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.css')) void response.text().then((text) => sheets.push(text));
+  });
+  return sheets;
+}
+
+describe('what the first screens load', () => {
+  it.each([
+    { name: 'the member login', route: 'pages/login/login', text: '欢迎来到Vantoli', signedIn: false },
+    {
+      name: 'the booking form',
+      route: 'pages/appointment_apply/appointment_apply?id=1',
+      text: '预约上门',
+      signedIn: true,
+    },
+    {
+      name: 'the real-name form',
+      route: 'pages/setting_relname/setting_relname',
+      text: '身份证号',
+      signedIn: true,
+    },
+  ])('$name draws without the icon font', async ({ route, text, signedIn }) => {
+    const page = signedIn
+      ? await signedInPhone(browser, stack, 'pages/index/index')
+      : await newPhone(browser);
+    const sheets = recordStyles(page);
+    await gotoRoute(page, stack, route);
+    await page.locator('section.vt-page:visible').getByText(text).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(sheets.length).toBeGreaterThan(0);
+    // Vant's icon sheet brings its font as an @font-face; our glyphs are inline SVG.
+    expect(sheets.some((css) => /@font-face\s*\{[^}]*vant-icon/.test(css))).toBe(false);
+    await page.context().close();
+  });
+
+  it('links and serves a favicon', async () => {
+    const page = await newPhone(browser);
+    await gotoRoute(page, stack, 'pages/login/login');
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const response = await page.request.get(new URL(href!, page.url()).toString());
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-type']).toContain('image/png');
+    await page.context().close();
+  });
+});

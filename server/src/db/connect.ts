@@ -1,0 +1,53 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Schema } from './schema.ts';
+import { cachedSqlite } from './sqlite-driver.ts';
+
+/** The service's database, whichever engine holds it. */
+export type Db = Kysely<Schema>;
+
+export type Engine = 'sqlite' | 'postgres';
+
+/** Where the data lives: a PostgreSQL URL, or else the SQLite file. */
+export interface DatabaseTarget {
+  file: string;
+  url?: string;
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+// Counts and millisecond times come back as bigint; they stay far below 2^53,
+// so they are read as plain numbers like SQLite gives them.
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+function openSqlite(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const connection = new Database(file);
+  connection.pragma('journal_mode = WAL');
+  connection.pragma('foreign_keys = ON');
+  connection.pragma('busy_timeout = 5000');
+  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachedSqlite(connection) }) });
+}
+
+function openPostgres(url: string): Db {
+  const pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 10 });
+  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** Opens the database without migrating it; see `openMigratedDatabase`. */
+export function connectDatabase(target: DatabaseTarget): Db {
+  return target.url ? openPostgres(target.url) : openSqlite(target.file);
+}
+
+export function engineOf<T>(db: Kysely<T>): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}

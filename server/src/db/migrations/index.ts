@@ -1,0 +1,19 @@
+import type { Migration } from 'kysely';
+import type { Engine } from '../connect.ts';
+import { core } from './001_core.ts';
+import { member } from './003_member.ts';
+import { addressService } from './004_address_service.ts';
+import { sharedState } from './005_shared_state.ts';
+
+/**
+ * Every migration by name, applied in name order. A new feature adds its file
+ * here under the next number; two features that chose the same number both run.
+ */
+export function migrations(engine: Engine): Record<string, Migration> {
+  return {
+    '001_core': core(engine),
+    '003_member': member(engine),
+    '004_address_service': addressService(engine),
+    '005_shared_state': sharedState(),
+  };
+}

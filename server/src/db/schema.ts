@@ -1,0 +1,190 @@
+import type { ColumnType, Generated, Selectable } from 'kysely';
+
+/** A column the database fills when an insert leaves it out. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+export interface MembersTable {
+  id: string;
+  phone: string;
+  username: Defaulted<string>;
+  nicname: Defaulted<string>;
+  head_portrait: Defaulted<string>;
+  sex: Defaulted<string>;
+  birthday: Defaulted<string>;
+  is_auth: Defaulted<number>;
+  id_card: Defaulted<string>;
+  available_integral: Defaulted<number>;
+  total_integral: Defaulted<number>;
+  available_balance: Defaulted<number>;
+  created_at: Defaulted<string>;
+  /** What the member's QR code carries; random and separate from the id. */
+  member_code: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+export interface StaffTable {
+  id: string;
+  phone: string;
+  name: Defaulted<string>;
+  photo: Defaulted<string>;
+  password_hash: string;
+  created_at: Defaulted<string>;
+}
+
+export interface ImagesTable {
+  id: Generated<number>;
+  file: string;
+  created_at: Defaulted<string>;
+}
+
+export interface SiteSettingsTable {
+  id: number;
+  registration: string;
+  admin_desc: string;
+  level_config: string;
+  Integral_show: string;
+  Integral: string;
+  exchange: number;
+  telephone: string;
+}
+
+export interface SmsCodesTable {
+  phone: string;
+  purpose: string;
+  code_hash: string;
+  expires_at: number;
+  tries: Defaulted<number>;
+  sent_at: number;
+}
+
+export interface BannersTable {
+  id: Generated<number>;
+  img: string;
+  type_id: Defaulted<number>;
+  sort: Defaulted<number>;
+}
+
+export interface ArticlesTable {
+  id: Generated<number>;
+  kind: 'news' | 'category';
+  title: string;
+  thumb: Defaulted<string>;
+  content: Defaulted<string>;
+  sort: Defaulted<number>;
+  update_time: Defaulted<string>;
+}
+
+export interface MemberMessagesTable {
+  id: Generated<number>;
+  member_id: string;
+  title: string;
+  thumb: Defaulted<string>;
+  created_at: Defaulted<string>;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  member_id: string;
+  content: string;
+  created_at: Defaulted<string>;
+}
+
+export interface FeedbackPhotosTable {
+  feedback_id: number;
+  position: number;
+  image_id: number;
+}
+
+export interface ImageOwnersTable {
+  image_id: number;
+  member_id: string;
+}
+
+export interface BinDepositsTable {
+  id: Generated<number>;
+  member_id: string;
+  grams: number;
+  created_at: Defaulted<string>;
+}
+
+export interface AddressesTable {
+  id: Generated<number>;
+  member_id: string;
+  username: string;
+  phone: string;
+  province: string;
+  district: string;
+  county: string;
+  stree: string;
+  is_default: Defaulted<number>;
+  created_at: Defaulted<string>;
+}
+
+export interface ServiceCategoriesTable {
+  id: number;
+  name: string;
+  ex_name: Defaulted<string>;
+  ico: Defaulted<string>;
+  sort: Defaulted<number>;
+}
+
+export interface ServiceTypesTable {
+  id: Generated<number>;
+  category_id: number;
+  name: string;
+  sort: Defaulted<number>;
+}
+
+export interface AppointmentsTable {
+  id: Generated<number>;
+  member_id: string;
+  category_id: number;
+  type: string;
+  service_day: string;
+  hour: number;
+  s_username: string;
+  s_phone: string;
+  s_stree: string;
+  remarks: Defaulted<string>;
+  link_way: Defaulted<string>;
+  state: Defaulted<number>;
+  created_at: Defaulted<string>;
+}
+
+/** Failed password tries per key (a staff phone), shared by every instance. */
+export interface LoginAttemptsTable {
+  key: string;
+  failures: number;
+  /** Milliseconds of the first failure of the current window. */
+  since: number;
+}
+
+/** Keys the service made for itself once, so every instance uses the same. */
+export interface ServiceKeysTable {
+  name: string;
+  value: string;
+}
+
+export interface Schema {
+  members: MembersTable;
+  staff: StaffTable;
+  images: ImagesTable;
+  site_settings: SiteSettingsTable;
+  sms_codes: SmsCodesTable;
+  banners: BannersTable;
+  articles: ArticlesTable;
+  member_messages: MemberMessagesTable;
+  feedback: FeedbackTable;
+  feedback_photos: FeedbackPhotosTable;
+  image_owners: ImageOwnersTable;
+  bin_deposits: BinDepositsTable;
+  addresses: AddressesTable;
+  service_categories: ServiceCategoriesTable;
+  service_types: ServiceTypesTable;
+  appointments: AppointmentsTable;
+  login_attempts: LoginAttemptsTable;
+  service_keys: ServiceKeysTable;
+}
+
+export type MemberRow = Selectable<MembersTable>;
+export type StaffRow = Selectable<StaffTable>;
+export type AddressRow = Selectable<AddressesTable>;

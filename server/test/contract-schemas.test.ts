@@ -1,0 +1,41 @@
+import Type, { type Static } from 'typebox';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import type { AddressRecord } from '../../contract/address.ts';
+import type { Contribution, MemberRecord } from '../../contract/member.ts';
+import type { SiteSettings } from '../../contract/site.ts';
+import { ok } from '../src/envelope.ts';
+import { defineOperation } from '../src/operations.ts';
+import { AddressRecordSchema } from '../src/schemas/address.ts';
+import { ContributionSchema, MemberRecordSchema } from '../src/schemas/member.ts';
+import { SiteSettingsSchema } from '../src/schemas/site.ts';
+import { startTestServer } from './harness.ts';
+
+// The reply schemas are the service's copy of the shared record types. The type checks fail
+// `npm run check` when the two drift apart; the run below shows the schemas shape real replies.
+describe('reply schemas', () => {
+  it('match the record types the client imports', () => {
+    expectTypeOf<Static<typeof AddressRecordSchema>>().toEqualTypeOf<AddressRecord>();
+    expectTypeOf<Static<typeof MemberRecordSchema>>().toEqualTypeOf<MemberRecord>();
+    expectTypeOf<Static<typeof ContributionSchema>>().toEqualTypeOf<Contribution>();
+    expectTypeOf<Static<typeof SiteSettingsSchema>>().toEqualTypeOf<SiteSettings>();
+  });
+
+  it('leave out of a reply what the schema does not name', async () => {
+    const server = await startTestServer({
+      seed: false,
+      setup(app) {
+        defineOperation(app, 'test/leak', {
+          data: Type.Object({ name: Type.String() }),
+          // A handler that returns more than the contract, as a careless one might.
+          handler: () => ok({ name: '张师傅', password_hash: 'scrypt$…' } as { name: string }),
+        });
+      },
+    });
+    try {
+      const { body } = await server.post('test/leak');
+      expect(body).toEqual({ code: 0, msg: '操作成功', data: { name: '张师傅' } });
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { definePage } from '../frame/page';
+import type { PageContext } from '../frame/pageContext';
+import { createTestApp } from '../platform/testing';
+import { call, callEnvelope, callReply } from './call';
+
+function setup() {
+  const t = createTestApp();
+  let ctx!: PageContext;
+  t.open(
+    'pages/index/index',
+    definePage((c) => {
+      ctx = c;
+      return { state: {}, actions: {} };
+    }),
+  );
+  return { t, ctx };
+}
+
+describe('the api call forms', () => {
+  it.each([
+    // code, what call, callReply and callEnvelope settle with
+    [0, ['data', 'envelope', 'envelope']],
+    [3, [null, null, 'envelope']],
+    [4, [null, null, 'envelope']],
+  ])('code %i settles %j, in the same turn as the reply', (code, expected) => {
+    const { t, ctx } = setup();
+    const seen: (string | null)[] = [null, null, null];
+    void call<{ n: number }>(ctx, 'op/a', { uid: 'u' }).then((d) => (seen[0] = d.n === 7 ? 'data' : 'bad'));
+    void callReply(ctx, 'op/b').then((e) => (seen[1] = e.msg === 'm' ? 'envelope' : 'bad'));
+    void callEnvelope(ctx, 'op/c').then((e) => (seen[2] = e.msg === 'm' ? 'envelope' : 'bad'));
+    const a = t.network.take('op/a');
+    expect([a.method, a.form]).toEqual(['POST', { uid: 'u' }]);
+    a.reply(code, 'm', { n: 7 });
+    t.network.take('op/b').reply(code, 'm');
+    t.network.take('op/c').reply(code, 'm');
+    expect(seen).toEqual(expected);
+  });
+
+  it('codes 1 and 2 and transport failures settle nothing; the request client shows them', () => {
+    const { t, ctx } = setup();
+    const settled: string[] = [];
+    const completed: string[] = [];
+    for (const op of ['op/one', 'op/two', 'op/down']) {
+      void callEnvelope(ctx, op, {}, { complete: () => completed.push(op) }).then(() => settled.push(op));
+    }
+    t.network.take('op/one').reply(1, '已下架');
+    t.network.take('op/two').reply(2, '请重新登录');
+    t.network.take('op/down').fail();
+    expect(settled).toEqual([]);
+    expect(completed).toEqual(['op/one', 'op/two', 'op/down']);
+    expect(t.feedback.modals).toHaveLength(3);
+  });
+
+  it('shows the loading indicator only when asked and chains a reply into a later step', () => {
+    const { t, ctx } = setup();
+    const steps: number[] = [];
+    void call<number>(ctx, 'op/a', {}, { loading: true })
+      .then((n) => n + 1)
+      .then((n) => void steps.push(n));
+    expect(t.feedback.loading).toBe(true);
+    t.network.take('op/a').ok(41);
+    expect(t.feedback.loading).toBe(false);
+    expect(steps).toEqual([42]);
+  });
+});

@@ -1,0 +1,60 @@
+// The layer rules of eslint.config.js, run on small sources placed where they would live.
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function restrictedImports(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages
+    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
+    .map((m) => m.message);
+}
+
+describe('house lint rules', () => {
+  it.each([
+    [
+      'src/pages/demo/demo.ts',
+      "import { showToast } from 'vant';\nvoid showToast;\n",
+      /Vant belongs in the \.vue view/,
+    ],
+    ['src/pages/demo/demo.ts', "import 'vant/es/toast/style';\n", /Vant belongs/],
+    ['src/pages_wid/demo/demo.ts', "import View from './demo.vue';\nvoid View;\n", /never imports a view/],
+    [
+      'src/pages/demo/demo.ts',
+      "import { useFrameApp } from '../../platform/web/appContext';\nvoid useFrameApp;\n",
+      /through ctx\.platform/,
+    ],
+    [
+      'src/frame/demo.ts',
+      "import { createWebPlatform } from '../platform/web/webPlatform';\nvoid createWebPlatform;\n",
+      /Platform interface only/,
+    ],
+  ])(
+    'refuses in %s: %s',
+    async (filePath, code, message) => {
+      const messages = await restrictedImports(filePath, code);
+      expect(messages).toHaveLength(1);
+      expect(messages[0]).toMatch(message);
+    },
+    30_000,
+  );
+
+  it.each([
+    [
+      'src/pages/demo/demo.ts',
+      "import type { Platform } from '../../platform/types';\nexport type P = Platform;\n",
+    ],
+    [
+      'src/pages/demo/demo.vue',
+      '<script setup lang="ts">\nimport { Button } from \'vant\';\nvoid Button;\n</script>\n',
+    ],
+    ['src/components/demo.ts', "import { showToast } from 'vant';\nvoid showToast;\n"],
+  ])(
+    'allows in %s: %s',
+    async (filePath, code) => {
+      expect(await restrictedImports(filePath, code)).toEqual([]);
+    },
+    30_000,
+  );
+});
