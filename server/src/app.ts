@@ -22,6 +22,11 @@ import { serviceRoutes } from './routes/service.ts';
 import { siteRoutes } from './routes/site.ts';
 import { staticFileRoutes } from './routes/static-files.ts';
 import { uploadRoutes } from './routes/upload.ts';
+import { cartRoutes } from './routes/cart.ts';
+import { mallOrderRoutes } from './routes/mall-orders.ts';
+import { mallRoutes } from './routes/mall.ts';
+import { paymentRoutes } from './routes/payments.ts';
+import { payablesPlugin } from './payments/payables-plugin.ts';
 import { runSeeders } from './seed/index.ts';
 import { clockPlugin, systemClock, type Clock } from './clock.ts';
 import { fileStoragePlugin, folderStorage, type FileStorage } from './images/file-storage.ts';
@@ -59,6 +64,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(dbPlugin, { file: options.dbFile, url: options.databaseUrl });
   await app.register(errorsPlugin);
   await app.register(bodiesPlugin);
+  await app.register(payablesPlugin);
 
   if (options.seed) {
     await runSeeders({ db: app.db, config, clock: app.clock });
@@ -78,6 +84,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(leagueRoutes);
   await app.register(contributionRoutes);
   await app.register(settingsJsonRoutes);
+  await app.register(mallRoutes);
+  await app.register(cartRoutes);
+  await app.register(mallOrderRoutes);
+  await app.register(paymentRoutes);
   await app.register(staticFileRoutes({ uploadsDir, seedImagesDir, distDir: options.distDir }));
 
   return app;

@@ -2,12 +2,13 @@ import { inTransaction } from '../db/transaction.ts';
 import { seedAccounts } from './accounts.ts';
 import type { SeedContext, Seeder } from './context.ts';
 import { seedHome } from './home.ts';
+import { seedMall } from './mall.ts';
 import { seedMember } from './member.ts';
 import { seedService } from './service.ts';
 import { seedSite } from './site.ts';
 
 // In dependency order: later seeders may refer to rows of earlier ones.
-export const seeders: Seeder[] = [seedSite, seedAccounts, seedHome, seedMember, seedService];
+export const seeders: Seeder[] = [seedSite, seedAccounts, seedHome, seedMember, seedService, seedMall];
 
 /**
  * Runs every seeder; safe to run at every start, since each fills only empty tables. One

@@ -4,6 +4,8 @@ import { core } from './001_core.ts';
 import { member } from './003_member.ts';
 import { addressService } from './004_address_service.ts';
 import { sharedState } from './005_shared_state.ts';
+import { mall } from './006_mall.ts';
+import { payments } from './006_payments.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -15,5 +17,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '003_member': member(engine),
     '004_address_service': addressService(engine),
     '005_shared_state': sharedState(),
+    '006_mall': mall(engine),
+    '006_payments': payments(engine),
   };
 }
