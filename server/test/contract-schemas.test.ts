@@ -2,11 +2,22 @@ import Type, { type Static } from 'typebox';
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { AddressRecord } from '../../contract/address.ts';
 import type { Contribution, MemberRecord } from '../../contract/member.ts';
+import type { CartCount, CartLine, CartStockLimit } from '../../contract/cart.ts';
+import type { MallBanner, ProductDetail, ProductEntry } from '../../contract/mall.ts';
+import type {
+  OrderDetail,
+  OrderPreview,
+  OrderRecord,
+  PayData,
+  PayReply,
+  PlacedOrder,
+} from '../../contract/order.ts';
 import type { SiteSettings } from '../../contract/site.ts';
 import { ok } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import { AddressRecordSchema } from '../src/schemas/address.ts';
 import { ContributionSchema, MemberRecordSchema } from '../src/schemas/member.ts';
+import * as mall from '../src/schemas/mall.ts';
 import { SiteSettingsSchema } from '../src/schemas/site.ts';
 import { startTestServer } from './harness.ts';
 
@@ -18,6 +29,22 @@ describe('reply schemas', () => {
     expectTypeOf<Static<typeof MemberRecordSchema>>().toEqualTypeOf<MemberRecord>();
     expectTypeOf<Static<typeof ContributionSchema>>().toEqualTypeOf<Contribution>();
     expectTypeOf<Static<typeof SiteSettingsSchema>>().toEqualTypeOf<SiteSettings>();
+  });
+
+  it('give the mall screens every field they read', () => {
+    // The mall's records accept ids and amounts as numbers or texts; the service sends numbers.
+    expectTypeOf<Static<typeof mall.MallBannerSchema>>().toExtend<MallBanner>();
+    expectTypeOf<Static<typeof mall.ProductEntrySchema>>().toExtend<ProductEntry>();
+    expectTypeOf<Static<typeof mall.ProductDetailSchema>>().toExtend<ProductDetail>();
+    expectTypeOf<Static<typeof mall.CartCountSchema>>().toExtend<CartCount>();
+    expectTypeOf<Static<typeof mall.CartLineSchema>>().toExtend<CartLine>();
+    expectTypeOf<Static<typeof mall.CartStockLimitSchema>>().toExtend<CartStockLimit>();
+    expectTypeOf<Static<typeof mall.OrderPreviewSchema>>().toExtend<OrderPreview>();
+    expectTypeOf<Static<typeof mall.PlacedOrderSchema>>().toExtend<PlacedOrder>();
+    expectTypeOf<Static<typeof mall.OrderRecordSchema>>().toExtend<OrderRecord>();
+    expectTypeOf<Static<typeof mall.OrderDetailSchema>>().toExtend<OrderDetail>();
+    expectTypeOf<Static<typeof mall.PayDataSchema>>().toExtend<PayData>();
+    expectTypeOf<Static<typeof mall.PayReplySchema>>().toExtend<PayReply>();
   });
 
   it('leave out of a reply what the schema does not name', async () => {

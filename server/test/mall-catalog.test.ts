@@ -205,6 +205,10 @@ describe('the cart', () => {
     const over = await server.post('cart/setNumber', { uid: demo, cid, number: '41' });
     expect(over.body).toEqual({ code: 3, msg: '库存不足', data: { stock: 40 } });
     expect((await lines())[0]!.number).toBe(40);
+    await run(server.app.db, 'UPDATE stock_entries SET num = 0 WHERE id = ?', white);
+    const soldOut = await server.post('cart/setNumber', { uid: demo, cid, number: '41' });
+    await run(server.app.db, 'UPDATE stock_entries SET num = 40 WHERE id = ?', white);
+    expect([soldOut.body.code, soldOut.body.msg]).toEqual([4, '该商品已售罄']);
     const zero = await server.post('cart/setNumber', { uid: demo, cid, number: '0' });
     expect([zero.body.code, zero.body.msg]).toEqual([4, '购买数量至少为1']);
     const foreign = await server.post('cart/setNumber', { uid: other, cid, number: '2' });

@@ -94,7 +94,7 @@ export async function listCart(
 
 export type SetNumberResult = { kind: 'set' } | { kind: 'limited'; stock: number };
 
-/** A quantity above the stock is lowered to it (the reply says how far); at least 1 stays. */
+/** A quantity above the stock is lowered to it, and the reply says to what. */
 export async function setCartNumber(db: Db, memberId: string, cid: number, number: number) {
   return inTransaction(db, async (trx): Promise<SetNumberResult> => {
     const line = await trx
@@ -110,8 +110,9 @@ export async function setCartNumber(db: Db, memberId: string, cid: number, numbe
       await trx.updateTable('cart_lines').set({ number }).where('id', '=', cid).execute();
       return { kind: 'set' };
     }
-    if (stock >= 1)
-      await trx.updateTable('cart_lines').set({ number: stock }).where('id', '=', cid).execute();
+    // Nothing left: a plain refusal, so the screen keeps its quantity rather than showing 0.
+    if (stock < 1) throw new Refusal('该商品已售罄');
+    await trx.updateTable('cart_lines').set({ number: stock }).where('id', '=', cid).execute();
     return { kind: 'limited', stock };
   });
 }
