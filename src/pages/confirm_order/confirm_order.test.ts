@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent, StoredKey } from '../../frame/constants';
 import { blankPage } from '../../frame/page';
-import { flushReplies as flush } from '../../features/mall/flushReplies';
-import { createTestApp } from '../../platform/testing';
+import { createTestApp, flushPromises } from '../../platform/testing';
 import checkout, { readCheckoutItems } from './confirm_order';
 
 const ROUTE = 'pages/confirm_order/confirm_order';
@@ -21,11 +20,11 @@ async function openCheckout(preview: object) {
   t.signInMember('u1');
   t.open('pages/shoppcart/shoppcart', blankPage);
   const page = t.open(ROUTE, checkout, { type: 1 });
-  await flush();
+  await flushPromises();
   const place = t.network.take('order/place');
   expect(place.form).toEqual({ uid: 'u1', data: JSON.stringify(items), ads_id: '' });
   place.ok(preview);
-  await flush();
+  await flushPromises();
   return { t, page };
 }
 
@@ -65,7 +64,7 @@ describe('checkout', () => {
     expect(select.form).toEqual({ uid: 'u1', id: '5' });
     expect(t.network.sentTo('ads/selectAds')).toHaveLength(1);
     select.ok({ ...home, id: 5, status: 0 });
-    await flush();
+    await flushPromises();
     t.router.navigateBack(1);
     expect(page.state).toMatchObject({ address: true, address_id: 5, addressInfo: [{ ...home, id: 5 }] });
 
@@ -75,7 +74,7 @@ describe('checkout', () => {
     expect(t.network.sentTo('order/insert')).toHaveLength(1);
     expect(insert.form).toEqual({ uid: 'u1', data: JSON.stringify(items), ads_id: '5' });
     insert.ok({ number: 'M20261223001' });
-    await flush();
+    await flushPromises();
     expect(t.routes()).toEqual(['pages/shoppcart/shoppcart', 'pages/pay_method/pay_method']);
     expect(t.top().query).toEqual({ id: 'M20261223001' });
   });
@@ -84,7 +83,7 @@ describe('checkout', () => {
     const { t, page } = await openCheckout({ adsArray: home, productLists: lines });
     t.app.bus.emit(AppEvent.refreshConfirmOrder, { msg: 5 });
     t.network.take('ads/selectAds').ok({});
-    await flush();
+    await flushPromises();
     expect(page.state.address_id).toBe(8);
   });
 
@@ -92,15 +91,15 @@ describe('checkout', () => {
     const refused = createTestApp({ storage: { [StoredKey.confirmOrder]: JSON.stringify(items) } });
     refused.signInMember('u1');
     const empty = refused.open(ROUTE, checkout, { type: 2 });
-    await flush();
+    await flushPromises();
     refused.network.take('order/place').reply(4, '商品已下架');
-    await flush();
+    await flushPromises();
     expect(empty.state).toMatchObject({ address: false, allContent: [], all_integral: 0, all_money: 0 });
 
     const { t, page } = await openCheckout({ adsArray: home, productLists: lines });
     page.actions.submit();
     t.network.take('order/insert').reply(4, '库存不足');
-    await flush();
+    await flushPromises();
     expect(t.topRoute()).toBe(ROUTE);
     page.actions.submit();
     expect(t.network.sentTo('order/insert')).toHaveLength(2);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { StoredKey } from '../../frame/constants';
-import { flushReplies as flush } from '../../features/mall/flushReplies';
 import { createTestApp } from '../../platform/testing';
 import details from './goods_details';
 
@@ -51,7 +50,6 @@ async function openDetails(product: object = twoGroups) {
   expect(show.form).toEqual({ uid: 'u1', id: '7' });
   show.ok([product]);
   t.network.take('cart/cart_number').ok({ number: 2 });
-  await flush();
   return { t, page };
 }
 const flags = (page: Awaited<ReturnType<typeof openDetails>>['page']) =>
@@ -135,7 +133,6 @@ describe('product details', () => {
     page.actions.buyNow();
     page.actions.increase();
     page.actions.confirm();
-    await flush();
     expect(JSON.parse(t.storage.getSync(StoredKey.confirmOrder))).toEqual([
       { pid: '7', stock: 9, number: 2, catr_id: '' },
     ]);
@@ -155,10 +152,8 @@ describe('product details', () => {
     const add = t.network.take('cart/addCart');
     expect(add.form).toEqual({ uid: 'u1', pid: '7', stock: '9', number: '3' });
     add.ok(null, '加入成功');
-    await flush();
     expect(t.feedback.lastToast()).toMatchObject({ title: '加入成功', icon: 'success' });
     t.network.take('cart/cart_number').ok({ number: 3 });
-    await flush();
     expect(page.state.cartNumber).toBe(3);
     expect(page.state.number).toBe(3);
   });
@@ -168,7 +163,6 @@ describe('product details', () => {
     t.signInMember('u1');
     const page = t.open(ROUTE, details, { goods_id: '7' });
     t.network.take('Product/get_product_show').reply(4, '商品不存在');
-    await flush();
     expect(page.state.goods_name).toBe('');
     page.actions.buyNow();
     page.actions.confirm();

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
 import { createTestApp } from '../../platform/testing';
-import { flushReplies as flush } from '../../features/mall/flushReplies';
 import mallHome, { cartCountText } from './mall_home';
 
 const ROUTE = 'pages/mall_home/mall_home';
@@ -20,13 +19,9 @@ async function openHome() {
   const page = t.open(ROUTE, mallHome);
   const [strip, exchange] = productRequests(t);
   t.network.take('Product/brands').ok([{ img: 'b\\1.png' }, { img: 'b\\2.png' }]);
-  await flush();
   strip.ok([product(1, 0, 12), product(2, 30, 5)]);
-  await flush();
   exchange.ok([product(3)]);
-  await flush();
   t.network.take('cart/cart_number').ok({ number: 4 });
-  await flush();
   return { t, page };
 }
 
@@ -90,7 +85,6 @@ describe('mall home', () => {
         order_price: req.form.order_price,
       });
       req.ok([product(9)]);
-      await flush();
     }
     expect(sent).toEqual([
       { page: '1', order_integ: '1', order_price: '0' },
@@ -105,12 +99,10 @@ describe('mall home', () => {
     const { t, page } = await openHome();
     t.router.reachBottom(t.top());
     t.network.take('Product/get_product').ok([product(4)]);
-    await flush();
     expect(page.state.goods_info_integral.map((c) => c.id)).toEqual([3, 4]);
     t.router.reachBottom(t.top());
     expect(t.network.take('Product/get_product').form.page).toBe('3');
     t.network.take('Product/get_product').ok([]);
-    await flush();
     expect(page.state.page).toBe(2);
     expect(t.feedback.lastToast()).toMatchObject({
       title: '没有更多内容了',
@@ -125,12 +117,9 @@ describe('mall home', () => {
     const [strip, exchange] = t.network.pending().filter((r) => r.url.endsWith('Product/get_product'));
     expect(exchange.form.page).toBe('1');
     t.network.take('Product/brands').reply(4, '失败');
-    await flush();
     strip.ok([product(1, 0, 12), product(2)]);
-    await flush();
     expect(t.top().refreshing).toBe(true);
     exchange.ok([product(3)]);
-    await flush();
     expect(t.top().refreshing).toBe(false);
     expect(page.state.info).toEqual([]);
     expect(page.state.goods_info.map((c) => c.id)).toEqual([1, 2]);
@@ -141,7 +130,6 @@ describe('mall home', () => {
     const { t, page } = await openHome();
     t.app.bus.emit(AppEvent.refreshMallhome, { msg: 1 });
     t.network.take('cart/cart_number').ok({ number: 6 });
-    await flush();
     t.app.bus.emit(AppEvent.refreshMallhome, { msg: 1 });
     expect(t.network.sentTo('cart/cart_number')).toHaveLength(2);
     expect(page.state.cartNumber).toBe('6');

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { flushReplies as flush } from '../../features/mall/flushReplies';
 import { createTestApp } from '../../platform/testing';
 import realList from './mall_realList';
 
@@ -10,7 +9,6 @@ async function openList() {
   t.signInMember('u1');
   const page = t.open('pages/mall_realList/mall_realList', realList);
   t.network.take('Product/get_product').ok([product(1), product(2)]);
-  await flush();
   return { t, page };
 }
 
@@ -40,7 +38,6 @@ describe('physical goods list', () => {
       for (const tap of taps) {
         page.actions[tap]();
         t.network.take('Product/get_product').ok([product(3)]);
-        await flush();
       }
       const last = t.network.sentTo('Product/get_product').at(-1)!;
       expect(page.state.position_all).toBe(all);
@@ -53,13 +50,11 @@ describe('physical goods list', () => {
     const { t, page } = await openList();
     t.router.reachBottom(t.top());
     t.network.take('Product/get_product').ok([product(3)]);
-    await flush();
     t.feedback.loadingLog.length = 0;
     t.router.pullDownRefresh(t.top());
     const req = t.network.take('Product/get_product');
     expect(req.form.page).toBe('1');
     req.reply(4, '稍后再试');
-    await flush();
     expect(t.feedback.loadingLog).toEqual([]);
     expect(t.top().refreshing).toBe(false);
     expect(page.state.goods_info.map((c) => c.id)).toEqual([1, 2, 3]);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { StoredKey } from '../../frame/constants';
-import { flushReplies as flush } from '../../features/mall/flushReplies';
 import { createTestApp } from '../../platform/testing';
 import search from './mall_search';
 
@@ -11,7 +10,6 @@ async function openSearch(stored?: string) {
   const t = createTestApp({ storage: stored === undefined ? {} : { [StoredKey.searchLocal]: stored } });
   t.signInMember('u1');
   const page = t.open(ROUTE, search);
-  await flush();
   return { t, page };
 }
 
@@ -19,9 +17,7 @@ async function answer(t: Awaited<ReturnType<typeof openSearch>>['t'], first: unk
   const [physical, exchange] = t.network.pending().filter((r) => r.url.endsWith('Product/get_product'));
   // The exchange goods answer first; the physical goods still lead.
   exchange.ok(second);
-  await flush();
   physical.ok(first);
-  await flush();
 }
 
 describe('mall search', () => {
@@ -89,12 +85,10 @@ describe('mall search', () => {
     expect(page.state.searchKey).toEqual(['a', 'b']);
     page.actions.clearHistory();
     t.feedback.openModal().confirm();
-    await flush();
     expect(page.state).toMatchObject({ searchKey: [], history: true, history_content: false });
     expect(t.storage.getSync(StoredKey.searchLocal)).toBe('');
     const reopened = createTestApp({ storage: { [StoredKey.searchLocal]: '' } });
     const again = reopened.open(ROUTE, search);
-    await flush();
     expect(again.state.searchKey).toEqual([]);
     expect(again.state.history_content).toBe(false);
   });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { blankPage } from '../../frame/page';
-import { flushReplies as flush } from '../../features/mall/flushReplies';
 import { createTestApp } from '../../platform/testing';
 import myOrders from './myorder';
 
@@ -23,7 +22,6 @@ async function openOrders(stat = 6, orders = [order(1, 0), order(2, 5)]) {
   const page = t.open(ROUTE, myOrders, { stat });
   t.network.take('order/order_list').ok(orders);
   t.network.take('api/webCity').ok({ telephone: '028-88888888' });
-  await flush();
   return { t, page };
 }
 
@@ -53,13 +51,11 @@ describe('order list', () => {
     const { t, page } = await openOrders();
     t.router.reachBottom(t.top());
     t.network.take('order/order_list').ok([order(3, 7)]);
-    await flush();
     expect(page.state.allOrder.map((o) => o.id)).toEqual([1, 2, 3]);
     page.actions.switchTab(2);
     const req = t.network.take('order/order_list');
     expect([req.form.stat, req.form.page]).toEqual(['2', '1']);
     req.ok([order(4, 1)]);
-    await flush();
     expect(page.state.allOrder.map((o) => o.id)).toEqual([4]);
   });
 
@@ -81,10 +77,8 @@ describe('order list', () => {
     const req = t.network.take('order/orderReceipt');
     expect(req.form).toEqual({ uid: 'u1', o_id: '2' });
     req.ok();
-    await flush();
     t.feedback.loadingLog.length = 0;
     t.network.take('order/order_list').ok([order(2, 7)]);
-    await flush();
     expect(t.feedback.loadingLog).toEqual([]);
     expect(page.state.allOrder.map((o) => o.state_text)).toEqual(['已确认']);
   });
@@ -107,12 +101,10 @@ describe('order list', () => {
     const { t, page } = await openOrders();
     t.router.reachBottom(t.top());
     t.network.take('order/order_list').ok([]);
-    await flush();
     expect(page.state.page).toBe(1);
     expect(t.feedback.lastToast()).toMatchObject({ title: '没有更多内容了', position: 'bottom' });
     t.router.pullDownRefresh(t.top());
     t.network.take('order/order_list').reply(4, '稍后再试');
-    await flush();
     expect(t.top().refreshing).toBe(false);
     expect(page.state.allOrder).toHaveLength(2);
   });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { blankPage } from '../../frame/page';
-import { flushReplies as flush } from '../../features/mall/flushReplies';
 import { createTestApp } from '../../platform/testing';
 import details from './myorder_details';
 
@@ -28,7 +27,6 @@ async function openDetails(orderState: number, apiTime = '') {
   expect(show.form).toEqual({ uid: 'u1', o_id: '9' });
   show.ok([detail(orderState, apiTime)]);
   t.network.take('api/webCity').ok({ telephone: '4000' });
-  await flush();
   return { t, page };
 }
 
@@ -62,10 +60,8 @@ describe('order details', () => {
     const receipt = t.network.take('order/orderReceipt');
     expect(receipt.form).toEqual({ uid: 'u1', o_id: '9' });
     receipt.ok();
-    await flush();
     t.feedback.loadingLog.length = 0;
     t.network.take('order/showOrder').ok([detail(7)]);
-    await flush();
     expect(t.feedback.loadingLog).toEqual([]);
     expect(page.state.goods_info).toHaveLength(1);
     expect(page.state.is_confirm).toBe(false);

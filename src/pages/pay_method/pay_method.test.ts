@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
 import { blankPage } from '../../frame/page';
-import { flushReplies as flush } from '../../features/mall/flushReplies';
 import { createTestApp } from '../../platform/testing';
 import payMethod from './pay_method';
 
@@ -31,14 +30,12 @@ async function openPay(query: Record<string, string> = { id: 'M1' }, payData: ob
     ...payData,
   });
   t.network.take('api/getInsider_info').ok({ available_balance: 88.5, available_integral: 1200 });
-  await flush();
   return { t, page };
 }
 
 async function pay(t: Awaited<ReturnType<typeof openPay>>['t'], reply: object) {
   const req = t.network.take('order/pay');
   req.ok(reply);
-  await flush();
   return req;
 }
 
@@ -70,7 +67,6 @@ describe('payment', () => {
       .take('order/pay_data')
       .ok({ api_moeny: '5', integral_moeny: 0, order_count: 1, is_user_toal: 0 });
     t.network.take('api/getInsider_info').ok({ available_balance: '', available_integral: 0 });
-    await flush();
     expect(page.state).toMatchObject({
       integral: false,
       integral_moeny: 0,
@@ -87,7 +83,6 @@ describe('payment', () => {
     expect(t.feedback.lastToast()).toMatchObject({ title: '您的操作太快了，系统识别不了哟', icon: 'none' });
     expect(t.network.sentTo('order/pay')).toHaveLength(1);
     t.network.take('order/pay').reply(4, '余额不足');
-    await flush();
     t.clock.advance(1500);
     page.actions.confirmPay();
     expect(t.network.sentTo('order/pay')).toHaveLength(2);
@@ -107,7 +102,6 @@ describe('payment', () => {
     expect(done.form.tran_sn).toMatch(/^\d{13}$/);
     expect(done.form.tran_sn).toBe(String(t.clock.now()));
     done.reply(4, '订单已支付');
-    await flush();
     const modal = t.feedback.openModal();
     expect([modal.content, modal.options.showCancel]).toEqual(['订单已支付', false]);
     modal.confirm();

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent, StoredKey } from '../../frame/constants';
-import { flushReplies as flush } from '../../features/mall/flushReplies';
 import { createTestApp } from '../../platform/testing';
 import cart from './shoppcart';
 
@@ -22,7 +21,6 @@ async function openCart(lines = [line(1, '0.10'), line(2, '0.20'), line(3, 5, 0,
   const req = t.network.take('cart/listsCart');
   expect(req.form).toEqual({ uid: 'u1', page: '1', limit: '10' });
   req.ok(lines);
-  await flush();
   return { t, page };
 }
 
@@ -64,7 +62,6 @@ describe('cart', () => {
     const req = t.network.take('cart/setNumber');
     expect(req.form).toEqual({ uid: 'u1', cid: '3', number: '3' });
     req.reply(code, 'x', data);
-    await flush();
     expect(entry.number).toBe(shown);
     expect(page.state.totalPrice).toBe((5 * shown).toFixed(2));
   });
@@ -77,7 +74,6 @@ describe('cart', () => {
     const req = t.network.take('cart/setNumber');
     expect(req.form).toEqual({ uid: 'u1', cid: '3', number: '1' });
     req.reply(4, '失败');
-    await flush();
     expect(two.number).toBe(1);
     page.actions.decrease(one);
     expect(one.number).toBe(1);
@@ -91,7 +87,6 @@ describe('cart', () => {
     page.actions.toggle(page.state.allGoods[2]);
     page.actions.toggle(page.state.allGoods[0]);
     page.actions.settle();
-    await flush();
     expect(JSON.parse(t.storage.getSync(StoredKey.confirmOrder))).toEqual([
       { pid: 101, stock: 201, number: 1, catr_id: 1 },
       { pid: 103, stock: 203, number: 2, catr_id: 3 },
@@ -129,9 +124,7 @@ describe('cart', () => {
     const del = t.network.take('cart/deleteCart');
     expect(del.form).toEqual({ uid: 'u1', cid: '1,3' });
     del.reply(4, '删除失败');
-    await flush();
     t.network.take('cart/listsCart').ok([line(2, '0.20')]);
-    await flush();
     expect(page.state.allGoods.map((e) => e.id)).toEqual([2]);
     page.actions.toggleMode();
     expect(page.state.topright).toBe('管理');
@@ -144,7 +137,6 @@ describe('cart', () => {
     t.app.bus.emit(AppEvent.refreshShoppcart, { msg: 1 });
     expect(t.network.sentTo('cart/listsCart')).toHaveLength(2);
     t.network.take('cart/listsCart').ok([line(1, 1), line(2, 2)]);
-    await flush();
     expect(page.state.allGoods.map((e) => e.position)).toEqual([false, false]);
   });
 
@@ -152,11 +144,9 @@ describe('cart', () => {
     const { t, page } = await openCart();
     t.router.reachBottom(t.top());
     t.network.take('cart/listsCart').ok([line(4, 1)]);
-    await flush();
     expect(page.state.allGoods).toHaveLength(4);
     t.router.reachBottom(t.top());
     t.network.take('cart/listsCart').ok([]);
-    await flush();
     expect(page.state.page).toBe(2);
     expect(t.feedback.lastToast()).toMatchObject({ title: '没有更多内容了', position: 'bottom' });
   });
