@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app and weighs what the login screen loads first:
 // the entry chunk, its static imports and the route chunks on the way (the
 // welcome route, which the app opens on, and the login route), each gzipped at
-// level 9, against the 70 KB budget for initial JavaScript.
+// level 9, against the 70 KB budget for initial JavaScript; then, per route, what a cold start on
+// that route loads (the entry and the route's chunks with their static imports) against 120 KB.
 //   node scripts/bench.mjs --no-build   weigh the dist/ already there
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { ensurePackages, root, run } from './ensure.mjs';
 
 const BUDGET_BYTES = 70 * 1000;
+const ROUTE_BUDGET_BYTES = 120 * 1000;
 const WELCOME_SOURCES = ['src/pages/welcome/welcome.vue', 'src/pages/welcome/welcome.ts'];
 const LOGIN_SOURCES = ['src/pages/login/login.vue', 'src/pages/login/login.ts'];
 const dist = join(root, 'dist');
@@ -30,9 +32,32 @@ function staticClosure(manifest, start) {
   return seen;
 }
 
-function fromManifest(manifest) {
+function entryOf(manifest) {
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'));
   if (!entry) throw new Error('The Vite manifest has no index.html entry.');
+  return entry;
+}
+
+function jsFiles(manifest, keys) {
+  return [...new Set([...keys].map((key) => manifest[key].file).filter((file) => file.endsWith('.js')))];
+}
+
+/** Each route (a screen's `.vue` chunk) with the JavaScript a cold start on it loads. */
+function routeWeights(manifest) {
+  const entry = staticClosure(manifest, entryOf(manifest));
+  const routes = new Map();
+  for (const key of Object.keys(manifest)) {
+    const route = /^src\/(pages(?:_wid)?\/[^/]+\/[^/]+)\.(vue|ts)$/.exec(key)?.[1];
+    if (!route) continue;
+    const keys = routes.get(route) ?? new Set(entry);
+    for (const k of staticClosure(manifest, key)) keys.add(k);
+    routes.set(route, keys);
+  }
+  return [...routes].map(([route, keys]) => [route, jsFiles(manifest, keys)]);
+}
+
+function fromManifest(manifest) {
+  const entry = entryOf(manifest);
   const keys = staticClosure(manifest, entry);
   const routeKeys = [...WELCOME_SOURCES, ...LOGIN_SOURCES].filter((key) => manifest[key]);
   for (const key of routeKeys) for (const k of staticClosure(manifest, key)) keys.add(k);
@@ -74,9 +99,8 @@ function fromHtml() {
 }
 
 const manifestFile = join(dist, '.vite', 'manifest.json');
-const { js, css, foundLogin, withoutManifest } = existsSync(manifestFile)
-  ? fromManifest(JSON.parse(readFileSync(manifestFile, 'utf8')))
-  : fromHtml();
+const manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : undefined;
+const { js, css, foundLogin, withoutManifest } = manifest ? fromManifest(manifest) : fromHtml();
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
@@ -100,6 +124,17 @@ console.log(
   `\nJavaScript ${kb(jsTotal)} of the ${kb(BUDGET_BYTES)} budget; with CSS ${kb(jsTotal + cssTotal)}.`,
 );
 let ok = true;
+if (manifest) {
+  console.log('\nJavaScript of a cold start per route (gzip -9), heaviest first:');
+  const weights = routeWeights(manifest)
+    .map(([route, files]) => [route, files.reduce((sum, file) => sum + gz(file), 0)])
+    .sort((a, b) => b[1] - a[1]);
+  for (const [route, bytes] of weights) {
+    const over = bytes > ROUTE_BUDGET_BYTES ? '  over the 120 KB budget' : '';
+    console.log(`  ${route.padEnd(56)} ${kb(bytes).padStart(10)}${over}`);
+    if (over) ok = false;
+  }
+}
 if (withoutManifest) {
   console.log('No Vite manifest (build.manifest): lazily loaded route chunks are not counted.');
   ok = false;
