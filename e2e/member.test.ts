@@ -170,7 +170,11 @@ describe('home tab and personal center in the browser', () => {
     await form.getByRole('button', { name: '删除图片' }).waitFor();
     await form.getByRole('button', { name: '确认反馈' }).click();
     await answerDialog(page, '反馈成功，感谢您的宝贵意见');
+    // The form slides away over its 2000 ms transition before it leaves the page.
+    const leaving = page.locator('section[data-route="pages/me_feedback/me_feedback"]');
+    expect(await leaving.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('2s');
     await screenOf(page, CENTER).waitFor();
+    await leaving.waitFor({ state: 'detached' });
     const stored = await suite.stack.app.db
       .selectFrom('feedback')
       .innerJoin('feedback_photos', 'feedback_photos.feedback_id', 'feedback.id')

@@ -1,152 +1,350 @@
-// `npm run bench`: builds the app and weighs what the login screen loads first:
-// the entry chunk, its static imports and the route chunks on the way (the
-// welcome route, which the app opens on, and the login route), each gzipped at
-// level 9, against the 70 KB budget for initial JavaScript; then, per route, what a cold start on
-// that route loads (the entry and the route's chunks with their static imports) against 120 KB.
-//   node scripts/bench.mjs --no-build   weigh the dist/ already there
+// `npm run bench`: builds the app, then
+//   1. weighs the JavaScript and CSS (gzip -9) that a cold load of each route fetches, against
+//      its budget, and fails when a library meant for one screen sits in the shared start-up chunk;
+//   2. opens four screens in chromium on a throttled phone profile and prints their largest
+//      contentful paint, cold and warm;
+//   3. pages through 1,000 assistant messages and compares how long page 50 takes to append
+//      against page 2.
+// Figures are printed here only: timings never go into tests.
+//   --no-build    weigh the dist/ already there
+//   --no-browser  the size table only
+//   --runs=N      paint runs per screen, the median printed (3)
+//   --why         name each screen's largest element; --trace lists each request's timing
 import { existsSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ensurePackages, root, run } from './ensure.mjs';
+import { register } from 'tsx/esm/api';
+import { ensurePackages, findChromium, root, run } from './ensure.mjs';
 
-const BUDGET_BYTES = 70 * 1000;
-const ROUTE_BUDGET_BYTES = 120 * 1000;
-const WELCOME_SOURCES = ['src/pages/welcome/welcome.vue', 'src/pages/welcome/welcome.ts'];
-const LOGIN_SOURCES = ['src/pages/login/login.vue', 'src/pages/login/login.ts'];
+const KB = 1000;
+const LOGIN_ROUTE = 'pages/login/login';
+const JS_BUDGET = { [LOGIN_ROUTE]: 45 * KB, default: 120 * KB };
+const CSS_BUDGET = { [LOGIN_ROUTE]: 8 * KB };
+// Libraries that only one screen draws with: never in the chunks every screen loads.
+const SINGLE_SCREEN_LIBRARIES = ['leaflet', 'chart.js', 'barcode-detector', 'qrcode'];
+const PROFILE = { rttMs: 150, downBps: 1.6e6, upBps: 750e3, cpu: 4 };
+const PAINT_TARGET = { cold: 1300, warm: 800 };
+const LIST_ROWS = 1000;
+const LIST_RATIO = 1.2;
 const dist = join(root, 'dist');
+const args = new Set(process.argv.slice(2));
+const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 3);
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-if (!process.argv.includes('--no-build')) {
+if (!args.has('--no-build')) {
   ensurePackages();
   run('npm', ['run', '--silent', 'build']);
 }
+register();
+const { routeTable } = await import('../src/frame/routeTable.ts');
+
+const manifestFile = join(dist, '.vite', 'manifest.json');
+if (!existsSync(manifestFile)) {
+  console.error('dist/.vite/manifest.json is missing: the build must write a manifest (build.manifest).');
+  process.exit(1);
+}
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+const modulesFile = join(dist, '.vite', 'chunk-modules.json');
+const chunkModules = existsSync(modulesFile) ? JSON.parse(readFileSync(modulesFile, 'utf8')) : null;
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+let ok = true;
 
 // Chunk keys reachable from `start` by static imports, `start` included.
-function staticClosure(manifest, start) {
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    for (const next of manifest[key].imports ?? []) visit(next);
-  };
-  visit(start);
+function staticClosure(start, seen = new Set()) {
+  if (seen.has(start) || !manifest[start]) return seen;
+  seen.add(start);
+  for (const next of manifest[start].imports ?? []) staticClosure(next, seen);
   return seen;
 }
 
-function entryOf(manifest) {
-  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'));
-  if (!entry) throw new Error('The Vite manifest has no index.html entry.');
-  return entry;
-}
-
-function jsFiles(manifest, keys) {
-  return [...new Set([...keys].map((key) => manifest[key].file).filter((file) => file.endsWith('.js')))];
-}
-
-/** Each route (a screen's `.vue` chunk) with the JavaScript a cold start on it loads. */
-function routeWeights(manifest) {
-  const entry = staticClosure(manifest, entryOf(manifest));
-  const routes = new Map();
-  for (const key of Object.keys(manifest)) {
-    const route = /^src\/(pages(?:_wid)?\/[^/]+\/[^/]+)\.(vue|ts)$/.exec(key)?.[1];
-    if (!route) continue;
-    const keys = routes.get(route) ?? new Set(entry);
-    for (const k of staticClosure(manifest, key)) keys.add(k);
-    routes.set(route, keys);
-  }
-  return [...routes].map(([route, keys]) => [route, jsFiles(manifest, keys)]);
-}
-
-function fromManifest(manifest) {
-  const entry = entryOf(manifest);
-  const keys = staticClosure(manifest, entry);
-  const routeKeys = [...WELCOME_SOURCES, ...LOGIN_SOURCES].filter((key) => manifest[key]);
-  for (const key of routeKeys) for (const k of staticClosure(manifest, key)) keys.add(k);
+function filesOf(keys) {
   const js = new Set();
   const css = new Set();
   for (const key of keys) {
     const chunk = manifest[key];
     if (chunk.file.endsWith('.js')) js.add(chunk.file);
     for (const file of chunk.css ?? []) css.add(file);
+    if (chunk.file.endsWith('.css')) css.add(chunk.file);
   }
-  return { js: [...js], css: [...css], foundLogin: LOGIN_SOURCES.some((key) => manifest[key]) };
+  return { js, css };
 }
 
-// Without a manifest: the page's script and preload links, then the static
-// imports that the JavaScript itself names. The lazy login chunk cannot be told apart.
-function fromHtml() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const attr = (pattern) => [...html.matchAll(pattern)].map((m) => m[1].replace(/^\.?\//, ''));
-  const js = new Set([
-    ...attr(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...attr(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ]);
-  const css = new Set(attr(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g));
-  const queue = [...js];
-  while (queue.length > 0) {
-    const file = queue.pop();
-    const code = readFileSync(join(dist, file), 'utf8');
-    for (const m of code.matchAll(
-      /(?:^|[;\s}])import\s*(?:[\w$*{},\s]+from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g,
-    )) {
-      const next = join(file, '..', m[1]);
-      if (!js.has(next)) {
-        js.add(next);
-        queue.push(next);
-      }
-    }
-  }
-  return { js: [...js], css: [...css], foundLogin: false, withoutManifest: true };
+const sizes = new Map();
+function gz(file) {
+  if (!sizes.has(file)) sizes.set(file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length);
+  return sizes.get(file);
+}
+const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0);
+const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
+
+// --- 1. Sizes per route -------------------------------------------------------------------------
+
+const entryKeys = staticClosure(entryKey);
+const pullKey = Object.keys(manifest).find((key) => /platform\/web\/pullRefresh\.ts$/.test(key));
+const rows = [];
+for (const meta of routeTable) {
+  const sources = [`src/${meta.path}.ts`, `src/${meta.path}.vue`].filter((key) => manifest[key]);
+  if (sources.length === 0) continue;
+  const keys = new Set(entryKeys);
+  for (const key of sources) staticClosure(key, keys);
+  if (meta.pullDown && pullKey) staticClosure(pullKey, keys);
+  const { js, css } = filesOf(keys);
+  const jsBudget = JS_BUDGET[meta.path] ?? JS_BUDGET.default;
+  const cssBudget = CSS_BUDGET[meta.path];
+  const jsBytes = sum(js);
+  const cssBytes = sum(css);
+  const pass = jsBytes <= jsBudget && (cssBudget === undefined || cssBytes <= cssBudget);
+  if (!pass) ok = false;
+  rows.push({ route: meta.path, jsBytes, jsBudget, cssBytes, cssBudget, pass });
+}
+if (!rows.some((row) => row.route === LOGIN_ROUTE)) {
+  console.log(`The login route has no chunk of its own: it is missing or bundled into the entry.`);
+  ok = false;
 }
 
-const manifestFile = join(dist, '.vite', 'manifest.json');
-const manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : undefined;
-const { js, css, foundLogin, withoutManifest } = manifest ? fromManifest(manifest) : fromHtml();
-
-const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
-
-function table(title, files) {
-  console.log(`\n${title}`);
-  let total = 0;
-  for (const file of files.sort()) {
-    const size = gz(file);
-    total += size;
-    console.log(`  ${file.padEnd(56)} ${kb(size).padStart(10)}`);
-  }
-  console.log(`  ${'total'.padEnd(56)} ${kb(total).padStart(10)}`);
-  return total;
-}
-
-const jsTotal = table('JavaScript loaded by the login screen (gzip -9):', js);
-const cssTotal = table('CSS loaded by the login screen (gzip -9):', css);
-
+console.log('\nCold load per route, gzip -9 (entry and its imports, the screen, the pull-down if any):');
 console.log(
-  `\nJavaScript ${kb(jsTotal)} of the ${kb(BUDGET_BYTES)} budget; with CSS ${kb(jsTotal + cssTotal)}.`,
+  `  ${'route'.padEnd(56)} ${'JS'.padStart(9)} ${'budget'.padStart(9)} ${'CSS'.padStart(9)} ${'budget'.padStart(9)}`,
 );
-let ok = true;
-if (manifest) {
-  console.log('\nJavaScript of a cold start per route (gzip -9), heaviest first:');
-  const weights = routeWeights(manifest)
-    .map(([route, files]) => [route, files.reduce((sum, file) => sum + gz(file), 0)])
-    .sort((a, b) => b[1] - a[1]);
-  for (const [route, bytes] of weights) {
-    const over = bytes > ROUTE_BUDGET_BYTES ? '  over the 120 KB budget' : '';
-    console.log(`  ${route.padEnd(56)} ${kb(bytes).padStart(10)}${over}`);
-    if (over) ok = false;
+for (const row of rows) {
+  const cssBudget = row.cssBudget === undefined ? '' : kb(row.cssBudget);
+  console.log(
+    `  ${row.route.padEnd(56)} ${kb(row.jsBytes).padStart(9)} ${kb(row.jsBudget).padStart(9)} ` +
+      `${kb(row.cssBytes).padStart(9)} ${cssBudget.padStart(9)}${row.pass ? '' : '  OVER'}`,
+  );
+}
+const shared = filesOf(entryKeys);
+console.log(
+  `  shared start-up chunks: JS ${kb(sum(shared.js))}, CSS ${kb(sum(shared.css))} (${shared.js.size} JS files)`,
+);
+
+// The build writes which modules each chunk holds; without that list, look for the libraries' marks.
+const LIBRARY_MARKS = {
+  leaflet: /leafletjs\.com|L\.Map|_leaflet_id/,
+  'chart.js': /chartjs-|Chart\.js/,
+  'barcode-detector': /BarcodeDetector|zxing/i,
+  qrcode: /QR Code|toDataURL.{0,80}errorCorrectionLevel/,
+};
+const misplaced = [];
+for (const file of shared.js) {
+  for (const lib of SINGLE_SCREEN_LIBRARIES) {
+    const found = chunkModules
+      ? (chunkModules[file] ?? []).some((id) => id.includes(`/node_modules/${lib}/`))
+      : LIBRARY_MARKS[lib].test(readFileSync(join(dist, file), 'utf8'));
+    if (found) misplaced.push(`${lib} in ${file}`);
   }
 }
-if (withoutManifest) {
-  console.log('No Vite manifest (build.manifest): lazily loaded route chunks are not counted.');
+if (misplaced.length > 0) {
+  console.log(`FAIL: single-screen libraries in the shared start-up chunk: ${misplaced.join(', ')}`);
   ok = false;
-} else if (!foundLogin) {
+} else {
+  const how = chunkModules ? 'by the module list' : 'by their marks (no module list in the build)';
   console.log(
-    `The login route has no lazily loaded chunk of its own (${LOGIN_SOURCES.join(', ')}): ` +
-      'it is missing or bundled into the entry, so the figure is incomplete or the route is not lazy.',
+    `  no single-screen library (${SINGLE_SCREEN_LIBRARIES.join(', ')}) in the shared chunks, ${how}`,
   );
-  ok = false;
 }
-if (jsTotal > BUDGET_BYTES) {
-  console.log(`Over budget by ${kb(jsTotal - BUDGET_BYTES)}.`);
-  ok = false;
+
+// --- 2 and 3. In the browser --------------------------------------------------------------------
+
+// Timings depend on the machine: they are marked OVER, while the exit code follows the sizes.
+if (!args.has('--no-browser')) {
+  const browserOk = await browserRuns();
+  if (!browserOk) console.log('\nSome timings are over their targets (marked OVER above).');
 }
 process.exit(ok ? 0 : 1);
+
+async function startService() {
+  const { buildApp } = await import('../server/src/app.ts');
+  const dataDir = await mkdtemp(join(tmpdir(), 'vantoli-bench-'));
+  const app = await buildApp({ dbFile: join(dataDir, 'db.sqlite'), dataDir, distDir: dist, seed: true });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const member = app.db.prepare("SELECT id FROM members WHERE phone = '13800000000'").get();
+  return {
+    app,
+    baseUrl: `http://127.0.0.1:${app.server.address().port}`,
+    memberId: member.id,
+    async close() {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// Records the largest contentful paint as the page sees it.
+function LCP_PROBE() {
+  window.__lcp = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__lcp = entry.startTime;
+      const el = entry.element;
+      window.__lcpWhat = entry.url || (el ? `<${el.tagName.toLowerCase()} class="${el.className}">` : '');
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+async function throttle(page, network) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PROFILE.rttMs,
+      downloadThroughput: PROFILE.downBps / 8,
+      uploadThroughput: PROFILE.upBps / 8,
+    });
+  }
+  return cdp;
+}
+
+async function phoneContext(browser, stack, signedIn) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  if (signedIn) {
+    await context.addInitScript((id) => localStorage.setItem('vantoli:uid', id), stack.memberId);
+  }
+  await context.addInitScript(LCP_PROBE);
+  return context;
+}
+
+async function paintOf(page, url) {
+  const started = Date.now();
+  const trace = (request) => {
+    const t = request.timing();
+    const size = request.sizes ? '' : '';
+    console.log(
+      `      ${String(Math.round(t.startTime - started)).padStart(5)} → ${String(Math.round(t.startTime - started + t.responseEnd)).padStart(5)} ms  ${request.url().replace(/^https?:\/\/[^/]+/, '')}${size}`,
+    );
+  };
+  if (args.has('--trace')) page.on('requestfinished', trace);
+  await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+  await page.waitForLoadState('networkidle', { timeout: 60_000 });
+  await page.waitForTimeout(300);
+  page.off('requestfinished', trace);
+  const [lcp, what] = await page.evaluate(() => [window.__lcp, window.__lcpWhat]);
+  if (args.has('--why')) console.log(`    ${url}: ${what}`);
+  return lcp;
+}
+
+async function paintRun(browser, stack) {
+  const screens = [
+    ['login', LOGIN_ROUTE, false],
+    ['home tab', 'pages/index/index', true],
+    ['personal center', 'pages/me/me', true],
+    ['booking form', 'pages/appointment_apply/appointment_apply?id=6', true],
+  ];
+  const profile = `${PROFILE.rttMs} ms RTT, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} Kbps up, ${PROFILE.cpu}x CPU`;
+  console.log(
+    `\nLargest contentful paint (${profile}), median of ${RUNS}; targets cold <= ${PAINT_TARGET.cold} ms, warm < ${PAINT_TARGET.warm} ms:`,
+  );
+  console.log(`  ${'screen'.padEnd(18)} ${'cold'.padStart(9)} ${'warm'.padStart(9)}`);
+  let pass = true;
+  for (const [name, route, signedIn] of screens) {
+    const colds = [];
+    const warms = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await phoneContext(browser, stack, signedIn);
+      const page = await context.newPage();
+      await throttle(page, true);
+      colds.push(await paintOf(page, `${stack.baseUrl}/#/${route}`));
+      // A second visit in the same context: the HTTP cache is warm.
+      warms.push(await paintOf(page, `${stack.baseUrl}/?again#/${route}`));
+      await context.close();
+    }
+    const cold = median(colds);
+    const warm = median(warms);
+    const good = cold <= PAINT_TARGET.cold && warm < PAINT_TARGET.warm;
+    if (!good) pass = false;
+    const ms = (v) => `${Math.round(v)} ms`.padStart(9);
+    console.log(`  ${name.padEnd(18)} ${ms(cold)} ${ms(warm)}${good ? '' : '  OVER'}`);
+  }
+  return pass;
+}
+
+function seedMessages(stack) {
+  const add = stack.app.db.prepare('INSERT INTO member_messages (member_id, title, thumb) VALUES (?, ?, ?)');
+  stack.app.db.transaction(() => {
+    for (let i = 1; i <= LIST_ROWS; i++) add.run(stack.memberId, `小助手消息 ${i}`, '');
+  })();
+}
+
+// Scrolls the messages to the bottom page after page; each figure runs from the scroll to the
+// frame after the new rows are in the document.
+async function listRun(browser, stack) {
+  seedMessages(stack);
+  const context = await phoneContext(browser, stack, true);
+  const page = await context.newPage();
+  await throttle(page, false);
+  await page.goto(`${stack.baseUrl}/#/pages/me_message/me_message`);
+  await page.waitForFunction(() => document.querySelectorAll('.messages__row').length >= 10, null, {
+    timeout: 60_000,
+  });
+  const times = await page.evaluate(async (pages) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const rowCount = () => document.querySelectorAll('.messages__row').length;
+    const scroller = [...document.querySelectorAll('.vt-page__scroll')].find(
+      (el) => el.offsetParent !== null,
+    );
+    const out = [];
+    for (let p = 2; p <= pages; p++) {
+      const before = rowCount();
+      scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400);
+      await frame();
+      await frame();
+      // Let the loading indicator of the previous page go before the next one starts.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const t0 = performance.now();
+      scroller.scrollTop = scroller.scrollHeight;
+      const deadline = t0 + 20_000;
+      while (rowCount() <= before) {
+        if (performance.now() > deadline) throw new Error(`page ${p} did not arrive`);
+        await frame();
+      }
+      await frame();
+      out.push(performance.now() - t0);
+    }
+    return out;
+  }, 50);
+  await context.close();
+  const early = median(times.slice(0, 5)); // pages 2–6
+  const late = median(times.slice(-5)); // pages 46–50
+  const pass = late <= early * LIST_RATIO;
+  console.log(
+    `\nList run: ${LIST_ROWS} assistant messages, ${PROFILE.cpu}x CPU, scroll to painted rows (median of five pages):`,
+  );
+  console.log(`  pages 2–6   ${Math.round(early)} ms`);
+  console.log(
+    `  pages 46–50 ${Math.round(late)} ms  (${(late / early).toFixed(2)}x of page 2, target <= ${LIST_RATIO}x)${pass ? '' : '  OVER'}`,
+  );
+  return pass;
+}
+
+async function browserRuns() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('\nNo chromium (CHROMIUM_PATH or chromium on PATH): the browser runs are skipped.');
+    return false;
+  }
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  const stack = await startService();
+  try {
+    const paints = await paintRun(browser, stack);
+    const list = await listRun(browser, stack);
+    return paints && list;
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+}

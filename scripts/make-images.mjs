@@ -1,8 +1,10 @@
-// Draws the app's own images and the seed data's pictures. Deterministic: the
-// output is committed, so run it by hand after changing a drawing.
+// Draws the app's own images and the seed data's pictures, each as a PNG and, where it comes out
+// smaller, a WebP beside it that browsers get instead. Deterministic: the output is committed, so
+// run it by hand after changing a drawing.
 //   node scripts/make-images.mjs            every image
 //   node scripts/make-images.mjs banner     only those whose name contains "banner"
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { catalog } from './images/catalog.mjs';
@@ -17,6 +19,7 @@ if (chosen.length === 0) {
 }
 
 let total = 0;
+let webpTotal = 0;
 for (const { dir, name, size, grid, draw } of chosen) {
   const canvas = createCanvas(size[0], size[1]);
   draw(painter(canvas, grid));
@@ -24,9 +27,16 @@ for (const { dir, name, size, grid, draw } of chosen) {
   const file = join(root, dir, name);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);
+  const webp = await sharp(png).webp({ quality: 85, alphaQuality: 100, effort: 6 }).toBuffer();
+  const webpFile = file.replace(/\.png$/, '.webp');
+  const keepWebp = webp.length < png.length;
+  if (keepWebp) writeFileSync(webpFile, webp);
+  else rmSync(webpFile, { force: true });
   total += png.length;
+  webpTotal += keepWebp ? webp.length : png.length;
+  const webpText = keepWebp ? `${String(webp.length).padStart(7)} B webp` : '   (no smaller webp)';
   console.log(
-    `${join(dir, name).padEnd(36)} ${`${size[0]}x${size[1]}`.padStart(9)} ${String(png.length).padStart(7)} B`,
+    `${join(dir, name).padEnd(36)} ${`${size[0]}x${size[1]}`.padStart(9)} ${String(png.length).padStart(7)} B ${webpText}`,
   );
 }
-console.log(`${chosen.length} images, ${total} B`);
+console.log(`${chosen.length} images, ${total} B as PNG, ${webpTotal} B as served (WebP where smaller)`);

@@ -9,12 +9,14 @@ import App from './platform/web/App.vue';
 import { frameAppKey } from './platform/web/appContext';
 import { routeFromHash, syncHistory } from './platform/web/historySync';
 import { loadPageLogic } from './platform/web/pageRegistry';
+import { preloadFirstScreen } from './platform/web/startup';
 import { createWebPlatform } from './platform/web/webPlatform';
 import './platform/web/base.css';
 
+// index.html preloads the file; a plain fetch picks that reply up (the service answers no-cache).
 async function readSettings() {
   try {
-    const response = await fetch('settings.json', { cache: 'no-store' });
+    const response = await fetch('settings.json');
     return mergeSettings(response.ok ? await response.json() : null);
   } catch {
     return mergeSettings(null);
@@ -22,12 +24,15 @@ async function readSettings() {
 }
 
 async function start() {
-  const settings = await readSettings();
-  const app = createFrameApp(createWebPlatform(settings), settings, loadPageLogic);
-  onLaunch(app);
   // A reload keeps the screen the hash names; a fresh start goes through the welcome screen.
   const reopen = routeFromHash((route) => !!routeMeta(route));
   const first = reopen && !reopen.startsWith('/' + ENTRY_ROUTE) ? reopen : '/' + ENTRY_ROUTE;
+  // The settings, the first screen's logic and its view travel together, not one after the other.
+  const settingsRead = readSettings();
+  preloadFirstScreen(first);
+  const settings = await settingsRead;
+  const app = createFrameApp(createWebPlatform(settings), settings, loadPageLogic);
+  onLaunch(app);
   syncHistory(app.router);
   await app.router.reLaunch(first);
   createApp(App).provide(frameAppKey, app).mount('#app');

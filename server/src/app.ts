@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolveConfig, type ConfigOverrides } from './config.ts';
 import { bodiesPlugin } from './plugins/bodies.ts';
-import { loggerOptions } from './logging.ts';
+import { compressionPlugin } from './plugins/compression.ts';
+import { requestLogging, serverLogOptions, type LogSettings } from './logging.ts';
 import { configPlugin } from './plugins/config.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { errorsPlugin } from './plugins/errors.ts';
@@ -42,7 +43,8 @@ export interface AppOptions {
   files?: FileStorage;
   distDir?: string;
   config?: ConfigOverrides;
-  logger?: boolean;
+  /** Off when left out; see logging.ts for what is written. */
+  logger?: LogSettings | false;
   seed?: boolean;
 }
 
@@ -53,7 +55,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const config = resolveConfig(options.config);
   const uploadsDir = join(options.dataDir, 'uploads');
   const app = Fastify({
-    logger: loggerOptions(options.logger ?? false),
+    ...serverLogOptions(options.logger ?? false),
     // Behind a TLS proxy, image URLs and the push endpoint must use its scheme and host.
     trustProxy: config.trustProxy,
   });
@@ -63,6 +65,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fileStoragePlugin, { storage: options.files ?? folderStorage(uploadsDir) });
   await app.register(dbPlugin, { file: options.dbFile, url: options.databaseUrl });
   await app.register(errorsPlugin);
+  if (options.logger) await app.register(requestLogging(options.logger));
+  // Before the routes, so that their replies pass through it.
+  await app.register(compressionPlugin);
   await app.register(bodiesPlugin);
   await app.register(payablesPlugin);
 

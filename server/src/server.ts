@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { configFromEnv, DEFAULT_DEMO_STAFF_PASSWORD, resolveConfig } from './config.ts';
+import { logSettingsFromEnv } from './logging.ts';
 
 const env = process.env;
 const port = Number(env.PORT ?? 8080);
@@ -21,7 +22,7 @@ const app = await buildApp({
   dataDir,
   distDir,
   config: overrides,
-  logger: true,
+  logger: logSettingsFromEnv(env),
   seed: true,
 });
 

@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tinyPng } from './image-fixtures.ts';
 import { startTestServer, type TestServer } from './harness.ts';
@@ -17,6 +19,12 @@ beforeAll(async () => {
   mkdirSync(join(distDir, 'assets'));
   writeFileSync(join(distDir, 'index.html'), INDEX_HTML);
   writeFileSync(join(distDir, 'assets', 'app.js'), APP_JS);
+  // As the build leaves them: compressed twins beside each text file.
+  for (const name of ['index.html', 'assets/app.js']) {
+    const text = name === 'index.html' ? INDEX_HTML : APP_JS;
+    writeFileSync(join(distDir, `${name}.br`), brotliCompressSync(text));
+    writeFileSync(join(distDir, `${name}.gz`), gzipSync(text));
+  }
   writeFileSync(join(distDir, 'settings.json'), '{"my_url":"https://stale.example.com/api/"}');
   server = await startTestServer({
     seed: false,
@@ -81,10 +89,89 @@ describe('the built web app', () => {
   });
 });
 
+/** A GET with the given accept-encoding; the body stays as it came over the wire. */
+function getEncoded(path: string, encoding: string) {
+  const { port } = new URL(server.baseUrl);
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const request = httpRequest(
+      { host: '127.0.0.1', port, path, headers: encoding ? { 'accept-encoding': encoding } : {} },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const decode: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  '': (body) => body,
+};
+
+describe('compression and caching of the built app', () => {
+  it.each([
+    ['/assets/app.js', 'br, gzip', 'br', APP_JS, 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'gzip', 'gzip', APP_JS, 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', '', '', APP_JS, 'public, max-age=31536000, immutable'],
+    ['/', 'gzip, deflate, br', 'br', INDEX_HTML, 'no-cache'],
+    ['/index.html', 'gzip', 'gzip', INDEX_HTML, 'no-cache'],
+  ])('%s asked with "%s" answers in "%s"', async (path, accept, encoding, text, cache) => {
+    const reply = await getEncoded(path, accept);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding || undefined);
+    expect(reply.headers['cache-control']).toBe(cache);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(reply.headers['content-type']).toMatch(path.endsWith('.js') ? /javascript/ : /text\/html/);
+    expect(decode[encoding](reply.body).toString()).toBe(text);
+  });
+
+  it('compresses a large API reply and leaves a small one plain', async () => {
+    const large = await getEncoded('/api/api/getCity', 'br, gzip');
+    const small = await getEncoded('/api/no/such', 'br, gzip');
+    expect(large.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(decode.br(large.body).toString())).toMatchObject({ code: 0 });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body.toString())).toMatchObject({ code: 4 });
+  });
+});
+
+describe('seed pictures', () => {
+  it.each([
+    ['image/avif,image/webp,*/*', 'image/webp'],
+    ['image/png,*/*', 'image/png'],
+    ['', 'image/png'],
+  ])('named as PNG, asked with accept "%s", answer as %s', async (accept, type) => {
+    const response = await fetch(`${server.baseUrl}/seed/banner1.png`, { headers: accept ? { accept } : {} });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('vary')).toMatch(/accept/i);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    // RIFF....WEBP, or the PNG signature.
+    expect(bytes.subarray(type === 'image/webp' ? 8 : 1, type === 'image/webp' ? 12 : 4).toString()).toBe(
+      type === 'image/webp' ? 'WEBP' : 'PNG',
+    );
+  });
+
+  it.each(['/seed/..%2fapp.ts', '/seed/.hidden.png', '/seed/missing.png'])('%s is refused', async (path) => {
+    expect((await server.rawGet(path)).status).toBeGreaterThanOrEqual(400);
+  });
+});
+
 describe('settings.json', () => {
   it('is generated from the configuration, over the file in the build', async () => {
     const response = await fetch(`${server.baseUrl}/settings.json`);
-    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(response.headers.get('cache-control')).toBe('no-cache');
     const host = new URL(server.baseUrl).host;
     expect(await response.json()).toEqual({
       my_url: '/api/',

@@ -40,6 +40,11 @@ function openSqlite(file: string): Db {
 
 function openPostgres(url: string): Db {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 10 });
+  // An idle pooled connection that the server ends (a restart, an administrator) would otherwise
+  // surface as an unhandled error and stop the process; the pool replaces it on the next query.
+  pool.on('error', (error) => {
+    console.error(`database connection lost: ${error.message}`);
+  });
   return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
 }
 

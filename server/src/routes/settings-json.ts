@@ -22,7 +22,7 @@ export function clientSettings(request: FastifyRequest, configured: PublicSettin
 export async function settingsJsonRoutes(app: FastifyInstance): Promise<void> {
   // Registered as a route, so it wins over a settings.json file in the build.
   app.get('/settings.json', async (request, reply) => {
-    reply.header('cache-control', 'no-store');
+    reply.header('cache-control', 'no-cache');
     return clientSettings(request, app.config.publicSettings);
   });
 }

@@ -1,12 +1,16 @@
-// Toasts, modals and the loading indicator come from Vant, loaded with the first one shown, so the
-// first screen does not wait for them. Calls keep their order while the module loads.
+// Toasts and modals come from Vant, loaded with the first one shown, so the first screen does not
+// wait for them; calls keep their order while the module loads. The loading indicator is our own
+// and shows at once.
 import type { Feedback } from '../types';
+import { createLoadingIndicator } from './loadingIndicator';
+import type { KitFeedback } from './vantFeedback';
 
-type Call = (feedback: Feedback) => void;
+type Call = (feedback: KitFeedback) => void;
 
 export function createWebFeedback(): Feedback {
-  let ready: Feedback | null = null;
+  let ready: KitFeedback | null = null;
   let queue: Call[] | null = null;
+  const loading = createLoadingIndicator();
 
   function run(call: Call) {
     if (ready) return call(ready);
@@ -23,7 +27,10 @@ export function createWebFeedback(): Feedback {
   return {
     toast: (options) => run((f) => f.toast(options)),
     modal: (options, done) => run((f) => f.modal(options, done)),
-    showLoading: (title) => run((f) => f.showLoading(title)),
-    hideLoading: () => run((f) => f.hideLoading()),
+    showLoading: (title) => loading.show(title),
+    // With no indicator up, the kit's own hide runs as before (it closes what the kit shows).
+    hideLoading: () => {
+      if (!loading.hide() && (ready || queue)) run((f) => f.closeToast());
+    },
   };
 }

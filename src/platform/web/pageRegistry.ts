@@ -2,6 +2,7 @@
 // route file counts: `pages/<dir>/<dir>.ts|.vue`; helpers beside it are never taken for a screen.
 import type { Component } from 'vue';
 import { blankPage, type PageDefinition } from '../../frame/page';
+import { preloadScreenImages } from './imagePreload';
 
 type LogicModule = { default: PageDefinition };
 type ViewModule = { default: Component };
@@ -20,6 +21,7 @@ const views = routeFilesOf(import.meta.glob<ViewModule>(['/src/pages/*/*.vue', '
 
 export function loadPageLogic(route: string): PageDefinition | Promise<PageDefinition> {
   const load = logic[`/src/${route}.ts`];
+  preloadScreenImages(route);
   return load ? load().then((m) => m.default) : blankPage;
 }
 

@@ -1,7 +1,6 @@
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, closeToast, showDialog, showToast } from 'vant';
 // The components' own CSS without Vant's icon font; the toast glyphs are our SVG.
 import 'vant/es/style/base.css';
-import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/toast/index.css';
@@ -20,10 +19,11 @@ const toastGlyphs = {
 
 type ToastHandle = ReturnType<typeof showToast>;
 
-export function createVantFeedback(): Feedback {
-  // Toasts and the loading indicator are separate, so hiding the indicator never hides a toast.
+/** Toasts and modals; the loading indicator is drawn by loadingIndicator.ts. */
+export type KitFeedback = Pick<Feedback, 'toast' | 'modal'> & { closeToast(): void };
+
+export function createVantFeedback(): KitFeedback {
   allowMultipleToast(true);
-  let loading: ToastHandle | null = null;
   let lastToast: ToastHandle | null = null;
   return {
     toast(options) {
@@ -50,14 +50,6 @@ export function createVantFeedback(): Feedback {
         .then(() => done?.({ confirm: true, cancel: false }))
         .catch(() => done?.({ confirm: false, cancel: true }));
     },
-    showLoading(title) {
-      loading?.close();
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'vt-loading' });
-    },
-    hideLoading() {
-      if (loading) loading.close();
-      else closeToast();
-      loading = null;
-    },
+    closeToast: () => closeToast(),
   };
 }

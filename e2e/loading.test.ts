@@ -1,0 +1,47 @@
+import type { Browser, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openBrowser, signedInPhone, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await openBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+describe('the loading indicator', () => {
+  it('holds taps off with an overlay element, leaves <body> alone, and goes once the reply is in', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const page = await signedInPhone(browser, stack, 'settings.json');
+    // The first page of the assistant's messages waits until the test lets it through.
+    await page.route('**/api/insider/messages**', async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${stack.baseUrl}/#/pages/me_message/me_message`);
+    const indicator = page.getByRole('status');
+    await expect.poll(() => indicator.textContent()).toBe('加载中...');
+    const state = await page.evaluate(() => {
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 40);
+      return { bodyClass: document.body.className, hit: hit?.closest('.vt-loading-overlay') !== null };
+    });
+    expect(state).toEqual({ bodyClass: '', hit: true });
+
+    release();
+    await page.locator('.messages__row').first().waitFor();
+    await expect.poll(() => indicator.isVisible()).toBe(false);
+    const after = await page.evaluate(() => {
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 40);
+      return hit?.closest('.vt-loading-overlay') !== null;
+    });
+    expect(after).toBe(false);
+    await page.context().close();
+  });
+});
