@@ -352,3 +352,27 @@ describe('order/showOrder, order/orderReceipt and order/deleteOrder', () => {
     expect(await balance()).toBeCloseTo(80.2, 6);
   });
 });
+
+describe('with the payment sandbox turned off', () => {
+  it('refuses provider payments and sandbox notices, and still takes the balance', async () => {
+    const closed = await startTestServer({ config: { paymentSandbox: false } });
+    try {
+      const uid = await value<string>(closed.app.db, "SELECT id FROM members WHERE phone = '13800000000'");
+      const unpaid = await value<string>(closed.app.db, 'SELECT number FROM mall_orders WHERE state = 0');
+      for (const payments of ['1', '2']) {
+        const { body } = await closed.post('order/pay', { uid, number: unpaid, payments });
+        expect([body.code, body.msg]).toEqual([4, '暂未开通该支付方式']);
+      }
+      const notice = await closed.post('pay/sandbox_notify', {
+        provider: 'alipay',
+        order_info: `sandbox-alipay:${'0'.repeat(32)}`,
+      });
+      expect([notice.body.code, notice.body.msg]).toEqual([4, '暂未开通该支付方式']);
+      expect(await value(closed.app.db, 'SELECT count(*) FROM payments WHERE state = ?', 'pending')).toBe(0);
+      await run(closed.app.db, 'UPDATE members SET available_integral = 5000 WHERE id = ?', uid);
+      expect((await closed.post('order/pay', { uid, number: unpaid, payments: '4' })).body.code).toBe(0);
+    } finally {
+      await closed.close();
+    }
+  });
+});

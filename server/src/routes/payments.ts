@@ -21,6 +21,7 @@ import { NoData, Text, Uid } from '../schemas/fields.ts';
 /** `payments` codes: 1 WeChat Pay, 2 Alipay, 4 account balance. */
 const PROVIDER_OF: Record<number, ProviderName> = { 1: 'wxpay', 2: 'alipay' };
 const OrderNumber = Text(40);
+const MSG_NO_PROVIDER = '暂未开通该支付方式';
 
 function requireNumber(number: string): string {
   if (number === '') throw new Refusal('缺少订单号');
@@ -62,6 +63,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
         await payFromBalance(db, payables, member.id, number, now);
         return ok({ is_pay: 0 }, '支付成功');
       }
+      if (!app.config.paymentSandbox) throw new Refusal(MSG_NO_PROVIDER);
       const paymentId = await startProviderPayment(db, payables, member.id, number, provider, now);
       return ok({ is_pay: 1, pay_data: providerPayData(provider, paymentId, now) }, '请完成支付');
     },
@@ -88,6 +90,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     }),
     data: NoData,
     handler: async (input) => {
+      if (!app.config.paymentSandbox) throw new Refusal(MSG_NO_PROVIDER);
       const provider = input.provider as ProviderName;
       const paymentId = notifiedPaymentId(provider, input.order_info);
       await settleNotification(db, payables, provider, paymentId, app.clock.now());
