@@ -41,30 +41,6 @@ export interface PayData {
   is_user_toal: number;
 }
 
-/** What WeChat Pay is handed, in this order. */
-export interface WechatPayData {
-  appid: string;
-  partnerid: string;
-  prepayid: string;
-  timestamp: string;
-  noncestr: string;
-  package: string;
-  sign: string;
-}
-
-export interface AlipayData {
-  order_data: string;
-}
-
-/** `order/pay`: 0 the service completes the payment itself; otherwise a provider is called. */
-export interface PayReply {
-  is_pay: number;
-  pay_data?: Partial<AlipayData & WechatPayData>;
-}
-
-/** The payment method of `order/pay`: 1 WeChat Pay, 2 Alipay, 4 account balance. */
-export type PaymentCode = 1 | 2 | 4;
-
 /** One product line of an order. */
 export interface OrderLineRecord {
   cp_id: number | string;

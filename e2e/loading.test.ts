@@ -28,11 +28,15 @@ describe('the loading indicator', () => {
     await page.goto(`${stack.baseUrl}/#/pages/me_message/me_message`);
     const indicator = page.getByRole('status');
     await expect.poll(() => indicator.textContent()).toBe('加载中...');
-    const state = await page.evaluate(() => {
-      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 40);
-      return { bodyClass: document.body.className, hit: hit?.closest('.vt-loading-overlay') !== null };
-    });
-    expect(state).toEqual({ bodyClass: '', hit: true });
+    // Polled: on a busy machine the screen may still be settling when the text first shows.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 40);
+          return { bodyClass: document.body.className, hit: hit?.closest('.vt-loading-overlay') !== null };
+        }),
+      )
+      .toEqual({ bodyClass: '', hit: true });
 
     release();
     await page.locator('.messages__row').first().waitFor();

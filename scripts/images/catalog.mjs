@@ -23,7 +23,6 @@ import {
 import { appointmentHeader, appointmentLine, appointmentOk, favicon } from './appointment-art.mjs';
 import { loginBackground, loginLogo } from './login-art.mjs';
 import {
-  alipayMark,
   balanceMark,
   cartGlyph,
   closeGlyph,
@@ -36,13 +35,21 @@ import {
   sortArrow,
   stepLine,
   transportStep,
-  wechatMark,
 } from './mall-art.mjs';
 import { mallBannerBags, mallBannerGift, productPictures } from './seed-products.mjs';
 import { bannerBlue, bannerGreen, bannerOrange } from './seed-banners.mjs';
 import { categoryTile, categoryTiles } from './seed-categories.mjs';
 import { newsBins, newsHills, newsWater, newsWind } from './seed-news.mjs';
 import { TAB_OFF, TAB_ON, home, mallBag, person, stall } from './tab-icons.mjs';
+import {
+  alipayMark,
+  padlock,
+  powerSign,
+  scanFrame,
+  staffPortrait,
+  taskPin,
+  wechatMark,
+} from './wallet-staff-art.mjs';
 
 const APP = 'src/static';
 const SEED = 'server/seed-images';
@@ -88,6 +95,14 @@ export const catalog = [
   { dir: APP, name: 'efficient/img3.png', size: [120, 120], grid: 100, draw: electricityPicture },
   { dir: APP, name: 'efficient/img4.png', size: [120, 120], grid: 100, draw: waterPicture },
   { dir: APP, name: 'efficient/img5.png', size: [120, 120], grid: 100, draw: treePicture },
+  // The ways to pay (the payment screen and the wallet), and the staff board's glyphs.
+  { dir: APP, name: 'alipay.png', size: [64, 64], grid: 100, draw: alipayMark },
+  { dir: APP, name: 'wechat.png', size: [64, 64], grid: 100, draw: wechatMark },
+  { dir: APP, name: 'wid/password.png', size: [48, 48], grid: 100, draw: padlock },
+  { dir: APP, name: 'wid/logout.png', size: [48, 48], grid: 100, draw: powerSign },
+  { dir: APP, name: 'wid/scan.png', size: [48, 48], grid: 100, draw: scanFrame },
+  { dir: APP, name: 'wid/location.png', size: [32, 32], grid: 100, draw: taskPin },
+  { dir: SEED, name: 'staff_head.png', size: [200, 200], grid: 100, draw: staffPortrait },
   // The booking form's header and step line, the confirmation picture, and the browser tab's icon.
   { dir: APP, name: 'appointment_back.png', size: [750, 280], grid: 750, draw: appointmentHeader },
   { dir: APP, name: 'appointment_line.png', size: [120, 12], grid: 120, draw: appointmentLine },
@@ -132,8 +147,6 @@ export const catalog = [
       draw: sortArrow(way === 'up', on),
     })),
   ),
-  { dir: APP, name: 'alipay.png', size: [64, 64], grid: 100, draw: alipayMark },
-  { dir: APP, name: 'wechat.png', size: [64, 64], grid: 100, draw: wechatMark },
   { dir: APP, name: 'yue.png', size: [64, 64], grid: 100, draw: balanceMark },
   { dir: APP, name: 'order/house.png', size: [80, 80], grid: 100, draw: houseStep },
   { dir: APP, name: 'order/transport-on.png', size: [80, 80], grid: 100, draw: transportStep },

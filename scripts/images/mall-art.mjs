@@ -1,6 +1,6 @@
 // The mall's own glyphs (100-unit grid unless said): search, cart, sort arrows, selection circles,
-// close, delete, plus; the payment methods; the delivery steps of an order.
-import { arc, circle, outline, polygon, polyline, rect, rgba, segment, subtract, union } from './draw.mjs';
+// close, delete, plus; the balance as a way to pay; the delivery steps of an order.
+import { arc, circle, outline, polygon, polyline, rect, rgba, segment, subtract } from './draw.mjs';
 import { drawLeaf } from './motifs.mjs';
 
 const INK = '#666666';
@@ -90,63 +90,7 @@ export function plusGlyph(p) {
   p.fill(segment(30, 50, 70, 50, 7), ACCENT);
 }
 
-// Payment methods: a coloured tile with a simple white mark.
-export function alipayMark(p) {
-  p.fill(rect(4, 4, 92, 92, 22), '#1677FF');
-  p.fill(rect(26, 28, 48, 7, 3), '#FFFFFF');
-  p.fill(rect(46, 18, 8, 28, 3), '#FFFFFF');
-  p.fill(
-    polyline(
-      [
-        [28, 46],
-        [72, 46],
-        [56, 70],
-        [30, 80],
-      ],
-      7,
-    ),
-    '#FFFFFF',
-  );
-  p.fill(
-    polyline(
-      [
-        [44, 58],
-        [76, 80],
-      ],
-      7,
-    ),
-    '#FFFFFF',
-  );
-}
-
-export function wechatMark(p) {
-  p.fill(rect(4, 4, 92, 92, 22), '#07C160');
-  p.fill(
-    union(
-      circle(42, 44, 22),
-      polygon([
-        [26, 58],
-        [24, 72],
-        [38, 64],
-      ]),
-    ),
-    '#FFFFFF',
-  );
-  p.fill(
-    union(
-      circle(62, 60, 18),
-      polygon([
-        [74, 72],
-        [78, 82],
-        [66, 76],
-      ]),
-    ),
-    rgba('#FFFFFF', 0.9),
-  );
-  p.fill(circle(35, 40, 3.5), '#07C160');
-  p.fill(circle(49, 40, 3.5), '#07C160');
-}
-
+// The balance as a way to pay, beside the wallet's Alipay and WeChat Pay marks.
 export function balanceMark(p) {
   p.fill(rect(4, 4, 92, 92, 22), '#FF9F1A');
   p.fill(rect(20, 30, 60, 44, 8), '#FFFFFF');

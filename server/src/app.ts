@@ -18,6 +18,8 @@ import { settingsJsonRoutes } from './routes/settings-json.ts';
 import { addressRoutes } from './routes/address.ts';
 import { authRoutes } from './routes/auth.ts';
 import { newsShowRoutes } from './routes/news-show.ts';
+import { personnelRoutes } from './routes/personnel.ts';
+import { pushRoutes } from './routes/push.ts';
 import { regionRoutes } from './routes/region.ts';
 import { serviceRoutes } from './routes/service.ts';
 import { siteRoutes } from './routes/site.ts';
@@ -75,11 +77,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await runSeeders({ db: app.db, config, clock: app.clock });
   }
 
+  // The push channel first: its WebSocket plugin must see every route registered after it.
+  await app.register(pushRoutes);
   await app.register(siteRoutes);
   await app.register(authRoutes);
   await app.register(addressRoutes);
   await app.register(regionRoutes);
   await app.register(serviceRoutes);
+  await app.register(personnelRoutes);
   await app.register(newsShowRoutes);
   await app.register(uploadRoutes);
   await app.register(homeRoutes);

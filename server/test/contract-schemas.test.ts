@@ -4,21 +4,17 @@ import type { AddressRecord } from '../../contract/address.ts';
 import type { Contribution, MemberRecord } from '../../contract/member.ts';
 import type { CartCount, CartLine, CartStockLimit } from '../../contract/cart.ts';
 import type { MallBanner, ProductDetail, ProductEntry } from '../../contract/mall.ts';
-import type {
-  OrderDetail,
-  OrderPreview,
-  OrderRecord,
-  PayData,
-  PayReply,
-  PlacedOrder,
-} from '../../contract/order.ts';
+import type { OrderDetail, OrderPreview, OrderRecord, PayData, PlacedOrder } from '../../contract/order.ts';
+import type { PayReply } from '../../contract/payment.ts';
 import type { SiteSettings } from '../../contract/site.ts';
+import type { StaffRecord, TransportTask } from '../../contract/transport.ts';
 import { ok } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import { AddressRecordSchema } from '../src/schemas/address.ts';
 import { ContributionSchema, MemberRecordSchema } from '../src/schemas/member.ts';
 import * as mall from '../src/schemas/mall.ts';
 import { SiteSettingsSchema } from '../src/schemas/site.ts';
+import { StaffRecordSchema, TransportTaskSchema } from '../src/schemas/transport.ts';
 import { startTestServer } from './harness.ts';
 
 // The reply schemas are the service's copy of the shared record types. The type checks fail
@@ -29,6 +25,8 @@ describe('reply schemas', () => {
     expectTypeOf<Static<typeof MemberRecordSchema>>().toEqualTypeOf<MemberRecord>();
     expectTypeOf<Static<typeof ContributionSchema>>().toEqualTypeOf<Contribution>();
     expectTypeOf<Static<typeof SiteSettingsSchema>>().toEqualTypeOf<SiteSettings>();
+    expectTypeOf<Static<typeof StaffRecordSchema>>().toEqualTypeOf<StaffRecord>();
+    expectTypeOf<Static<typeof TransportTaskSchema>>().toEqualTypeOf<TransportTask>();
   });
 
   it('give the mall screens every field they read', () => {

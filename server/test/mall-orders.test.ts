@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { OrderDetail, OrderPreview, OrderRecord, PayData, PayReply } from '../../contract/order.ts';
+import type { OrderDetail, OrderPreview, OrderRecord, PayData } from '../../contract/order.ts';
+import type { PayReply } from '../../contract/payment.ts';
 import { newId } from '../src/auth/ids.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { all, run, value } from './sql.ts';
@@ -163,7 +164,7 @@ describe('order/pay from the balance', () => {
     const cart = await value<number>(db(), 'SELECT id FROM cart_lines WHERE member_id = ?', member);
     const number = await newOrder(item(tote, white, 2, cart));
     const { body } = await pay(number, '4');
-    expect(body).toEqual({ code: 0, msg: '支付成功', data: { is_pay: 0 } });
+    expect(body).toEqual({ code: 0, msg: '支付成功', data: { is_pay: 0, pay_data: {} } });
     expect([await balance(), await points()]).toEqual([80.2, 600]);
     expect(await all(db(), 'SELECT id FROM cart_lines WHERE member_id = ?', member)).toEqual([]);
     expect((await orders('2')).map((o) => o.number)).toContain(number);

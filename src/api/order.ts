@@ -1,16 +1,18 @@
-// Mall orders: preview, creation, payment, the order list and its actions.
+// Orders: the mall's preview, creation, list and actions, and paying an order of any kind (a mall
+// order, a stall order or a recharge order).
 import type { CheckoutItem } from '../../contract/cart';
+import type { Envelope } from '../../contract/envelope';
 import type {
   OrderDetail,
   OrderPreview,
   OrderRecord,
   OrderTab,
   PayData,
-  PaymentCode,
-  PayReply,
   PlacedOrder,
 } from '../../contract/order';
+import type { PayReply, PaymentsCode } from '../../contract/payment';
 import { call, callEnvelope, type ApiContext, type CallOptions } from './call';
+import type { Reply } from './reply';
 
 /** The order data text: the items as JSON, each with its four fields in order. */
 export function orderDataText(items: CheckoutItem[]): string {
@@ -29,8 +31,13 @@ export const payData = (ctx: ApiContext, uid: string, number: string) =>
   call<PayData>(ctx, 'order/pay_data', { uid, number }, { loading: true });
 
 /** Any reply reaches the caller, so a refused payment can be retried. */
-export const pay = (ctx: ApiContext, uid: string, number: string, payments: PaymentCode) =>
-  callEnvelope<PayReply>(ctx, 'order/pay', { uid, number, payments });
+export function pay(
+  ctx: ApiContext,
+  params: { uid: string; number: string; payments: PaymentsCode },
+  options: CallOptions = {},
+): Reply<Envelope<PayReply>> {
+  return callEnvelope<PayReply>(ctx, 'order/pay', params, options);
+}
 
 export const orderList = (
   ctx: ApiContext,

@@ -277,6 +277,34 @@ export interface PaidOrdersTable {
   paid_at: Defaulted<string>;
 }
 
+export interface TransportOrdersTable {
+  id: Generated<number>;
+  code: string;
+  number: string;
+  s_phone: Defaulted<string>;
+  s_sf: Defaulted<string>;
+  s_city: Defaulted<string>;
+  s_town: Defaulted<string>;
+  s_stree: Defaulted<string>;
+  api_time: string;
+  /** Who took the order; null until then. */
+  staff_id: ColumnType<string | null, string | null | undefined, string | null>;
+  transport_time: Defaulted<string>;
+  transport_confirm_time: Defaulted<string>;
+  last_lon: ColumnType<number | null, number | null | undefined, number | null>;
+  last_lat: ColumnType<number | null, number | null | undefined, number | null>;
+  last_position_at: Defaulted<string>;
+  created_at: Defaulted<string>;
+}
+
+/** The latest position the push channel reported for a staff member. */
+export interface StaffPositionsTable {
+  staff_id: string;
+  lon: number;
+  lat: number;
+  reported_at: string;
+}
+
 export interface Schema {
   members: MembersTable;
   staff: StaffTable;
@@ -307,6 +335,8 @@ export interface Schema {
   mall_order_lines: MallOrderLinesTable;
   payments: PaymentsTable;
   paid_orders: PaidOrdersTable;
+  transport_orders: TransportOrdersTable;
+  staff_positions: StaffPositionsTable;
 }
 
 export type MemberRow = Selectable<MembersTable>;

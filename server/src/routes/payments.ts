@@ -61,7 +61,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
       const provider = PROVIDER_OF[input.payments];
       if (!provider) {
         await payFromBalance(db, payables, member.id, number, now);
-        return ok({ is_pay: 0 }, '支付成功');
+        return ok({ is_pay: 0, pay_data: {} }, '支付成功');
       }
       if (!app.config.paymentSandbox) throw new Refusal(MSG_NO_PROVIDER);
       const paymentId = await startProviderPayment(db, payables, member.id, number, provider, now);

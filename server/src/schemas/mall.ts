@@ -132,16 +132,14 @@ export const PayDataSchema = Type.Object({
 
 export const PayReplySchema = Type.Object({
   is_pay: Type.Integer(),
-  pay_data: Type.Optional(
-    Type.Object({
-      order_data: Type.Optional(Type.String()),
-      appid: Type.Optional(Type.String()),
-      partnerid: Type.Optional(Type.String()),
-      prepayid: Type.Optional(Type.String()),
-      timestamp: Type.Optional(Type.String()),
-      noncestr: Type.Optional(Type.String()),
-      package: Type.Optional(Type.String()),
-      sign: Type.Optional(Type.String()),
-    }),
-  ),
+  pay_data: Type.Object({
+    order_data: Type.Optional(Type.String()),
+    appid: Type.Optional(Type.String()),
+    partnerid: Type.Optional(Type.String()),
+    prepayid: Type.Optional(Type.String()),
+    timestamp: Type.Optional(Type.String()),
+    noncestr: Type.Optional(Type.String()),
+    package: Type.Optional(Type.String()),
+    sign: Type.Optional(Type.String()),
+  }),
 });

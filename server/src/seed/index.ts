@@ -6,9 +6,18 @@ import { seedMall } from './mall.ts';
 import { seedMember } from './member.ts';
 import { seedService } from './service.ts';
 import { seedSite } from './site.ts';
+import { seedTransport } from './transport.ts';
 
 // In dependency order: later seeders may refer to rows of earlier ones.
-export const seeders: Seeder[] = [seedSite, seedAccounts, seedHome, seedMember, seedService, seedMall];
+export const seeders: Seeder[] = [
+  seedSite,
+  seedAccounts,
+  seedHome,
+  seedMember,
+  seedService,
+  seedMall,
+  seedTransport,
+];
 
 /**
  * Runs every seeder; safe to run at every start, since each fills only empty tables. One

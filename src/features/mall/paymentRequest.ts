@@ -1,6 +1,6 @@
-// What a payment provider is handed, from the service's `pay_data`.
-import type { PaymentCode, PayReply, WechatPayData } from '../../../contract/order';
-import type { PaymentOutcome, PaymentRequest } from '../../platform/types';
+// What a payment provider is handed for an order of the payment screen, from the service's `pay_data`.
+import type { PaymentsCode, PayReply, WechatPayData } from '../../../contract/payment';
+import type { PaymentRequest } from '../../platform/types';
 
 const WECHAT_FIELDS: (keyof WechatPayData)[] = [
   'appid',
@@ -13,7 +13,7 @@ const WECHAT_FIELDS: (keyof WechatPayData)[] = [
 ];
 
 /** Alipay gets the order text, WeChat Pay its seven fields in order; the balance calls no one. */
-export function paymentRequest(active: PaymentCode, payData: PayReply['pay_data']): PaymentRequest | null {
+export function paymentRequest(active: PaymentsCode, payData: PayReply['pay_data']): PaymentRequest | null {
   const data = payData ?? {};
   if (active === 2) return { provider: 'alipay', orderInfo: String(data.order_data ?? '') };
   if (active === 1) {
@@ -22,11 +22,4 @@ export function paymentRequest(active: PaymentCode, payData: PayReply['pay_data'
     return { provider: 'wxpay', orderInfo: record };
   }
   return null;
-}
-
-/** The modal after a provider ends without success; null on success. */
-export function failureText(outcome: PaymentOutcome): string | null {
-  if (outcome.status === 'success') return null;
-  if (outcome.status === 'cancel') return '支付失败,原因为: 用户取消支付';
-  return '支付失败,原因为: ' + JSON.stringify(outcome.errMsg ?? '');
 }

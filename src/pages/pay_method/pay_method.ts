@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
-import type { PaymentCode } from '../../../contract/order';
+import type { PaymentsCode } from '../../../contract/payment';
 import { getMemberRecord } from '../../api/member';
 import { pay, payData } from '../../api/order';
 import { yiPay } from '../../api/pay';
 import { AppEvent } from '../../frame/constants';
 import { formatMoney } from '../../frame/formatMoney';
 import { definePage } from '../../frame/page';
-import { failureText, paymentRequest } from '../../features/mall/paymentRequest';
+import { paymentRequest } from '../../features/mall/paymentRequest';
+import { paymentFailureText } from '../../features/payment/paymentFailure';
 
 export const PAY_THROTTLE_MS = 3000;
 export const PAYING_TEXT = '支付中...';
@@ -19,7 +20,7 @@ export default definePage((ctx) => {
   const state = reactive({
     order_number: '',
     _type: '' as string | number,
-    active: 4 as PaymentCode,
+    active: 4 as PaymentsCode,
     api_moeny: '' as string | number,
     integral_moeny: '' as string | number,
     integral: false,
@@ -47,7 +48,7 @@ export default definePage((ctx) => {
     feedback.showLoading(PAYING_TEXT);
     ctx.platform.payment.pay(request, (outcome) => {
       feedback.hideLoading();
-      const text = failureText(outcome);
+      const text = paymentFailureText(outcome);
       if (text === null) goBack();
       else feedback.modal({ content: text, showCancel: false }, goBack);
     });
@@ -56,7 +57,7 @@ export default definePage((ctx) => {
   const confirmPay = ctx.throttle(
     'pay',
     () => {
-      void pay(ctx, uid(), state.order_number, state.active).then((envelope) => {
+      void pay(ctx, { uid: uid(), number: state.order_number, payments: state.active }).then((envelope) => {
         if (Number(envelope.code) !== 0) return;
         ctx.app.bus.emit(AppEvent.refreshShoppcart, { msg: 1 });
         ctx.app.bus.emit(AppEvent.refreshMallhome, { msg: 1 });
@@ -90,7 +91,7 @@ export default definePage((ctx) => {
       });
     },
     actions: {
-      choose(code: PaymentCode) {
+      choose(code: PaymentsCode) {
         state.active = code;
       },
       confirmPay: () => confirmPay(),

@@ -6,6 +6,7 @@ import { addressService } from './004_address_service.ts';
 import { sharedState } from './005_shared_state.ts';
 import { mall } from './006_mall.ts';
 import { payments } from './006_payments.ts';
+import { transport } from './007_transport.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -19,5 +20,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '005_shared_state': sharedState(),
     '006_mall': mall(engine),
     '006_payments': payments(engine),
+    '007_transport': transport(engine),
   };
 }

@@ -1,0 +1,151 @@
+import type { Db } from '../db/connect.ts';
+import type { Selectable } from 'kysely';
+import type { TransportOrdersTable } from '../db/schema.ts';
+import { changedRows, inTransaction } from '../db/transaction.ts';
+import { Refusal } from '../envelope.ts';
+import { localDateTimeText } from '../clock.ts';
+
+export const TransportMsg = {
+  codeMissing: '请扫描订单码',
+  codeUnknown: '未找到该订单，请核对订单码',
+  orderMissing: '订单不存在，请重新扫码',
+  takenByOther: '该订单已由其他员工接单',
+  takenAlready: '您已接过该订单',
+  taken: '接单成功，请尽快完成运输',
+  notInTransport: '该订单不在您的运输任务中',
+  confirmedAlready: '该订单已确认运输完成',
+  confirmed: '已确认运输完成',
+} as const;
+
+/** 1 lists the orders in transport, 2 those whose transport was confirmed. */
+export type TransportStatus = 1 | 2;
+
+type OrderRow = Selectable<TransportOrdersTable>;
+
+const TASK_COLUMNS = [
+  'id',
+  'number',
+  's_phone',
+  'api_time',
+  'transport_time',
+  'transport_confirm_time',
+  's_sf',
+  's_city',
+  's_town',
+  's_stree',
+] as const;
+
+const ROW_ID = /^[1-9]\d{0,9}$/;
+
+/** An order id as the client sends it (a form field); anything else names no order. */
+export function parseOrderId(oid: string): number {
+  if (!ROW_ID.test(oid)) throw new Refusal(TransportMsg.orderMissing);
+  return Number(oid);
+}
+
+export async function listTasks(
+  db: Db,
+  staffId: string,
+  status: TransportStatus,
+  page: number,
+  limit: number,
+) {
+  let query = db.selectFrom('transport_orders').select(TASK_COLUMNS).where('staff_id', '=', staffId);
+  query =
+    status === 1
+      ? query.where('transport_confirm_time', '=', '').orderBy('transport_time', 'desc')
+      : query.where('transport_confirm_time', '<>', '').orderBy('transport_confirm_time', 'desc');
+  return query
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset((page - 1) * limit)
+    .execute();
+}
+
+/** The order a scanned code names, unless another staff member has taken it. */
+export async function findByCode(db: Db, staffId: string, code: string) {
+  if (code === '') throw new Refusal(TransportMsg.codeMissing);
+  const order = await db
+    .selectFrom('transport_orders')
+    .select([...TASK_COLUMNS, 'staff_id'])
+    .where('code', '=', code)
+    .executeTakeFirst();
+  if (!order) throw new Refusal(TransportMsg.codeUnknown);
+  if (order.staff_id !== null && order.staff_id !== staffId) throw new Refusal(TransportMsg.takenByOther);
+  const { staff_id: _owner, ...task } = order;
+  return task;
+}
+
+async function orderById(db: Db, id: number): Promise<Pick<OrderRow, 'staff_id' | 'transport_confirm_time'>> {
+  const order = await db
+    .selectFrom('transport_orders')
+    .select(['staff_id', 'transport_confirm_time'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!order) throw new Refusal(TransportMsg.orderMissing);
+  return order;
+}
+
+/**
+ * Takes an order for a staff member. Race-safe by a conditional write: only the update that
+ * finds the order still untaken changes a row, so of two staff members racing, one wins.
+ */
+export async function takeOrder(db: Db, staffId: string, id: number, now: number): Promise<void> {
+  const taken = await db
+    .updateTable('transport_orders')
+    .set({ staff_id: staffId, transport_time: localDateTimeText(now) })
+    .where('id', '=', id)
+    .where('staff_id', 'is', null)
+    .executeTakeFirst();
+  if (changedRows(taken) === 1) return;
+  const order = await orderById(db, id);
+  throw new Refusal(order.staff_id === staffId ? TransportMsg.takenAlready : TransportMsg.takenByOther);
+}
+
+/**
+ * Confirms an order's transport as finished. Race-safe by a conditional write: only the holder
+ * of an unconfirmed order changes it, so a replay changes nothing.
+ */
+export async function confirmOrder(db: Db, staffId: string, id: number, now: number): Promise<void> {
+  const confirmed = await db
+    .updateTable('transport_orders')
+    .set({ transport_confirm_time: localDateTimeText(now) })
+    .where('id', '=', id)
+    .where('staff_id', '=', staffId)
+    .where('transport_time', '<>', '')
+    .where('transport_confirm_time', '=', '')
+    .executeTakeFirst();
+  if (changedRows(confirmed) === 1) return;
+  const order = await orderById(db, id);
+  throw new Refusal(
+    order.staff_id === staffId && order.transport_confirm_time !== ''
+      ? TransportMsg.confirmedAlready
+      : TransportMsg.notInTransport,
+  );
+}
+
+/** Keeps the latest position of a staff member and of each order they have in transport. */
+export async function recordPosition(
+  db: Db,
+  staffId: string,
+  position: { lon: number; lat: number },
+  now: number,
+): Promise<void> {
+  const at = localDateTimeText(now);
+  await inTransaction(db, async (trx) => {
+    await trx
+      .insertInto('staff_positions')
+      .values({ staff_id: staffId, lon: position.lon, lat: position.lat, reported_at: at })
+      .onConflict((c) =>
+        c.column('staff_id').doUpdateSet({ lon: position.lon, lat: position.lat, reported_at: at }),
+      )
+      .execute();
+    await trx
+      .updateTable('transport_orders')
+      .set({ last_lon: position.lon, last_lat: position.lat, last_position_at: at })
+      .where('staff_id', '=', staffId)
+      .where('transport_time', '<>', '')
+      .where('transport_confirm_time', '=', '')
+      .execute();
+  });
+}

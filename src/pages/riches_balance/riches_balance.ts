@@ -1,0 +1,27 @@
+import { reactive } from 'vue';
+import { onSuccess } from '../../api/call';
+import { getMemberRecord } from '../../api/member';
+import { definePage } from '../../frame/page';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+// The money account: the available balance, and the ways to the statement, recharge and withdrawal.
+export default definePage((ctx) => {
+  const state = reactive({ available_balance: '' });
+
+  return {
+    state,
+    // Loaded once: a balance changed by a recharge shows when the screen is opened anew.
+    onLoad() {
+      void onSuccess(getMemberRecord(ctx, ctx.signIn.uid, { loading: true })).then(({ data: record }) => {
+        state.available_balance = text(record?.available_balance);
+      });
+    },
+    actions: {
+      back: () => ctx.navigateBack(1),
+      toDetails: () => ctx.navigateTo('/pages/riches_balance_details/riches_balance_details'),
+      toRecharge: () => ctx.navigateTo('/pages/riches_balance_recharge/riches_balance_recharge'),
+      toWithdrawal: () => ctx.navigateTo('/pages/riches_balance_withdrawal/riches_balance_withdrawal'),
+    },
+  };
+});

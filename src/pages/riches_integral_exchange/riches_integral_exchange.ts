@@ -1,0 +1,82 @@
+import { reactive } from 'vue';
+import type { SiteSettings } from '../../../contract/site';
+import { integralExchange } from '../../api/insider';
+import { onSuccess } from '../../api/call';
+import { getMemberRecord } from '../../api/member';
+import { siteSettingsReply } from '../../api/site';
+import { exchangeRefusal, trimExchangeInput } from '../../features/wallet/exchangeInput';
+import { formatRichText } from '../../frame/formatRichText';
+import { definePage } from '../../frame/page';
+
+export const EXCHANGE_INTERVAL_MS = 3000;
+export const LOADING_TEXT = '加载中...';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+// Turns points into money at the rate and with the minimum that the operator publishes.
+export default definePage((ctx) => {
+  const state = reactive({
+    integ: '',
+    available_integral: 0 as number | string,
+    integral_show: '',
+    integral: '',
+    exchange: '',
+  });
+  const feedback = ctx.platform.feedback;
+
+  function loadPoints() {
+    void onSuccess(getMemberRecord(ctx, ctx.signIn.uid, { loading: true })).then(({ data: record }) => {
+      state.available_integral = record?.available_integral ?? '';
+    });
+  }
+
+  const exchange = ctx.throttle(
+    'exchange',
+    () => {
+      const refusal = exchangeRefusal(state.integ, state.exchange);
+      if (refusal) {
+        ctx.toast(refusal);
+        return;
+      }
+      feedback.showLoading(LOADING_TEXT);
+      // The request client's indicator too, so a reply that never reaches the screen (a
+      // transport failure) does not leave "加载中..." up.
+      void integralExchange(ctx, { uid: ctx.signIn.uid, integ: state.integ }, { loading: true }).then(
+        (reply) => {
+          feedback.hideLoading();
+          feedback.modal({ content: text(reply.msg), showCancel: false }, () => {
+            state.integ = '';
+            loadPoints();
+          });
+        },
+      );
+    },
+    EXCHANGE_INTERVAL_MS,
+  );
+
+  return {
+    state,
+    onLoad() {
+      loadPoints();
+      void siteSettingsReply(ctx).then((envelope) => {
+        // Whatever the code, show what the data holds.
+        const site: Partial<SiteSettings> = envelope.data ?? {};
+        state.integral_show = formatRichText(text(site.Integral_show));
+        state.integral = text(site.Integral);
+        state.exchange = text(site.exchange);
+      });
+    },
+    actions: {
+      /** Every edit, and the field losing focus, keep only a number of at most two decimals. */
+      setInteg(value: string) {
+        state.integ = trimExchangeInput(value);
+        return state.integ;
+      },
+      formatInteg: (value: string) => trimExchangeInput(value),
+      blurInteg() {
+        state.integ = trimExchangeInput(state.integ);
+      },
+      exchange,
+    },
+  };
+});
