@@ -160,7 +160,11 @@ async function startService() {
   const dataDir = await mkdtemp(join(tmpdir(), 'vantoli-bench-'));
   const app = await buildApp({ dbFile: join(dataDir, 'db.sqlite'), dataDir, distDir: dist, seed: true });
   await app.listen({ host: '127.0.0.1', port: 0 });
-  const member = app.db.prepare("SELECT id FROM members WHERE phone = '13800000000'").get();
+  const member = await app.db
+    .selectFrom('members')
+    .select('id')
+    .where('phone', '=', '13800000000')
+    .executeTakeFirstOrThrow();
   return {
     app,
     baseUrl: `http://127.0.0.1:${app.server.address().port}`,
@@ -268,17 +272,19 @@ async function paintRun(browser, stack) {
   return pass;
 }
 
-function seedMessages(stack) {
-  const add = stack.app.db.prepare('INSERT INTO member_messages (member_id, title, thumb) VALUES (?, ?, ?)');
-  stack.app.db.transaction(() => {
-    for (let i = 1; i <= LIST_ROWS; i++) add.run(stack.memberId, `小助手消息 ${i}`, '');
-  })();
+async function seedMessages(stack) {
+  const rows = Array.from({ length: LIST_ROWS }, (_, i) => ({
+    member_id: stack.memberId,
+    title: `小助手消息 ${i + 1}`,
+    thumb: '',
+  }));
+  await stack.app.db.insertInto('member_messages').values(rows).execute();
 }
 
 // Scrolls the messages to the bottom page after page; each figure runs from the scroll to the
 // frame after the new rows are in the document.
 async function listRun(browser, stack) {
-  seedMessages(stack);
+  await seedMessages(stack);
   const context = await phoneContext(browser, stack, true);
   const page = await context.newPage();
   await throttle(page, false);
