@@ -33,13 +33,14 @@ import {
   selectCircle,
   sendStep,
   sortArrow,
-  stepLine,
   transportStep,
 } from './mall-art.mjs';
 import { mallBannerBags, mallBannerGift, productPictures } from './seed-products.mjs';
 import { bannerBlue, bannerGreen, bannerOrange } from './seed-banners.mjs';
 import { categoryTile, categoryTiles } from './seed-categories.mjs';
 import { newsBins, newsHills, newsWater, newsWind } from './seed-news.mjs';
+import { lineDone, lineGoing, lineTodo, sellTag, stepPending, stepReached } from './stall-art.mjs';
+import { stallObjects, stallPhoto } from './seed-stall.mjs';
 import { TAB_OFF, TAB_ON, home, mallBag, person, stall } from './tab-icons.mjs';
 import {
   alipayMark,
@@ -151,7 +152,6 @@ export const catalog = [
   { dir: APP, name: 'order/house.png', size: [80, 80], grid: 100, draw: houseStep },
   { dir: APP, name: 'order/transport-on.png', size: [80, 80], grid: 100, draw: transportStep },
   { dir: APP, name: 'order/send-on.png', size: [80, 80], grid: 100, draw: sendStep },
-  { dir: APP, name: 'order/line-on.png', size: [120, 12], grid: 120, draw: stepLine },
   { dir: SEED, name: 'mall-banner1.png', size: [750, 300], grid: 750, draw: mallBannerBags },
   { dir: SEED, name: 'mall-banner2.png', size: [750, 300], grid: 750, draw: mallBannerGift },
   ...productPictures.map(([name, draw]) => ({
@@ -161,4 +161,20 @@ export const catalog = [
     grid: 100,
     draw,
   })),
+  // The stall market: the publish glyph, the order progress strip and the seeded listings' photos.
+  { dir: APP, name: 'store_sell.png', size: [64, 64], grid: 100, draw: sellTag },
+  { dir: APP, name: 'order/complete-on.png', size: [48, 48], grid: 100, draw: stepReached },
+  { dir: APP, name: 'order/complete.png', size: [48, 48], grid: 100, draw: stepPending },
+  { dir: APP, name: 'order/line-on.png', size: [200, 10], grid: 200, draw: lineDone },
+  { dir: APP, name: 'order/line-go.png', size: [200, 10], grid: 200, draw: lineGoing },
+  { dir: APP, name: 'order/line.png', size: [200, 10], grid: 200, draw: lineTodo },
+  ...stallObjects.flatMap((_, i) =>
+    [0, 1].map((variant) => ({
+      dir: SEED,
+      name: `stall${i + 1}-${variant + 1}.png`,
+      size: [480, 480],
+      grid: 240,
+      draw: stallPhoto(i, variant),
+    })),
+  ),
 ];

@@ -142,8 +142,3 @@ export function sendStep(p) {
   p.fill(arc(50, 34, 9, 5, Math.PI, 2 * Math.PI), '#FFFFFF');
   drawLeaf(p, 66, 26, 16, 8, -0.8, '#FFFFFF');
 }
-
-// 120 x 12 units: the dashed line between two steps.
-export function stepLine(p) {
-  for (let x = 4; x < 120; x += 16) p.fill(rect(x, 4, 10, 4, 2), GREEN);
-}

@@ -7,8 +7,15 @@ import { compressionPlugin } from './plugins/compression.ts';
 import { requestLogging, serverLogOptions, type LogSettings } from './logging.ts';
 import { configPlugin } from './plugins/config.ts';
 import { dbPlugin } from './plugins/db.ts';
-import { errorsPlugin } from './plugins/errors.ts';
+import { clientErrorHandler, errorsPlugin } from './plugins/errors.ts';
+import { maintenancePlugin } from './plugins/maintenance.ts';
+import { plainIntegersPlugin } from './plugins/plain-integers.ts';
+import { rateLimitPlugin } from './plugins/rate-limit.ts';
+import { securityHeadersPlugin } from './plugins/security-headers.ts';
+import { consignmentOrderRoutes } from './routes/consignment-orders.ts';
+import { consignmentRoutes } from './routes/consignment.ts';
 import { contributionRoutes } from './routes/contribution.ts';
+import { geocoderRoutes } from './routes/geocoder.ts';
 import { homeRoutes } from './routes/home.ts';
 import { leagueRoutes } from './routes/league.ts';
 import { memberQrcodeRoutes } from './routes/member-qrcode.ts';
@@ -29,6 +36,7 @@ import { cartRoutes } from './routes/cart.ts';
 import { mallOrderRoutes } from './routes/mall-orders.ts';
 import { mallRoutes } from './routes/mall.ts';
 import { paymentRoutes } from './routes/payments.ts';
+import { walletRoutes } from './routes/wallet.ts';
 import { payablesPlugin } from './payments/payables-plugin.ts';
 import { runSeeders } from './seed/index.ts';
 import { clockPlugin, systemClock, type Clock } from './clock.ts';
@@ -60,6 +68,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...serverLogOptions(options.logger ?? false),
     // Behind a TLS proxy, image URLs and the push endpoint must use its scheme and host.
     trustProxy: config.trustProxy,
+    // A request the HTTP parser refuses (headers too large, a broken request line) still gets
+    // an envelope the client can show.
+    clientErrorHandler,
   });
 
   await app.register(configPlugin, { config });
@@ -67,14 +78,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fileStoragePlugin, { storage: options.files ?? folderStorage(uploadsDir) });
   await app.register(dbPlugin, { file: options.dbFile, url: options.databaseUrl });
   await app.register(errorsPlugin);
+  await app.register(securityHeadersPlugin);
+  await app.register(rateLimitPlugin);
+  await app.register(maintenancePlugin);
   if (options.logger) await app.register(requestLogging(options.logger));
   // Before the routes, so that their replies pass through it.
   await app.register(compressionPlugin);
   await app.register(bodiesPlugin);
+  await app.register(plainIntegersPlugin);
   await app.register(payablesPlugin);
 
   if (options.seed) {
-    await runSeeders({ db: app.db, config, clock: app.clock });
+    await runSeeders({ db: app.db, config, clock: app.clock, files: app.files });
   }
 
   // The push channel first: its WebSocket plugin must see every route registered after it.
@@ -93,11 +108,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(messageRoutes);
   await app.register(leagueRoutes);
   await app.register(contributionRoutes);
+  await app.register(consignmentRoutes);
+  await app.register(consignmentOrderRoutes);
   await app.register(settingsJsonRoutes);
   await app.register(mallRoutes);
   await app.register(cartRoutes);
   await app.register(mallOrderRoutes);
   await app.register(paymentRoutes);
+  await app.register(geocoderRoutes);
+  await app.register(walletRoutes);
   await app.register(staticFileRoutes({ uploadsDir, seedImagesDir, distDir: options.distDir }));
 
   return app;

@@ -18,11 +18,35 @@ export interface PublicSettings {
   map_tiles_url: string;
 }
 
+/** How many requests of a kind one client address may send within a window. */
+export interface RequestLimit {
+  max: number;
+  windowMs: number;
+}
+
 export interface ServiceConfig {
+  /**
+   * Where clients reach this service, e.g. "https://recycle.example.com"; image URLs and the
+   * links of settings.json start with it. Empty means the address the service listens at. Never
+   * taken from the request's Host header, which the client chooses.
+   */
+  publicBaseUrl: string;
   uploadLimitBytes: number;
+  /** Uploads (count and bytes) one client address may send within an hour. */
+  uploadsPerAddressPerHour: number;
+  uploadBytesPerAddressPerHour: number;
+  /** An upload that no record uses after this long is removed. */
+  unusedImageGraceMs: number;
   smsCodeLifetimeMs: number;
   smsMaxTries: number;
   smsResendIntervalMs: number;
+  smsSendsPerPhonePerDay: number;
+  smsWrongTriesPerPhonePerDay: number;
+  smsSendsPerAddressPerHour: number;
+  /** Sign-in operations (codes, logins, registration, password change) per client address. */
+  signInLimit: RequestLimit;
+  appointmentsPerMemberPerDay: number;
+  feedbackPerMemberPerDay: number;
   /**
    * Key of the hashes of sign-in codes, the same for every instance. Empty means a key the
    * service makes once and keeps in its database (enough for one machine).
@@ -44,10 +68,20 @@ export interface ServiceConfig {
 export const DEFAULT_DEMO_STAFF_PASSWORD = 'vantoli123';
 
 export const defaultConfig: ServiceConfig = {
+  publicBaseUrl: '',
   uploadLimitBytes: 5 * 1024 * 1024,
+  uploadsPerAddressPerHour: 120,
+  uploadBytesPerAddressPerHour: 200 * 1024 * 1024,
+  unusedImageGraceMs: 24 * 60 * 60 * 1000,
   smsCodeLifetimeMs: 5 * 60 * 1000,
   smsMaxTries: 5,
   smsResendIntervalMs: 60 * 1000,
+  smsSendsPerPhonePerDay: 10,
+  smsWrongTriesPerPhonePerDay: 20,
+  smsSendsPerAddressPerHour: 30,
+  signInLimit: { max: 60, windowMs: 60 * 1000 },
+  appointmentsPerMemberPerDay: 10,
+  feedbackPerMemberPerDay: 10,
   smsCodeKey: '',
   demoStaffPassword: DEFAULT_DEMO_STAFF_PASSWORD,
   demoMemberPhone: '13800000000',
@@ -97,9 +131,20 @@ function positiveInteger(name: string, text: string): number {
   return value;
 }
 
+function publicBase(text: string): string {
+  const url = new URL(text);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`VANTOLI_PUBLIC_URL must be an http(s) address, got "${text}"`);
+  }
+  return url.origin + url.pathname.replace(/\/+$/, '');
+}
+
 /** Reads the overrides that the environment sets; unset variables keep defaults. */
 export function configFromEnv(env: NodeJS.ProcessEnv): ConfigOverrides {
   const overrides: ConfigOverrides = {};
+  if (env.VANTOLI_PUBLIC_URL) {
+    overrides.publicBaseUrl = publicBase(env.VANTOLI_PUBLIC_URL);
+  }
   if (env.VANTOLI_UPLOAD_LIMIT) {
     overrides.uploadLimitBytes = positiveInteger('VANTOLI_UPLOAD_LIMIT', env.VANTOLI_UPLOAD_LIMIT);
   }

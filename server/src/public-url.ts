@@ -1,8 +1,22 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-/** The origin the client reached us at, e.g. "http://127.0.0.1:8080". */
+/**
+ * Where clients reach the service, e.g. "https://recycle.example.com": the configured base, or
+ * else the address it listens at. Never the request's Host header, which the client chooses.
+ */
+export function publicBase(app: FastifyInstance): string {
+  if (app.config.publicBaseUrl) return app.config.publicBaseUrl.replace(/\/+$/, '');
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  // A wildcard address is no place to send a client to; loopback is the local default.
+  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '[::]' ? 'localhost' : host;
+  return `http://${reachable}:${address.port}`;
+}
+
+/** The origin of the public base, e.g. "http://127.0.0.1:8080", without any path. */
 export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host || 'localhost'}`;
+  return new URL(publicBase(request.server)).origin;
 }
 
 /**
@@ -11,5 +25,5 @@ export function requestOrigin(request: FastifyRequest): string {
  */
 export function publicUrl(request: FastifyRequest, relPath: string): string {
   const path = relPath.replaceAll('\\', '/').replace(/^\/+/, '');
-  return `${requestOrigin(request)}/${path}`;
+  return `${publicBase(request.server)}/${path}`;
 }

@@ -45,6 +45,7 @@ console.log(
     '',
     `Vantoli operator service listening at ${address}`,
     `  data folder: ${dataDir}`,
+    `  public address: ${config.publicBaseUrl || `${address} (set VANTOLI_PUBLIC_URL for other clients)`}`,
     `  database: ${env.VANTOLI_DATABASE_URL ? 'PostgreSQL (VANTOLI_DATABASE_URL)' : 'SQLite in the data folder'}`,
     `  member sign-in: phone ${config.demoMemberPhone}, the SMS code is printed on this console`,
     `  staff sign-in:  phone ${config.demoStaffPhone}, password ${password}`,

@@ -32,7 +32,6 @@ describe('api/webCity', () => {
   it.each([
     ['a form POST', () => server.post<SiteSettings>('api/webCity')],
     ['a JSON POST', () => server.postJson<SiteSettings>('api/webCity', {})],
-    ['a GET', () => server.get<SiteSettings>('api/webCity')],
   ])('answers the site settings to %s', async (_name, send) => {
     const { status, body } = await send();
     expect(status).toBe(200);

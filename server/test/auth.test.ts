@@ -10,7 +10,8 @@ let server: TestServer;
 let phoneSerial = 0;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // Every test here signs in from one address; the limit per address has tests of its own.
+  server = await startTestServer({ config: { signInLimit: { max: 100_000, windowMs: 60_000 } } });
 });
 
 afterAll(() => server.close());
@@ -349,31 +350,41 @@ describe('Personnel/Rest_password', () => {
 });
 
 describe('password attempt limit', () => {
-  it('locks a phone after the last allowed failure and frees it when the window has passed', async () => {
+  it('lets the allowed tries through, refuses the next, and starts again when the window has passed', async () => {
     const clock = fixedClock(1_000_000);
     const attempts = createLoginAttempts(server.app.db, { maxFailures: 3, windowMs: 60_000 }, clock);
     const [a, b] = [freshPhone(), freshPhone()];
-    await attempts.fail(a);
-    await attempts.fail(a);
-    expect(await attempts.isLocked(a)).toBe(false);
-    await attempts.fail(a);
-    expect([await attempts.isLocked(a), await attempts.isLocked(b)]).toEqual([true, false]);
+    const tries = async (key: string, n: number) => {
+      const allowed: boolean[] = [];
+      for (let i = 0; i < n; i++) allowed.push(await attempts.begin(key));
+      return allowed;
+    };
+    expect(await tries(a, 4)).toEqual([true, true, true, false]);
+    expect(await tries(b, 1)).toEqual([true]);
     clock.advance(59_999);
-    expect(await attempts.isLocked(a)).toBe(true);
+    expect(await tries(a, 1)).toEqual([false]);
     clock.advance(1);
-    expect(await attempts.isLocked(a)).toBe(false);
-    // A failure after the window starts a new count.
-    await attempts.fail(a);
-    expect(await attempts.isLocked(a)).toBe(false);
+    expect(await tries(a, 3)).toEqual([true, true, true]);
   });
 
-  it('a success clears the failures so far', async () => {
+  it('a success clears the tries so far', async () => {
     const attempts = createLoginAttempts(server.app.db, { maxFailures: 2, windowMs: 60_000 }, fixedClock(0));
     const a = freshPhone();
-    await attempts.fail(a);
+    await attempts.begin(a);
+    await attempts.begin(a);
     await attempts.succeed(a);
-    await attempts.fail(a);
-    expect(await attempts.isLocked(a)).toBe(false);
+    expect([await attempts.begin(a), await attempts.begin(a), await attempts.begin(a)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it('of twenty tries sent at once only the allowed number get through', async () => {
+    const attempts = createLoginAttempts(server.app.db, { maxFailures: 5, windowMs: 60_000 }, fixedClock(0));
+    const a = freshPhone();
+    const allowed = await Promise.all(Array.from({ length: 20 }, () => attempts.begin(a)));
+    expect(allowed.filter(Boolean)).toHaveLength(5);
   });
 });
 

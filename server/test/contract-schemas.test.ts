@@ -1,6 +1,13 @@
 import Type, { type Static } from 'typebox';
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { AddressRecord } from '../../contract/address.ts';
+import type {
+  ConsignmentRecord,
+  StallCheckoutInfo,
+  StallClass,
+  StallOrderPlaced,
+  StallOrderRecord,
+} from '../../contract/consignment.ts';
 import type { Contribution, MemberRecord } from '../../contract/member.ts';
 import type { CartCount, CartLine, CartStockLimit } from '../../contract/cart.ts';
 import type { MallBanner, ProductDetail, ProductEntry } from '../../contract/mall.ts';
@@ -8,13 +15,22 @@ import type { OrderDetail, OrderPreview, OrderRecord, PayData, PlacedOrder } fro
 import type { PayReply } from '../../contract/payment.ts';
 import type { SiteSettings } from '../../contract/site.ts';
 import type { StaffRecord, TransportTask } from '../../contract/transport.ts';
+import type { BalanceMovement, PointsRecord, RechargeOrder } from '../../contract/wallet.ts';
 import { ok } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import { AddressRecordSchema } from '../src/schemas/address.ts';
+import {
+  ConsignmentRecordSchema,
+  StallCheckoutInfoSchema,
+  StallClassSchema,
+  StallOrderPlacedSchema,
+  StallOrderRecordSchema,
+} from '../src/schemas/consignment.ts';
 import { ContributionSchema, MemberRecordSchema } from '../src/schemas/member.ts';
 import * as mall from '../src/schemas/mall.ts';
 import { SiteSettingsSchema } from '../src/schemas/site.ts';
 import { StaffRecordSchema, TransportTaskSchema } from '../src/schemas/transport.ts';
+import { BalanceMovementSchema, PointsRecordSchema, RechargeOrderSchema } from '../src/schemas/wallet.ts';
 import { startTestServer } from './harness.ts';
 
 // The reply schemas are the service's copy of the shared record types. The type checks fail
@@ -25,8 +41,17 @@ describe('reply schemas', () => {
     expectTypeOf<Static<typeof MemberRecordSchema>>().toEqualTypeOf<MemberRecord>();
     expectTypeOf<Static<typeof ContributionSchema>>().toEqualTypeOf<Contribution>();
     expectTypeOf<Static<typeof SiteSettingsSchema>>().toEqualTypeOf<SiteSettings>();
+    expectTypeOf<Static<typeof ConsignmentRecordSchema>>().toEqualTypeOf<ConsignmentRecord>();
+    expectTypeOf<Static<typeof StallClassSchema>>().toEqualTypeOf<StallClass>();
+    expectTypeOf<Static<typeof StallOrderRecordSchema>>().toEqualTypeOf<StallOrderRecord>();
+    expectTypeOf<Static<typeof StallOrderPlacedSchema>>().toEqualTypeOf<StallOrderPlaced>();
+    // This service sends a narrower checkout than the client reads (a record or null, never "").
+    expectTypeOf<Static<typeof StallCheckoutInfoSchema>>().toExtend<StallCheckoutInfo>();
     expectTypeOf<Static<typeof StaffRecordSchema>>().toEqualTypeOf<StaffRecord>();
     expectTypeOf<Static<typeof TransportTaskSchema>>().toEqualTypeOf<TransportTask>();
+    expectTypeOf<Static<typeof BalanceMovementSchema>>().toEqualTypeOf<BalanceMovement>();
+    expectTypeOf<Static<typeof PointsRecordSchema>>().toEqualTypeOf<PointsRecord>();
+    expectTypeOf<Static<typeof RechargeOrderSchema>>().toEqualTypeOf<RechargeOrder>();
   });
 
   it('give the mall screens every field they read', () => {

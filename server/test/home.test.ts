@@ -95,13 +95,20 @@ describe('seeding', () => {
     const db = server.app.db;
     const counts = () =>
       Promise.all(
-        ['banners', 'articles', 'member_messages', 'members', 'bin_deposits'].map((t) =>
-          value<number>(db, `SELECT count(*) FROM ${t}`),
-        ),
+        [
+          'banners',
+          'articles',
+          'member_messages',
+          'members',
+          'bin_deposits',
+          'consignments',
+          'stall_orders',
+          'images',
+        ].map((t) => value<number>(db, `SELECT count(*) FROM ${t}`)),
       );
     const before = await counts();
     const { runSeeders } = await import('../src/seed/index.ts');
-    await runSeeders({ db, config: server.app.config, clock: server.app.clock });
+    await runSeeders({ db, config: server.app.config, clock: server.app.clock, files: server.app.files });
     expect(await counts()).toEqual(before);
   });
 });

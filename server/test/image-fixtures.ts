@@ -1,3 +1,4 @@
+import { crc32 } from 'node:zlib';
 import { PNG } from 'pngjs';
 
 /** A real, decodable PNG of a few pixels. */
@@ -22,3 +23,26 @@ export const webpBytes = Buffer.concat([
   Buffer.from('WEBPVP8 ', 'latin1'),
   pad,
 ]);
+
+/** Real, decodable images of the other accepted kinds, made by sharp. */
+export async function realImage(kind: 'jpeg' | 'gif' | 'webp' | 'png'): Promise<Buffer> {
+  const { default: sharp } = await import('sharp');
+  const picture = sharp({
+    create: { width: 6, height: 4, channels: 3, background: { r: 30, g: 160, b: 90 } },
+  });
+  return picture[kind]().toBuffer();
+}
+
+/** A real PNG of exactly `size` bytes: a text chunk before the end fills it up. */
+export function pngOfSize(size: number): Buffer {
+  const png = tinyPng();
+  const end = png.length - 12;
+  const fill = size - png.length - 12;
+  if (fill < 0) throw new Error(`a PNG cannot be as small as ${size} bytes`);
+  const chunk = Buffer.alloc(12 + fill);
+  chunk.writeUInt32BE(fill, 0);
+  chunk.write('tEXt', 4, 'latin1');
+  chunk.fill('a', 8, 8 + fill);
+  chunk.writeUInt32BE(crc32(chunk.subarray(4, 8 + fill)), 8 + fill);
+  return Buffer.concat([png.subarray(0, end), chunk, png.subarray(end)]);
+}

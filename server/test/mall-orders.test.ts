@@ -377,3 +377,22 @@ describe('with the payment sandbox turned off', () => {
     }
   });
 });
+
+describe('order/pay for the other kinds of order', () => {
+  it('pays a recharge only through a provider, and its notice credits the balance once', async () => {
+    const created = await server.post<{ number: string }>('insider/ablue', { uid: member, moenys: '50' });
+    expect(created.body.code, created.body.msg).toBe(0);
+    const { number } = created.body.data;
+    const byBalance = await pay(number, '4');
+    expect([byBalance.body.code, byBalance.body.msg]).toEqual([4, '该订单不能使用余额支付']);
+    const data = await server.post<PayData>('order/pay_data', { uid: member, number });
+    expect(data.body.data).toMatchObject({ api_moeny: '50.00', integral_moeny: 0, is_user_toal: 0 });
+    const orderInfo = (await pay(number, '2')).body.data.pay_data.order_data!;
+    const replies = await together(2, () =>
+      server.post('pay/sandbox_notify', { provider: 'alipay', order_info: orderInfo }),
+    );
+    expect(replies.map((r) => r.body.code).sort()).toEqual([0, 4]);
+    expect(await balance()).toBe(150);
+    expect((await pay(number, '2')).body.msg).toBe('订单已支付');
+  });
+});

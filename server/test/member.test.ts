@@ -437,3 +437,31 @@ describe('device/paifang', () => {
     expect((await server.post('device/paifang', { uid: 'nobody' })).body).toEqual(SIGN_IN_AGAIN);
   });
 });
+
+describe('a day’s worth of feedback', () => {
+  it('takes ten messages of one member a day and refuses the next with a clear message', async () => {
+    const uid = await addMember();
+    const send = async () =>
+      server.post('insider/feedback', { uid, show: '建议', photo: String(await uploadedImageId()) });
+    for (let i = 0; i < 10; i++) expect((await send()).body.code).toBe(0);
+    expect((await send()).body).toEqual({ code: 4, msg: '今日反馈次数已达上限，请明天再试', data: null });
+  });
+});
+
+describe('the ranking of members with equal points', () => {
+  it('gives each member the place the league shows, ties broken by joining time and id', async () => {
+    const ids: string[] = [];
+    for (let i = 0; i < 6; i++) ids.push(await addMember({ total: 999_999 }));
+    const joined = (day: string, group: string[]) =>
+      run(server.app.db, 'UPDATE members SET created_at = ? WHERE id IN (?, ?, ?)', day, ...group);
+    await joined('2020-01-01 00:00:00', ids.slice(0, 3));
+    await joined('2020-01-02 00:00:00', ids.slice(3));
+    const { body } = await server.post<LeagueEntry[]>('insider/league', { uid: demo, page: '1', limit: '6' });
+    const places = await Promise.all(ids.map(async (uid) => (await info(uid)).ranking));
+    expect([...places].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6]);
+    const byPlace = [...ids].sort((a, b) => places[ids.indexOf(a)] - places[ids.indexOf(b)]);
+    const sortedIds = [...ids.slice(0, 3)].sort().concat([...ids.slice(3)].sort());
+    expect(byPlace).toEqual(sortedIds);
+    expect(body.data.map((e) => e.rownum)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+});

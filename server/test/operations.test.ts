@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { requireMember, requireStaff } from '../src/auth/identity.ts';
@@ -5,13 +6,14 @@ import { ok } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import { publicUrl } from '../src/public-url.ts';
 import Type from 'typebox';
-import { NoData, Uid, Wid } from '../src/schemas/fields.ts';
+import { NoData, RowId, Uid, Wid } from '../src/schemas/fields.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { value } from './sql.ts';
 
 let server: TestServer;
 let demoMemberId: string;
 let demoStaffId: string;
+let echoes = 0;
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -23,7 +25,15 @@ beforeAll(async () => {
           nick: Type.Optional(Type.Enum(['a', 'b'])),
         }),
         data: Type.Object({ phone: Type.String(), page: Type.Integer(), pageType: Type.String() }),
-        handler: (input) => ok({ phone: input.phone, page: input.page, pageType: typeof input.page }),
+        handler: (input) => {
+          echoes += 1;
+          return ok({ phone: input.phone, page: input.page, pageType: typeof input.page });
+        },
+      });
+      defineOperation(app, 'test/row', {
+        body: Type.Object({ id: RowId }),
+        data: Type.Object({ id: Type.Integer() }),
+        handler: (input) => ok({ id: input.id }),
       });
       defineOperation(app, 'test/member', {
         body: Type.Object({ uid: Uid }),
@@ -51,7 +61,6 @@ describe('defineOperation', () => {
   it.each([
     ['a form POST', () => server.post('test/echo', { phone: '13800000000', page: '2' })],
     ['a JSON POST with a number', () => server.postJson('test/echo', { phone: '13800000000', page: 2 })],
-    ['a GET with a query', () => server.get('test/echo', { phone: '13800000000', page: '2' })],
   ])('takes the fields of %s, text coerced to the schema type', async (_name, send) => {
     const { body } = await send();
     expect(body).toEqual({
@@ -116,22 +125,41 @@ describe('requireMember and requireStaff', () => {
 });
 
 describe('publicUrl', () => {
-  const forwarded = { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'recycle.example.com' };
-
-  async function imageUrl(s: TestServer, headers: Record<string, string> = {}): Promise<string> {
-    const response = await fetch(`${s.baseUrl}/api/test/image`, { method: 'POST', headers });
-    return ((await response.json()) as { data: { src: string } }).data.src;
+  /** A POST of test/image or a GET of settings.json with headers of our choosing, Host included. */
+  function send(
+    s: TestServer,
+    path: string,
+    headers: Record<string, string>,
+  ): Promise<Record<string, unknown>> {
+    const { port } = new URL(s.baseUrl);
+    const method = path.startsWith('/api/') ? 'POST' : 'GET';
+    return new Promise((resolve, reject) => {
+      const request = httpRequest({ host: '127.0.0.1', port, path, method, headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve(JSON.parse(Buffer.concat(chunks).toString()) as Record<string, unknown>),
+        );
+        response.on('error', reject);
+      });
+      request.on('error', reject);
+      request.end();
+    });
   }
+  const imageSrc = async (s: TestServer, headers: Record<string, string> = {}) =>
+    ((await send(s, '/api/test/image', headers)).data as { src: string }).src;
+  const forged = { host: 'evil.example', 'x-forwarded-proto': 'https', 'x-forwarded-host': 'evil.example' };
 
-  it('makes an absolute URL on the host the client used, with slashes only', async () => {
-    expect(await imageUrl(server)).toBe(`${server.baseUrl}/uploads/2024/a.png`);
+  it('makes an absolute URL on the address the service listens at, with slashes only', async () => {
+    expect(await imageSrc(server)).toBe(`${server.baseUrl}/uploads/2024/a.png`);
   });
 
-  it('ignores forwarded headers unless told the service sits behind a proxy', async () => {
-    expect(await imageUrl(server, forwarded)).toBe(`${server.baseUrl}/uploads/2024/a.png`);
+  it('never takes the host from the request, even behind a proxy, but from the configured base', async () => {
+    expect(await imageSrc(server, forged)).toBe(`${server.baseUrl}/uploads/2024/a.png`);
+    expect((await send(server, '/settings.json', forged)).share_base_url).toBe(`${server.baseUrl}/`);
     const proxied = await startTestServer({
       seed: false,
-      config: { trustProxy: true },
+      config: { trustProxy: true, publicBaseUrl: 'https://recycle.example.com' },
       setup(app) {
         defineOperation(app, 'test/image', {
           data: Type.Object({ src: Type.String() }),
@@ -140,9 +168,64 @@ describe('publicUrl', () => {
       },
     });
     try {
-      expect(await imageUrl(proxied, forwarded)).toBe('https://recycle.example.com/uploads/2024/a.png');
+      expect(await imageSrc(proxied, forged)).toBe('https://recycle.example.com/uploads/2024/a.png');
+      expect(await send(proxied, '/settings.json', forged)).toMatchObject({
+        push_url: 'wss://recycle.example.com/push',
+        share_base_url: 'https://recycle.example.com/',
+        share_logo_url: 'https://recycle.example.com/static/logo.png',
+      });
     } finally {
       await proxied.close();
     }
+  });
+});
+
+describe('plain whole numbers', () => {
+  const digits400 = '4'.repeat(400);
+  it.each([
+    ['"Infinity"', 'Infinity', '参数错误：page 应为整数'],
+    ['"1e400"', '1e400', '参数错误：page 应为整数'],
+    ['"1e3"', '1e3', '参数错误：page 应为整数'],
+    ['"0x10"', '0x10', '参数错误：page 应为整数'],
+    ['"+5"', '+5', '参数错误：page 应为整数'],
+    ['"2.0"', '2.0', '参数错误：page 应为整数'],
+    ['400 digits', digits400, '参数错误：page 超出允许范围'],
+    ['a blank', '  ', '参数错误：缺少 page'],
+    ['an empty text', '', '参数错误：缺少 page'],
+  ])('refuses %s in a form field with code 4', async (_name, page, msg) => {
+    expect((await server.post('test/echo', { phone: '138', page })).body).toEqual({
+      code: 4,
+      msg,
+      data: null,
+    });
+  });
+
+  it.each([
+    ['1e400', '1e400', '参数错误：page 超出允许范围'],
+    ['400 digits', digits400, '参数错误：page 超出允许范围'],
+    ['2^60', String(2 ** 60), '参数错误：page 超出允许范围'],
+    ['"0x10"', '"0x10"', '参数错误：page 应为整数'],
+  ])('refuses %s in a JSON body with code 4', async (_name, page, msg) => {
+    const response = await fetch(`${server.baseUrl}/api/test/echo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: `{"phone":"138","page":${page}}`,
+    });
+    expect(await response.json()).toEqual({ code: 4, msg, data: null });
+  });
+
+  it('refuses a row id beyond what the database holds, and takes "0042" as 42', async () => {
+    const row = (id: string) => server.post('test/row', { id });
+    expect((await row('2147483648')).body).toEqual({ code: 4, msg: '参数错误：id 超出允许范围', data: null });
+    expect((await row('0042')).body).toEqual({ code: 0, msg: '操作成功', data: { id: 42 } });
+  });
+});
+
+describe('writes answer POST only', () => {
+  it('refuses a GET without running the operation, so ids and passwords stay out of URLs', async () => {
+    const before = echoes;
+    const reply = await server.get('test/echo', { phone: '13800000000', page: '2' });
+    expect(reply).toEqual({ status: 200, body: { code: 4, msg: '请使用 POST 请求', data: null } });
+    expect(echoes).toBe(before);
   });
 });

@@ -215,3 +215,21 @@ describe('index/news_shows', () => {
     expect(unknown.body).toMatchObject({ code: 4, msg: '文章不存在' });
   });
 });
+
+describe('a day’s worth of bookings', () => {
+  it('takes ten bookings of one member a day and refuses the next with a clear message', async () => {
+    const uid = newId();
+    await run(server.app.db, "INSERT INTO members (id, phone) VALUES (?, '13700000077')", uid);
+    const address = await value<number>(
+      server.app.db,
+      `INSERT INTO addresses (member_id, username, phone, province, district, county, stree)
+       VALUES (?, '钱七', '13700000077', '四川省', '成都市', '青羊区', '草堂路3号') RETURNING id`,
+      uid,
+    );
+    const book = () => server.post('service/cateOrder', { ...booking(), uid, ads_id: String(address) });
+    for (let i = 0; i < 10; i++) expect((await book()).body.msg).toBe('预约成功');
+    expect((await book()).body).toEqual({ code: 4, msg: '今日预约次数已达上限，请明天再试', data: null });
+    // Another member books as before.
+    expect((await server.post('service/cateOrder', booking())).body.msg).toBe('预约成功');
+  });
+});

@@ -89,12 +89,12 @@ describe('the built web app', () => {
   });
 });
 
-/** A GET with the given accept-encoding; the body stays as it came over the wire. */
-function getEncoded(path: string, encoding: string) {
+/** A GET (or an empty POST) with the given accept-encoding; the body stays as it came over the wire. */
+function getEncoded(path: string, encoding: string, method = 'GET') {
   const { port } = new URL(server.baseUrl);
   return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
     const request = httpRequest(
-      { host: '127.0.0.1', port, path, headers: encoding ? { 'accept-encoding': encoding } : {} },
+      { host: '127.0.0.1', port, path, method, headers: encoding ? { 'accept-encoding': encoding } : {} },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -137,8 +137,8 @@ describe('compression and caching of the built app', () => {
   });
 
   it('compresses a large API reply and leaves a small one plain', async () => {
-    const large = await getEncoded('/api/api/getCity', 'br, gzip');
-    const small = await getEncoded('/api/no/such', 'br, gzip');
+    const large = await getEncoded('/api/api/getCity', 'br, gzip', 'POST');
+    const small = await getEncoded('/api/no/such', 'br, gzip', 'POST');
     expect(large.headers['content-encoding']).toBe('br');
     expect(JSON.parse(decode.br(large.body).toString())).toMatchObject({ code: 0 });
     expect(small.headers['content-encoding']).toBeUndefined();

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { gifBytes, jpegBytes, tinyPng, webpBytes } from './image-fixtures.ts';
+import { pngOfSize, realImage, tinyPng } from './image-fixtures.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { value } from './sql.ts';
 
@@ -55,15 +55,18 @@ describe('image upload', () => {
   });
 
   it.each([
-    ['a JPEG', jpegBytes, 'jpg'],
-    ['a GIF', gifBytes, 'gif'],
-    ['a WebP', webpBytes, 'webp'],
-  ])('names %s by its content, not by the name or type it was sent with', async (_name, bytes, ext) => {
-    const s = await start();
-    const { body } = await s.upload<UploadData>(bytes, 'photo.png', 'image/png');
-    expect(body.code).toBe(0);
-    expect(body.data.src.endsWith(`.${ext}`)).toBe(true);
-  });
+    ['a JPEG', 'jpeg', 'jpg'],
+    ['a GIF', 'gif', 'gif'],
+    ['a WebP', 'webp', 'webp'],
+  ] as const)(
+    'names %s by its content, not by the name or type it was sent with',
+    async (_name, kind, ext) => {
+      const s = await start();
+      const { body } = await s.upload<UploadData>(await realImage(kind), 'photo.png', 'image/png');
+      expect(body.code).toBe(0);
+      expect(body.data.src.endsWith(`.${ext}`)).toBe(true);
+    },
+  );
 
   it.each([
     ['a text file posing as a PNG', Buffer.from('hello, I am text'), 'fake.png', 'image/png'],
@@ -80,8 +83,8 @@ describe('image upload', () => {
 
   it('refuses an image over the size limit and keeps one at the limit', async () => {
     const s = await start(2048);
-    const atLimit = Buffer.concat([tinyPng(), Buffer.alloc(2048)]).subarray(0, 2048);
-    const overLimit = Buffer.concat([tinyPng(), Buffer.alloc(2049)]).subarray(0, 2049);
+    const atLimit = pngOfSize(2048);
+    const overLimit = pngOfSize(2049);
 
     const refused = await s.upload(overLimit, 'big.png', 'image/png');
     expect(refused.status).toBe(200);

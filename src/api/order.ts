@@ -1,7 +1,6 @@
 // Orders: the mall's preview, creation, list and actions, and paying an order of any kind (a mall
 // order, a stall order or a recharge order).
 import type { CheckoutItem } from '../../contract/cart';
-import type { Envelope } from '../../contract/envelope';
 import type {
   OrderDetail,
   OrderPreview,
@@ -12,7 +11,6 @@ import type {
 } from '../../contract/order';
 import type { PayReply, PaymentsCode } from '../../contract/payment';
 import { call, callEnvelope, type ApiContext, type CallOptions } from './call';
-import type { Reply } from './reply';
 
 /** The order data text: the items as JSON, each with its four fields in order. */
 export function orderDataText(items: CheckoutItem[]): string {
@@ -31,13 +29,11 @@ export const payData = (ctx: ApiContext, uid: string, number: string) =>
   call<PayData>(ctx, 'order/pay_data', { uid, number }, { loading: true });
 
 /** Any reply reaches the caller, so a refused payment can be retried. */
-export function pay(
+export const payOrder = (
   ctx: ApiContext,
-  params: { uid: string; number: string; payments: PaymentsCode },
+  form: { uid: string; number: string; payments: PaymentsCode },
   options: CallOptions = {},
-): Reply<Envelope<PayReply>> {
-  return callEnvelope<PayReply>(ctx, 'order/pay', params, options);
-}
+) => callEnvelope<PayReply | null>(ctx, 'order/pay', { ...form }, options);
 
 export const orderList = (
   ctx: ApiContext,

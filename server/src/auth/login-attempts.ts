@@ -2,44 +2,44 @@ import { sql } from 'kysely';
 import type { Clock } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
 
-// Failed password tries per staff phone, so a password cannot be guessed at full speed. Kept in
-// the database, so every instance behind one address counts the same failures.
+// Password tries per key (a staff phone together with the client address), so a password cannot
+// be guessed at full speed, while a stranger's guesses lock out the stranger and not the staff
+// member. Kept in the database, so every instance behind one address counts the same tries.
 export interface AttemptRules {
   maxFailures: number;
   windowMs: number;
 }
 
+/** The key of a lockout: one phone as seen from one client address. */
+export function attemptKey(phone: string, clientAddress: string): string {
+  return `${phone}|${clientAddress}`;
+}
+
 export function createLoginAttempts(db: Db, rules: AttemptRules, clock: Clock) {
   return {
-    async isLocked(key: string): Promise<boolean> {
-      const row = await db
-        .selectFrom('login_attempts')
-        .select(['failures', 'since'])
-        .where('key', '=', key)
-        .executeTakeFirst();
-      if (!row || clock.now() - row.since >= rules.windowMs) return false;
-      return row.failures >= rules.maxFailures;
-    },
-
-    /** Counts one failure; one statement, so two instances failing at once both count. */
-    async fail(key: string): Promise<void> {
+    /**
+     * Counts a try before its password is checked, and says whether it may be checked. One
+     * statement, so of many tries sent at once no more than the allowed number get through.
+     */
+    async begin(key: string): Promise<boolean> {
       const now = clock.now();
       const windowStart = now - rules.windowMs;
-      await db
+      const row = await db
         .insertInto('login_attempts')
         .values({ key, failures: 1, since: now })
         .onConflict((c) =>
           c.column('key').doUpdateSet({
-            // A window that has passed starts again at this failure.
+            // A window that has passed starts again at this try.
             failures: sql`CASE WHEN login_attempts.since <= ${windowStart} THEN 1 ELSE login_attempts.failures + 1 END`,
             since: sql`CASE WHEN login_attempts.since <= ${windowStart} THEN ${now} ELSE login_attempts.since END`,
           }),
         )
-        .execute();
-      // Windows that have passed count for nothing; drop them so the table stays small.
-      await db.deleteFrom('login_attempts').where('since', '<=', windowStart).execute();
+        .returning('failures')
+        .executeTakeFirstOrThrow();
+      return Number(row.failures) <= rules.maxFailures;
     },
 
+    /** The password was right: the tries so far count for nothing. */
     async succeed(key: string): Promise<void> {
       await db.deleteFrom('login_attempts').where('key', '=', key).execute();
     },

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { Refusal } from '../envelope.ts';
 
 // Stored as "scrypt$N$r$p$salt$hash", salt and hash in base64, so the cost can
 // be raised later without breaking hashes already stored.
@@ -10,7 +11,43 @@ const SALT_LENGTH = 16;
 const MAX_N = 1 << 20;
 const MAX_RP = 16;
 
+// scrypt runs on libuv's few worker threads, which also read files and compress replies. At most
+// this many hashes run at once, so a flood of sign-ins leaves threads for everything else; a few
+// more wait their turn, and beyond that a sign-in is refused as busy.
+const HASHING_AT_ONCE = 2;
+const HASHING_QUEUE = 32;
+export const MSG_BUSY = '服务器繁忙，请稍后再试';
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function hashingTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= HASHING_AT_ONCE) {
+    if (waiting.length >= HASHING_QUEUE) throw new Refusal(MSG_BUSY);
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else {
+    running += 1;
+  }
+  try {
+    return await work();
+  } finally {
+    // The turn passes straight to the next in line, so `running` counts it already.
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+  return hashingTurn(() => deriveNow(password, salt, keyLength, options));
+}
+
+function deriveNow(
+  password: string,
+  salt: Buffer,
+  keyLength: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const maxmem = 256 * (options.N ?? 0) * (options.r ?? 0) + 1024 * 1024;
     scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem }, (error, key) => {

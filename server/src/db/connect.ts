@@ -32,7 +32,11 @@ const pgTypes = {
 function openSqlite(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const connection = new Database(file);
+  // Set here, not left to the build's defaults: WAL lets readers run beside the writer, FULL
+  // syncs each commit so an acknowledged write survives a crash or power loss, and a writer
+  // waits up to 5 s for another process's lock instead of failing at once.
   connection.pragma('journal_mode = WAL');
+  connection.pragma('synchronous = FULL');
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
   return new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachedSqlite(connection) }) });

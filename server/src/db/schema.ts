@@ -31,7 +31,8 @@ export interface StaffTable {
 }
 
 export interface ImagesTable {
-  id: Generated<number>;
+  /** Random, so that one member cannot guess the id of another's fresh upload. */
+  id: number;
   file: string;
   created_at: Defaulted<string>;
 }
@@ -158,6 +159,16 @@ export interface LoginAttemptsTable {
   since: number;
 }
 
+/** Hits within a window per key ("sms-send:<phone>", "upload:<address>"), shared by every instance. */
+export interface RateCountersTable {
+  key: string;
+  window_start: number;
+  expires_at: number;
+  hits: number;
+  /** A sum that the limit also caps, such as uploaded bytes. */
+  amount: Defaulted<number>;
+}
+
 /** Keys the service made for itself once, so every instance uses the same. */
 export interface ServiceKeysTable {
   name: string;
@@ -277,6 +288,56 @@ export interface PaidOrdersTable {
   paid_at: Defaulted<string>;
 }
 
+export interface StallClassesTable {
+  id: number;
+  name: string;
+  sort: Defaulted<number>;
+}
+
+export interface ConsignmentsTable {
+  id: Generated<number>;
+  member_id: string;
+  class_id: number;
+  title: string;
+  content: Defaulted<string>;
+  purchase_price: number;
+  price: number;
+  freight: Defaulted<number>;
+  on_line: number;
+  is_invoice: Defaulted<number>;
+  phone: string;
+  push_ads: string;
+  /** 1 on sale, 0 off sale, 2 sold (an order holds it). */
+  status: Defaulted<number>;
+  created_at: Defaulted<string>;
+}
+
+export interface ConsignmentPhotosTable {
+  consignment_id: number;
+  position: number;
+  image_id: number;
+}
+
+export interface StallOrdersTable {
+  id: Generated<number>;
+  number: string;
+  consignment_id: number;
+  buyer_id: string;
+  seller_id: string;
+  /** 0 awaiting payment, 1 paid, 2 shipped, 3 awaiting review, 4 completed, 5 cancelled. */
+  state: Defaulted<number>;
+  title: string;
+  price: number;
+  freight: number;
+  on_line: number;
+  shop_phone: Defaulted<string>;
+  s_username: string;
+  s_phone: string;
+  ads_show: string;
+  created_at: Defaulted<string>;
+  placed_ms: Defaulted<number>;
+}
+
 export interface TransportOrdersTable {
   id: Generated<number>;
   code: string;
@@ -303,6 +364,49 @@ export interface StaffPositionsTable {
   lon: number;
   lat: number;
   reported_at: string;
+}
+
+export interface BalanceMovementsTable {
+  id: Generated<number>;
+  member_id: string;
+  /** The order number the movement belongs to. */
+  number: string;
+  title: string;
+  /** Yuan, without sign. */
+  amount: number;
+  /** 1 = money in, 2 = money out. */
+  direction: 1 | 2;
+  created_at: Defaulted<string>;
+}
+
+export interface PointsMovementsTable {
+  id: Generated<number>;
+  member_id: string;
+  title: string;
+  points: number;
+  /** 1 = points gained, 2 = points used. */
+  direction: 1 | 2;
+  group_name: string;
+  created_at: Defaulted<string>;
+}
+
+export interface RechargeOrdersTable {
+  number: string;
+  member_id: string;
+  amount: number;
+  /** Empty until the provider's payment settles it. */
+  paid_at: Defaulted<string>;
+  created_at: Defaulted<string>;
+}
+
+export interface WithdrawalsTable {
+  number: string;
+  member_id: string;
+  amount: number;
+  /** 2 = to the member's WeChat. */
+  method: number;
+  state: Defaulted<'pending' | 'paid'>;
+  created_at: Defaulted<string>;
 }
 
 export interface Schema {
@@ -335,8 +439,17 @@ export interface Schema {
   mall_order_lines: MallOrderLinesTable;
   payments: PaymentsTable;
   paid_orders: PaidOrdersTable;
+  stall_classes: StallClassesTable;
+  consignments: ConsignmentsTable;
+  consignment_photos: ConsignmentPhotosTable;
+  stall_orders: StallOrdersTable;
   transport_orders: TransportOrdersTable;
   staff_positions: StaffPositionsTable;
+  rate_counters: RateCountersTable;
+  balance_movements: BalanceMovementsTable;
+  points_movements: PointsMovementsTable;
+  recharge_orders: RechargeOrdersTable;
+  withdrawals: WithdrawalsTable;
 }
 
 export type MemberRow = Selectable<MembersTable>;
@@ -346,3 +459,5 @@ export type ProductRow = Selectable<ProductsTable>;
 export type StockEntryRow = Selectable<StockEntriesTable>;
 export type MallOrderRow = Selectable<MallOrdersTable>;
 export type PaymentRow = Selectable<PaymentsTable>;
+export type ConsignmentRow = Selectable<ConsignmentsTable>;
+export type StallOrderRow = Selectable<StallOrdersTable>;

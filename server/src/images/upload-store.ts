@@ -8,6 +8,20 @@ export interface StoredImage {
   file: string;
 }
 
+// Ids that counted up let a member claim another's fresh upload by guessing the next one.
+// Random ids in [2^32, 2^53): far apart from the old counted ones, exact as JavaScript numbers.
+const LOWEST_ID = 2 ** 32;
+
+/** A random image id of about 53 bits. */
+export function randomImageId(): number {
+  for (;;) {
+    const bytes = randomBytes(7);
+    // 5 high bits and 48 low bits: 53 bits, below Number.MAX_SAFE_INTEGER.
+    const id = (bytes[0] & 0x1f) * 2 ** 48 + bytes.readUIntBE(1, 6);
+    if (id >= LOWEST_ID) return id;
+  }
+}
+
 /**
  * Stores an upload under a name of our own choosing (never the client's), so
  * that a request can neither pick the path nor overwrite another file.
@@ -22,12 +36,9 @@ export async function storeImage(
   const file = `${randomBytes(16).toString('hex')}.${kind}`;
   await files.put(file, bytes);
   try {
-    const row = await db
-      .insertInto('images')
-      .values({ file, created_at: createdAt })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return { id: row.id, file };
+    const id = randomImageId();
+    await db.insertInto('images').values({ id, file, created_at: createdAt }).execute();
+    return { id, file };
   } catch (error) {
     // No row points at the file, so nothing else would ever remove it.
     await files.delete(file);

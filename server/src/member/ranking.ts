@@ -2,20 +2,8 @@ import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
 
 // One order for the league and for a member's own place, so the two agree:
-// most points first, then whoever joined earlier.
-function ranked(db: Db) {
-  return db
-    .selectFrom('members')
-    .select([
-      'id',
-      'nicname',
-      'phone',
-      'head_portrait',
-      'total_integral',
-      sql<number>`row_number() OVER (ORDER BY total_integral DESC, created_at ASC, id ASC)`.as('rownum'),
-    ])
-    .as('ranked');
-}
+// most points first, then whoever joined earlier, then the id. The index
+// `members_ranking` holds exactly this order, so neither needs a sort.
 
 export interface RankedRow {
   rownum: number;
@@ -25,24 +13,43 @@ export interface RankedRow {
   total_integral: number;
 }
 
+/**
+ * 1 + the members ahead: those with more points, and those with as many who joined earlier (or
+ * at the same time with a smaller id). Each is a count over a range of `members_ranking`, not a
+ * sort of everyone.
+ */
 export async function rankingOf(db: Db, memberId: string): Promise<number> {
-  const row = await db
-    .selectFrom(ranked(db))
-    .select('rownum')
+  const me = await db
+    .selectFrom('members')
+    .select(['total_integral', 'created_at'])
     .where('id', '=', memberId)
     .executeTakeFirstOrThrow();
-  return Number(row.rownum);
+  const more = await db
+    .selectFrom('members')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('total_integral', '>', me.total_integral)
+    .executeTakeFirstOrThrow();
+  const tiedAhead = await db
+    .selectFrom('members')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('total_integral', '=', me.total_integral)
+    .where(sql<boolean>`(created_at, id) < (${me.created_at}, ${memberId})`)
+    .executeTakeFirstOrThrow();
+  return Number(more.n) + Number(tiedAhead.n) + 1;
 }
 
 export async function leaguePage(db: Db, page: number, limit: number): Promise<RankedRow[]> {
+  const offset = (page - 1) * limit;
   const rows = await db
-    .selectFrom(ranked(db))
-    .select(['rownum', 'nicname', 'phone', 'head_portrait', 'total_integral'])
-    .orderBy('rownum')
+    .selectFrom('members')
+    .select(['nicname', 'phone', 'head_portrait', 'total_integral'])
+    .orderBy('total_integral', 'desc')
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
     .limit(limit)
-    .offset((page - 1) * limit)
+    .offset(offset)
     .execute();
-  return rows.map((row) => ({ ...row, rownum: Number(row.rownum) }));
+  return rows.map((row, i) => ({ ...row, rownum: offset + i + 1 }));
 }
 
 /** A name for members who set none: the phone with its middle hidden. */

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import {
@@ -32,6 +33,30 @@ function operationName(request: FastifyRequest): string {
 function isClientError(error: FastifyError): boolean {
   const status = error.statusCode ?? 0;
   return status >= 400 && status < 500;
+}
+
+export const MSG_HEADERS_TOO_LARGE = '请求头过大';
+
+/**
+ * What a connection gets when the HTTP parser refuses its request: still an envelope (status
+ * 200, as every refusal of the API), then the connection is closed, since the rest of what it
+ * sent cannot be read.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+  const body = JSON.stringify(refuse(tooLarge ? MSG_HEADERS_TOO_LARGE : MSG_BAD_REQUEST));
+  socket.end(
+    'HTTP/1.1 200 OK\r\n' +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'X-Content-Type-Options: nosniff\r\n' +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
 }
 
 /**

@@ -2,13 +2,13 @@ import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { ok, Refusal } from '../envelope.ts';
-import { defineOperation } from '../operations.ts';
+import { defineOperation, type OperationRateLimit } from '../operations.ts';
 import { newId } from '../auth/ids.ts';
 import { requireStaff } from '../auth/identity.ts';
-import { createLoginAttempts } from '../auth/login-attempts.ts';
+import { attemptKey, createLoginAttempts } from '../auth/login-attempts.ts';
 import { hashPassword, verifyPassword } from '../auth/password.ts';
 import { isMobileNumber } from '../auth/phone.ts';
-import { createSmsCodes, type CheckResult } from '../auth/sms-codes.ts';
+import { createSmsCodes, type CheckResult, type IssueRefusal } from '../auth/sms-codes.ts';
 import { smsPlugin, type SmsSender } from '../auth/sms.ts';
 import { localDateTimeText } from '../clock.ts';
 import { MemberSignInSchema, StaffSignInSchema } from '../schemas/auth.ts';
@@ -20,6 +20,9 @@ export const AuthMsg = {
   codeMissing: '请输入验证码',
   codeSent: '验证码已发送',
   codeTooSoon: '验证码已发送，请稍后再试',
+  codeDailyLimit: '该手机号今日获取验证码次数已达上限，请明天再试',
+  codeAddressLimit: '获取验证码过于频繁，请稍后再试',
+  codeDailyWrong: '验证码错误次数过多，请明天再试',
   codeSendFailed: '验证码发送失败，请稍后再试',
   codeMissingOnServer: '请先获取验证码',
   codeExpired: '验证码已过期，请重新获取',
@@ -63,6 +66,13 @@ const codeRefusals: Record<Exclude<CheckResult, 'ok'>, string> = {
   expired: AuthMsg.codeExpired,
   wrong: AuthMsg.codeWrong,
   exhausted: AuthMsg.codeExhausted,
+  'daily-exhausted': AuthMsg.codeDailyWrong,
+};
+
+const issueRefusals: Record<IssueRefusal, string> = {
+  'too-soon': AuthMsg.codeTooSoon,
+  'phone-daily': AuthMsg.codeDailyLimit,
+  'address-hourly': AuthMsg.codeAddressLimit,
 };
 
 const characters = (value: string) => Array.from(value).length;
@@ -88,11 +98,17 @@ export const authRoutes = fp<AuthOptions>(
         lifetimeMs: config.smsCodeLifetimeMs,
         maxTries: config.smsMaxTries,
         resendIntervalMs: config.smsResendIntervalMs,
+        sendsPerPhonePerDay: config.smsSendsPerPhonePerDay,
+        wrongTriesPerPhonePerDay: config.smsWrongTriesPerPhonePerDay,
+        sendsPerAddressPerHour: config.smsSendsPerAddressPerHour,
         key: config.smsCodeKey,
       },
       clock,
     );
     const attempts = createLoginAttempts(db, LOCK, clock);
+    // One count per client address for every sign-in operation: each guesses at a secret or costs
+    // a password hash.
+    const rateLimit: OperationRateLimit = { ...config.signInLimit, group: 'sign-in' };
     const memberByPhone = (phone: string) =>
       db.selectFrom('members').select('id').where('phone', '=', phone).executeTakeFirst();
     const staffByPhone = (phone: string) =>
@@ -110,14 +126,15 @@ export const authRoutes = fp<AuthOptions>(
     defineOperation(app, 'api/send_phone_code', {
       body: phoneOnly,
       data: NoData,
-      handler: async ({ phone }) => {
+      rateLimit,
+      handler: async ({ phone }, request) => {
         requirePhone(phone);
-        const issued = await codes.issue(phone);
-        if (!issued.ok) throw new Refusal(AuthMsg.codeTooSoon);
+        const issued = await codes.issue(phone, request.ip);
+        if (!issued.ok) throw new Refusal(issueRefusals[issued.reason]);
         try {
           await app.sms.send({ phone, code: issued.code, lifetimeMs: config.smsCodeLifetimeMs });
         } catch (error) {
-          await codes.consume(phone);
+          await codes.withdraw(phone);
           app.log.error({ err: error }, 'SMS sender failed');
           throw new Refusal(AuthMsg.codeSendFailed);
         }
@@ -128,6 +145,7 @@ export const authRoutes = fp<AuthOptions>(
     defineOperation(app, 'user/Land', {
       body: phoneAndCode,
       data: MemberSignInSchema,
+      rateLimit,
       handler: async ({ phone, code }) => {
         requirePhone(phone);
         await requireCode(phone, code);
@@ -141,6 +159,7 @@ export const authRoutes = fp<AuthOptions>(
     defineOperation(app, 'user/register', {
       body: phoneAndCode,
       data: NoData,
+      rateLimit,
       handler: async ({ phone, code }) => {
         requirePhone(phone);
         await requireCode(phone, code);
@@ -167,17 +186,17 @@ export const authRoutes = fp<AuthOptions>(
     defineOperation(app, 'user/Personnel_login', {
       body: staffLogin,
       data: StaffSignInSchema,
-      handler: async ({ phone, password }) => {
+      rateLimit,
+      handler: async ({ phone, password }, request) => {
         if (phone === '') throw new Refusal(AuthMsg.phoneMissing);
         if (password === '') throw new Refusal(AuthMsg.passwordMissing);
-        if (await attempts.isLocked(phone)) throw new Refusal(AuthMsg.locked);
+        // Counted before the check, so tries sent at once cannot all be checked.
+        const key = attemptKey(phone, request.ip);
+        if (!(await attempts.begin(key))) throw new Refusal(AuthMsg.locked);
         const staff = await staffByPhone(phone);
         const matches = await verifyPassword(password, staff?.password_hash ?? (await decoyHash));
-        if (!staff || !matches) {
-          await attempts.fail(phone);
-          throw new Refusal(AuthMsg.badCredentials);
-        }
-        await attempts.succeed(phone);
+        if (!staff || !matches) throw new Refusal(AuthMsg.badCredentials);
+        await attempts.succeed(key);
         return ok({ wid: staff.id }, AuthMsg.signedIn);
       },
     });
@@ -185,7 +204,8 @@ export const authRoutes = fp<AuthOptions>(
     defineOperation(app, 'Personnel/Rest_password', {
       body: passwordChange,
       data: NoData,
-      handler: async ({ wid, old_password, new_password, again_password }) => {
+      rateLimit,
+      handler: async ({ wid, old_password, new_password, again_password }, request) => {
         const staff = await requireStaff(db, wid);
         if (old_password === '') throw new Refusal(AuthMsg.oldPasswordMissing);
         if (new_password === '') throw new Refusal(AuthMsg.newPasswordMissing);
@@ -193,12 +213,11 @@ export const authRoutes = fp<AuthOptions>(
         if (characters(new_password) < NEW_PASSWORD_MIN) throw new Refusal(AuthMsg.newPasswordShort);
         if (characters(new_password) > NEW_PASSWORD_MAX) throw new Refusal(AuthMsg.newPasswordLong);
         // A held wid alone must not be enough to take the account over.
-        if (await attempts.isLocked(staff.phone)) throw new Refusal(AuthMsg.locked);
-        if (!(await verifyPassword(old_password, staff.password_hash))) {
-          await attempts.fail(staff.phone);
+        const key = attemptKey(staff.phone, request.ip);
+        if (!(await attempts.begin(key))) throw new Refusal(AuthMsg.locked);
+        if (!(await verifyPassword(old_password, staff.password_hash)))
           throw new Refusal(AuthMsg.oldPasswordWrong);
-        }
-        await attempts.succeed(staff.phone);
+        await attempts.succeed(key);
         const passwordHash = await hashPassword(new_password);
         await db
           .updateTable('staff')

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { MSG_FEEDBACK_CAP, withinDailyCap } from '../limits/member-caps.ts';
 import Type from 'typebox';
 import { requireMember } from '../auth/identity.ts';
 import { localDateTimeText } from '../clock.ts';
@@ -58,11 +59,20 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
       const ids = parseImageIds(input.photo);
       if (!ids) throw new Refusal(MSG_IMAGE_UNKNOWN);
       if (ids.length > FEEDBACK_MAX_PHOTOS) throw new Refusal(MSG_TOO_MANY_PHOTOS);
+      const now = app.clock.now();
+      await withinDailyCap(
+        db,
+        'feedback',
+        member.id,
+        app.config.feedbackPerMemberPerDay,
+        now,
+        MSG_FEEDBACK_CAP,
+      );
       await inTransaction(db, async (trx) => {
         await claimImages(trx, member.id, ids);
         const feedback = await trx
           .insertInto('feedback')
-          .values({ member_id: member.id, content: text, created_at: localDateTimeText(app.clock.now()) })
+          .values({ member_id: member.id, content: text, created_at: localDateTimeText(now) })
           .returning('id')
           .executeTakeFirstOrThrow();
         await trx

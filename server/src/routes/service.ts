@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { MSG_APPOINTMENTS_CAP, withinDailyCap } from '../limits/member-caps.ts';
 import Type from 'typebox';
 import { addressLine, requireOwnAddress } from '../address/address-store.ts';
 import { requireMember } from '../auth/identity.ts';
@@ -83,6 +84,14 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
       if (!(await typesOf(cate.id)).includes(input.cname)) throw new Refusal('请选择服务类型');
       const now = app.clock.now();
       if (!isBookable(input.time, now)) throw new Refusal('只能选择当前时间的后一天');
+      await withinDailyCap(
+        db,
+        'appointments',
+        member.id,
+        app.config.appointmentsPerMemberPerDay,
+        now,
+        MSG_APPOINTMENTS_CAP,
+      );
       const linkWay = (await readSiteSettings(db))?.telephone ?? '';
       await db
         .insertInto('appointments')

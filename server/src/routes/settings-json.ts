@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ClientSettings } from '../../../contract/settings.ts';
 import type { PublicSettings } from '../config.ts';
-import { requestOrigin } from '../public-url.ts';
+import { publicBase } from '../public-url.ts';
 
 export type { ClientSettings };
 
 export function clientSettings(request: FastifyRequest, configured: PublicSettings): ClientSettings {
-  const origin = requestOrigin(request);
+  // The configured base, never the Host header: a forged one would end up in every link.
+  const origin = publicBase(request.server);
   const socketOrigin = origin.replace(/^http/, 'ws');
   return {
     my_url: '/api/',

@@ -7,8 +7,8 @@ import Type from 'typebox';
 export const Uid = Type.Optional(Type.String({ maxLength: 64 }));
 /** The staff member's id, likewise. */
 export const Wid = Type.Optional(Type.String({ maxLength: 64 }));
-/** A row id. */
-export const RowId = Type.Integer({ minimum: 1 });
+/** A row id; at most what a PostgreSQL `serial` holds, so a larger one is refused, not an error. */
+export const RowId = Type.Integer({ minimum: 1, maximum: 2147483647 });
 /** Text that reads as empty when left out, so a handler can give its own message. */
 export const Text = (maxLength: number) => Type.String({ maxLength, default: '' });
 

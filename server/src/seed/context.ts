@@ -3,11 +3,14 @@ import type { Clock } from '../clock.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/connect.ts';
 import type { Schema } from '../db/schema.ts';
+import type { FileStorage } from '../images/file-storage.ts';
 
 export interface SeedContext {
   db: Db;
   config: ServiceConfig;
   clock: Clock;
+  /** Where seeded pictures that must be real uploads (with image ids) are put. */
+  files: FileStorage;
 }
 
 /** A seeder fills its own tables, and only when they are still empty. */

@@ -1,5 +1,6 @@
 import { inTransaction } from '../db/transaction.ts';
 import { seedAccounts } from './accounts.ts';
+import { seedConsignment } from './consignment.ts';
 import type { SeedContext, Seeder } from './context.ts';
 import { seedHome } from './home.ts';
 import { seedMall } from './mall.ts';
@@ -7,6 +8,7 @@ import { seedMember } from './member.ts';
 import { seedService } from './service.ts';
 import { seedSite } from './site.ts';
 import { seedTransport } from './transport.ts';
+import { seedWallet } from './wallet.ts';
 
 // In dependency order: later seeders may refer to rows of earlier ones.
 export const seeders: Seeder[] = [
@@ -16,7 +18,9 @@ export const seeders: Seeder[] = [
   seedMember,
   seedService,
   seedMall,
+  seedConsignment,
   seedTransport,
+  seedWallet,
 ];
 
 /**

@@ -11,6 +11,13 @@ export const glyphs = {
   edit: 'M4 20h4L18 10l-4-4L4 16v4zm12-16 4 4',
   delete: 'M5 7h14M10 7V4h4v3m-7 0 1 13h8l1-13',
   plus: 'M12 5v14M5 12h14',
+  'arrow-up': 'M5 15l7-7 7 7',
+  search: 'M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14zm5 12 4.5 4.5',
+  location:
+    'M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11zm0-13.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
+  phone: 'M8 3h8a1 1 0 0 1 1 1v16a1 1 0 0 1-1 1H8a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1zm3 15h2',
+  price: 'M7 4l5 7 5-7M12 11v9M8 13h8M8 16.5h8',
+  options: 'M5 5h5v5H5zM14 5h5v5h-5zM5 14h5v5H5zM14 14h5v5h-5z',
 } as const;
 
 export type GlyphName = keyof typeof glyphs;

@@ -13,7 +13,10 @@ const WECHAT_FIELDS: (keyof WechatPayData)[] = [
 ];
 
 /** Alipay gets the order text, WeChat Pay its seven fields in order; the balance calls no one. */
-export function paymentRequest(active: PaymentsCode, payData: PayReply['pay_data']): PaymentRequest | null {
+export function paymentRequest(
+  active: PaymentsCode,
+  payData: PayReply['pay_data'] | undefined,
+): PaymentRequest | null {
   const data = payData ?? {};
   if (active === 2) return { provider: 'alipay', orderInfo: String(data.order_data ?? '') };
   if (active === 1) {

@@ -1,6 +1,7 @@
 // The client's checks of a recharge or withdrawal amount, in their order; the first failure is
 // the toast. Anything they let through (0, many decimals, a text that is no number) goes to the
 // service as typed, which decides.
+import { firstFailure, type FormCheck } from '../formCheck/formCheck';
 
 export const RECHARGE_EMPTY = '请输入充值金额~~';
 export const RECHARGE_BELOW_MINIMUM = '充值最低金额不能小于1';
@@ -11,21 +12,29 @@ export const RECHARGE_MINIMUM = 1;
 
 const isBlank = (text: string) => text.trim() === '';
 
-/** The toast that refuses a recharge amount, or null when it goes ahead. */
-export function rechargeRefusal(price: string): string | null {
-  if (isBlank(price)) return RECHARGE_EMPTY;
-  // A text that does not read as a number is not caught here (NaN is never below 1).
-  if (Number(price) < RECHARGE_MINIMUM) return RECHARGE_BELOW_MINIMUM;
-  return null;
+export function rechargeChecks(price: string): FormCheck[] {
+  return [
+    [isBlank(price), RECHARGE_EMPTY],
+    // A text that does not read as a number is not caught here (NaN is never below 1).
+    [Number(price) < RECHARGE_MINIMUM, RECHARGE_BELOW_MINIMUM],
+  ];
 }
 
-/** The toast that refuses a withdrawal amount, or null; an unknown balance counts as 0. */
-export function withdrawalRefusal(
+/** An unknown balance counts as 0. */
+export function withdrawalChecks(
   price: string,
   availableBalance: string | number | null | undefined,
-): string | null {
-  if (isBlank(price)) return WITHDRAWAL_EMPTY;
+): FormCheck[] {
   const balance = availableBalance === null || availableBalance === undefined ? 0 : Number(availableBalance);
-  if (Number(price) > (Number.isNaN(balance) ? 0 : balance)) return WITHDRAWAL_ABOVE_BALANCE;
-  return null;
+  return [
+    [isBlank(price), WITHDRAWAL_EMPTY],
+    [Number(price) > (Number.isNaN(balance) ? 0 : balance), WITHDRAWAL_ABOVE_BALANCE],
+  ];
 }
+
+/** The toast that refuses a recharge amount, or null when it goes ahead. */
+export const rechargeRefusal = (price: string) => firstFailure(rechargeChecks(price));
+
+/** The toast that refuses a withdrawal amount, or null when it goes ahead. */
+export const withdrawalRefusal = (price: string, availableBalance: string | number | null | undefined) =>
+  firstFailure(withdrawalChecks(price, availableBalance));

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { PaymentsCode } from '../../../contract/payment';
 import { getMemberRecord } from '../../api/member';
-import { pay, payData } from '../../api/order';
+import { payData, payOrder } from '../../api/order';
 import { yiPay } from '../../api/pay';
 import { AppEvent } from '../../frame/constants';
 import { formatMoney } from '../../frame/formatMoney';
@@ -57,14 +57,16 @@ export default definePage((ctx) => {
   const confirmPay = ctx.throttle(
     'pay',
     () => {
-      void pay(ctx, { uid: uid(), number: state.order_number, payments: state.active }).then((envelope) => {
-        if (Number(envelope.code) !== 0) return;
-        ctx.app.bus.emit(AppEvent.refreshShoppcart, { msg: 1 });
-        ctx.app.bus.emit(AppEvent.refreshMallhome, { msg: 1 });
-        const reply = envelope.data;
-        if (Number(reply?.is_pay) === 0) completeOnServer();
-        else payWithProvider(reply?.pay_data);
-      });
+      void payOrder(ctx, { uid: uid(), number: state.order_number, payments: state.active }).then(
+        (envelope) => {
+          if (Number(envelope.code) !== 0) return;
+          ctx.app.bus.emit(AppEvent.refreshShoppcart, { msg: 1 });
+          ctx.app.bus.emit(AppEvent.refreshMallhome, { msg: 1 });
+          const reply = envelope.data;
+          if (Number(reply?.is_pay) === 0) completeOnServer();
+          else payWithProvider(reply?.pay_data);
+        },
+      );
     },
     PAY_THROTTLE_MS,
   );

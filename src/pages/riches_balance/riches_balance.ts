@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import { onSuccess } from '../../api/call';
-import { getMemberRecord } from '../../api/member';
+import { loadMemberRecord } from '../../features/memberRecord/memberRecord';
 import { definePage } from '../../frame/page';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -13,7 +12,7 @@ export default definePage((ctx) => {
     state,
     // Loaded once: a balance changed by a recharge shows when the screen is opened anew.
     onLoad() {
-      void onSuccess(getMemberRecord(ctx, ctx.signIn.uid, { loading: true })).then(({ data: record }) => {
+      void loadMemberRecord(ctx, { loading: true }).then((record) => {
         state.available_balance = text(record?.available_balance);
       });
     },

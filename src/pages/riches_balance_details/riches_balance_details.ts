@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import type { BalanceFilter, BalanceMovement } from '../../../contract/wallet';
-import { BALANCE_SHOW, type BalanceShowParams } from '../../api/insider';
+import { listBalanceMovements } from '../../api/insider';
 import { movementRow, type MovementRow } from '../../features/wallet/balanceMovement';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
-import type { Envelope } from '../../frame/requestTypes';
 
 export const PAGE_SIZE = 10;
 
@@ -36,16 +35,12 @@ export default definePage((ctx) => {
     setList: (items) => {
       state.allContent = items;
     },
-    url: BALANCE_SHOW,
-    params: (): Omit<BalanceShowParams, 'page'> => ({
-      uid: ctx.signIn.uid,
-      typeof: state.typeof,
-      limit: PAGE_SIZE,
-    }),
-    pick(envelope: Envelope) {
-      if (Number(envelope.code) !== 0) return null;
-      return Array.isArray(envelope.data) ? envelope.data : [];
-    },
+    request: (page, options) =>
+      listBalanceMovements(
+        ctx,
+        { uid: ctx.signIn.uid, typeof: state.typeof, page, limit: PAGE_SIZE },
+        options,
+      ),
     map: (entry: Partial<BalanceMovement>) => movementRow(entry),
   });
 

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { PaymentsCode } from '../../../contract/payment';
-import { ablue } from '../../api/insider';
-import { pay } from '../../api/order';
-import { rechargeRefusal } from '../../features/wallet/amountChecks';
+import { createRechargeOrder } from '../../api/insider';
+import { payOrder } from '../../api/order';
+import { passesChecks } from '../../features/formCheck/formCheck';
 import { paymentFailureText } from '../../features/payment/paymentFailure';
+import { rechargeChecks } from '../../features/wallet/amountChecks';
 import { ALIPAY, rechargePayment } from '../../features/wallet/providerHandOff';
 import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
@@ -38,23 +39,19 @@ export default definePage((ctx) => {
         state.active = active;
       },
       submit() {
-        const refusal = rechargeRefusal(state.price);
-        if (refusal) {
-          ctx.toast(refusal);
-          return;
-        }
+        if (!passesChecks(ctx, rechargeChecks(state.price))) return;
         // The member id as stored at the moment of the tap.
         const uid = ctx.platform.storage.getSync(StoredKey.uid);
         const active = state.active;
         feedback.showLoading(LOADING_TEXT);
-        void ablue(ctx, { uid, moenys: state.price }, { loading: true }).then((order) => {
+        void createRechargeOrder(ctx, { uid, moenys: state.price }, { loading: true }).then((order) => {
           if (Number(order.code) !== 0) {
             feedback.hideLoading();
             ctx.toast(String(order.msg ?? ''));
             return;
           }
           const number = order.data?.number === undefined ? '' : String(order.data.number);
-          void pay(ctx, { uid, number, payments: active as PaymentsCode }).then((reply) => {
+          void payOrder(ctx, { uid, number, payments: active as PaymentsCode }).then((reply) => {
             feedback.hideLoading();
             if (Number(reply.code) === 0) handOff(active, reply.data?.pay_data);
             else ctx.toast(String(reply.msg ?? ''));

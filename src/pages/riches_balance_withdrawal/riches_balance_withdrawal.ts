@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { onSuccess } from '../../api/call';
-import { getMemberRecord } from '../../api/member';
-import { withdrawal } from '../../api/putForward';
-import { withdrawalRefusal } from '../../features/wallet/amountChecks';
+import { requestWithdrawal } from '../../api/putForward';
+import { loadMemberRecord } from '../../features/memberRecord/memberRecord';
+import { passesChecks } from '../../features/formCheck/formCheck';
+import { withdrawalChecks } from '../../features/wallet/amountChecks';
 import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 
@@ -19,7 +19,7 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      void onSuccess(getMemberRecord(ctx, ctx.signIn.uid, { loading: true })).then(({ data: record }) => {
+      void loadMemberRecord(ctx, { loading: true }).then((record) => {
         state.available_balance = text(record?.available_balance);
       });
     },
@@ -28,13 +28,9 @@ export default definePage((ctx) => {
         state.price = value;
       },
       submit() {
-        const refusal = withdrawalRefusal(state.price, state.available_balance);
-        if (refusal) {
-          ctx.toast(refusal);
-          return;
-        }
+        if (!passesChecks(ctx, withdrawalChecks(state.price, state.available_balance))) return;
         const uid = ctx.platform.storage.getSync(StoredKey.uid);
-        void withdrawal(ctx, { uid, moenys: state.price, type: WECHAT_PAYOUT }).then((reply) => {
+        void requestWithdrawal(ctx, { uid, moenys: state.price, type: WECHAT_PAYOUT }).then((reply) => {
           if (Number(reply.code) !== 0) {
             ctx.toast(String(reply.msg ?? ''));
             return;

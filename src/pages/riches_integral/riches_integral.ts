@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { PointsKind } from '../../../contract/wallet';
-import { integShow } from '../../api/insider';
+import { listPointsMovements } from '../../api/insider';
 import {
   chartSeries,
   pointsRow,
@@ -61,7 +61,7 @@ export function pointsRecord(options: PointsRecordOptions = {}) {
     function get_info(loading: boolean, fromRefresh = false) {
       const mine = ++ticket;
       const page = state.page;
-      void integShow(
+      void listPointsMovements(
         ctx,
         {
           uid: ctx.signIn.uid,

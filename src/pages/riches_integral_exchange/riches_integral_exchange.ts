@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import type { SiteSettings } from '../../../contract/site';
-import { integralExchange } from '../../api/insider';
-import { onSuccess } from '../../api/call';
-import { getMemberRecord } from '../../api/member';
+import { exchangePoints } from '../../api/insider';
 import { siteSettingsReply } from '../../api/site';
+import { loadMemberRecord } from '../../features/memberRecord/memberRecord';
 import { exchangeRefusal, trimExchangeInput } from '../../features/wallet/exchangeInput';
 import { formatRichText } from '../../frame/formatRichText';
 import { definePage } from '../../frame/page';
@@ -25,7 +24,7 @@ export default definePage((ctx) => {
   const feedback = ctx.platform.feedback;
 
   function loadPoints() {
-    void onSuccess(getMemberRecord(ctx, ctx.signIn.uid, { loading: true })).then(({ data: record }) => {
+    void loadMemberRecord(ctx, { loading: true }).then((record) => {
       state.available_integral = record?.available_integral ?? '';
     });
   }
@@ -41,7 +40,7 @@ export default definePage((ctx) => {
       feedback.showLoading(LOADING_TEXT);
       // The request client's indicator too, so a reply that never reaches the screen (a
       // transport failure) does not leave "加载中..." up.
-      void integralExchange(ctx, { uid: ctx.signIn.uid, integ: state.integ }, { loading: true }).then(
+      void exchangePoints(ctx, { uid: ctx.signIn.uid, integ: state.integ }, { loading: true }).then(
         (reply) => {
           feedback.hideLoading();
           feedback.modal({ content: text(reply.msg), showCancel: false }, () => {

@@ -6,7 +6,10 @@ import { addressService } from './004_address_service.ts';
 import { sharedState } from './005_shared_state.ts';
 import { mall } from './006_mall.ts';
 import { payments } from './006_payments.ts';
+import { consignment } from './006_consignment.ts';
+import { guards } from './006_guards.ts';
 import { transport } from './007_transport.ts';
+import { wallet } from './009_wallet.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -18,8 +21,11 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '003_member': member(engine),
     '004_address_service': addressService(engine),
     '005_shared_state': sharedState(),
+    '006_consignment': consignment(engine),
+    '006_guards': guards(engine),
     '006_mall': mall(engine),
     '006_payments': payments(engine),
     '007_transport': transport(engine),
+    '009_wallet': wallet(engine),
   };
 }

@@ -11,7 +11,7 @@ export type MovementKind = 'recharge' | 'withdrawal' | 'mall' | 'stall_buy' | 's
 export const ORDER_PREFIX: Record<MovementKind, string> = {
   recharge: 'CZ',
   withdrawal: 'TX',
-  mall: 'SC',
+  mall: 'M',
   stall_buy: 'XT',
   stall_sale: 'XT',
   exchange: 'DH',

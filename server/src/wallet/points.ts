@@ -1,0 +1,160 @@
+import type { PointsRecord } from '../../../contract/wallet.ts';
+import { localDateTimeText } from '../clock.ts';
+import type { Db } from '../db/connect.ts';
+import { changedRows, inTransaction } from '../db/transaction.ts';
+import { Refusal } from '../envelope.ts';
+import { balancePlus, orderNumber, parsePoints, yuanText } from './money.ts';
+import { EXCHANGE_PREFIX, MONEY_IN, recordMovement } from './statement.ts';
+
+export const POINTS_GAINED = 1;
+export const POINTS_USED = 2;
+export const EXCHANGE_TITLE = '积分兑换';
+
+export const MSG_BAD_DAY = '日期格式不正确';
+export const MSG_START_AFTER_END = '开始时间不能晚于结束时间';
+export const MSG_NO_POINTS = '请输入兑换积分';
+export const MSG_BAD_POINTS = '兑换积分须为整数';
+export const MSG_BELOW_MINIMUM = '兑换积分不能低于最低兑换金额';
+export const MSG_CLOSED = '积分兑换暂未开放';
+export const MSG_SHORT = '可兑换积分不足';
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** 00:00 UTC of a real calendar day, or undefined (2026-02-30 is no day). */
+function dayStart(text: string): number | undefined {
+  const m = DAY_TEXT.exec(text);
+  if (!m) return undefined;
+  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return new Date(ms).toISOString().slice(0, 10) === text ? ms : undefined;
+}
+
+/** The range as timestamp texts: from the first day's 00:00 to before the day after the last. */
+export function dayRange(start: string, end: string): { from: string; until: string } {
+  const first = dayStart(start);
+  const last = dayStart(end);
+  if (first === undefined || last === undefined) throw new Refusal(MSG_BAD_DAY);
+  if (first > last) throw new Refusal(MSG_START_AFTER_END);
+  const after = new Date(last + DAY_MS).toISOString().slice(0, 10);
+  return { from: `${start} 00:00:00`, until: `${after} 00:00:00` };
+}
+
+/** Points as shown: whole points without decimals. */
+export function pointsText(points: number): string {
+  return Number.isInteger(points) ? String(points) : points.toFixed(2);
+}
+
+export interface PointsQuery {
+  memberId: string;
+  from: string;
+  until: string;
+  direction: number;
+  page: number;
+  limit: number;
+}
+
+/** The range's groups and total of one kind, and one page of its movements, newest first. */
+export async function pointsRecord(db: Db, q: PointsQuery): Promise<PointsRecord> {
+  const inRange = db
+    .selectFrom('points_movements')
+    .where('member_id', '=', q.memberId)
+    .where('direction', '=', q.direction === POINTS_USED ? POINTS_USED : POINTS_GAINED)
+    .where('created_at', '>=', q.from)
+    .where('created_at', '<', q.until);
+  const groups = await inRange
+    .select((eb) => ['group_name', eb.fn.sum<number>('points').as('total')])
+    .groupBy('group_name')
+    .orderBy('total', 'desc')
+    .orderBy('group_name')
+    .execute();
+  const rows = await inRange
+    .select(['title', 'points', 'direction', 'created_at'])
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(q.limit)
+    .offset((q.page - 1) * q.limit)
+    .execute();
+  const total = groups.reduce((sum, g) => sum + Number(g.total), 0);
+  return {
+    group: groups.map((g) => ({ name: g.group_name, moenys: Number(g.total) })),
+    moenys: pointsText(total),
+    lists: rows.map((r) => ({
+      title: r.title,
+      moeny: pointsText(r.points),
+      time: r.created_at,
+      typeof: r.direction,
+    })),
+  };
+}
+
+/** Points per yuan from the published rate, e.g. "100积分=1元"; undefined when it says no rate. */
+export function pointsPerYuan(rate: string): number | undefined {
+  const m = /^\s*(\d+(?:\.\d+)?)\s*积分\s*=\s*(\d+(?:\.\d+)?)\s*元\s*$/.exec(rate);
+  if (!m) return undefined;
+  const perYuan = Number(m[1]) / Number(m[2]);
+  return Number.isFinite(perYuan) && perYuan > 0 ? perYuan : undefined;
+}
+
+export interface ExchangeRules {
+  /** The published rate text. */
+  rate: string;
+  /** The fewest points one exchange takes. */
+  minimum: number;
+}
+
+/** Checks the request against the published rules; the money it is worth, in whole cents. */
+export function exchangeValue(text: string, rules: ExchangeRules): { points: number; money: number } {
+  const perYuan = pointsPerYuan(rules.rate);
+  if (perYuan === undefined) throw new Refusal(MSG_CLOSED);
+  if (text.trim() === '') throw new Refusal(MSG_NO_POINTS);
+  const points = parsePoints(text);
+  if (points === undefined) throw new Refusal(MSG_BAD_POINTS);
+  if (points < rules.minimum || points <= 0) throw new Refusal(MSG_BELOW_MINIMUM + String(rules.minimum));
+  // Rounded down to the cent: the operator never pays out more than the rate gives.
+  const money = Math.floor((points / perYuan) * 100 + 1e-9) / 100;
+  if (money <= 0) throw new Refusal(MSG_BELOW_MINIMUM + String(rules.minimum));
+  return { points, money };
+}
+
+/**
+ * Points out, money in, both movements written, in one transaction. Race-safe by a conditional
+ * write on the points: only an exchange that the points still cover goes through, so two at once
+ * never spend the same points and each moves its money exactly once.
+ */
+export async function exchangePoints(db: Db, memberId: string, points: number, money: number, now: number) {
+  await inTransaction(db, async (trx) => {
+    const spent = await trx
+      .updateTable('members')
+      .set((eb) => ({ available_integral: eb('available_integral', '-', points) }))
+      .where('id', '=', memberId)
+      .where('available_integral', '>=', points)
+      .executeTakeFirst();
+    if (changedRows(spent) !== 1) throw new Refusal(MSG_SHORT);
+    await trx
+      .updateTable('members')
+      .set({ available_balance: balancePlus(trx, money) })
+      .where('id', '=', memberId)
+      .execute();
+    const at = localDateTimeText(now);
+    await trx
+      .insertInto('points_movements')
+      .values({
+        member_id: memberId,
+        title: EXCHANGE_TITLE,
+        points,
+        direction: POINTS_USED,
+        group_name: EXCHANGE_TITLE,
+        created_at: at,
+      })
+      .execute();
+    await recordMovement(trx, {
+      memberId,
+      number: orderNumber(EXCHANGE_PREFIX, now),
+      title: EXCHANGE_TITLE,
+      amount: money,
+      direction: MONEY_IN,
+      createdAt: at,
+    });
+  });
+  return `兑换成功，${yuanText(money)}元已存入账户余额`;
+}

@@ -1,0 +1,47 @@
+import { reactive } from 'vue';
+import { getBuyOrder } from '../../api/consignment';
+import { fillOrderDetails, orderDetailsState } from '../../features/stall/orderDetails';
+import { askCancel, askReceipt } from '../../features/stall/orderActions';
+import { definePage } from '../../frame/page';
+import { buildUrl } from '../../frame/url';
+import type { ItemLine } from '../../features/stall/cards';
+
+// One stall purchase: its progress, lines and rows, with receipt and calling the seller.
+export default definePage((ctx) => {
+  const state = reactive(orderDetailsState());
+
+  function load() {
+    void getBuyOrder(ctx, ctx.signIn.uid, state.order_id).then((data) => {
+      const r = Array.isArray(data) ? data[0] : undefined;
+      if (r) fillOrderDetails(state, r);
+    });
+  }
+
+  return {
+    state,
+    onLoad(query) {
+      state.order_id = query.order_id ?? '';
+      load();
+    },
+    actions: {
+      openListing(line: ItemLine) {
+        ctx.navigateTo(buildUrl('/pages/store_details/store_details', { goods_id: line.id }));
+      },
+      confirmReceipt() {
+        askReceipt(ctx, state.order_id, () => {
+          state.goods_info = [];
+          load();
+        });
+      },
+      call() {
+        ctx.platform.dialler.call(state.shop_phone);
+      },
+      cancel() {
+        askCancel(ctx, state.number, () => {
+          state.goods_info = [];
+          load();
+        });
+      },
+    },
+  };
+});
