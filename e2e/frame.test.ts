@@ -47,8 +47,9 @@ describe('start-up in the browser', () => {
     await page.reload();
     await titled(page, '公司介绍');
 
-    await page.evaluate(() => (location.hash = '#/pages/news_list/news_list'));
-    await titled(page, '新闻');
+    // A screen that needs no sign-in: a member screen would send this visitor to the login.
+    await page.evaluate(() => (location.hash = '#/pages/register_agreement/register_agreement'));
+    await titled(page, '用户协议');
     await screen(page).getByRole('button', { name: '返回', exact: true }).click();
     await titled(page, '公司介绍');
     await page.waitForURL(/#\/pages\/about_us\/about_us$/);

@@ -41,6 +41,16 @@ import { categoryTile, categoryTiles } from './seed-categories.mjs';
 import { newsBins, newsHills, newsWater, newsWind } from './seed-news.mjs';
 import { lineDone, lineGoing, lineTodo, sellTag, stepPending, stepReached } from './stall-art.mjs';
 import { stallObjects, stallPhoto } from './seed-stall.mjs';
+import {
+  assessBackground,
+  bikePhoto,
+  fridgePhoto,
+  merchantPin,
+  replyArrow,
+  riderPin,
+  shopFront,
+  sofaPhoto,
+} from './services-art.mjs';
 import { TAB_OFF, TAB_ON, home, mallBag, person, stall } from './tab-icons.mjs';
 import {
   alipayMark,
@@ -54,7 +64,7 @@ import {
 
 const APP = 'src/static';
 const SEED = 'server/seed-images';
-// Copied as they are into the build, beside index.html.
+// Copied as they are into the build, beside index.html, under lasting names.
 const PUBLIC = 'public';
 
 function tabIcons() {
@@ -70,6 +80,7 @@ export const catalog = [
   { dir: APP, name: 'login_logo.png', size: [160, 160], grid: 100, draw: loginLogo },
   // The app logo that several screens and shared links show.
   { dir: APP, name: 'logo.png', size: [120, 120], grid: 100, draw: loginLogo },
+  { dir: PUBLIC, name: 'share_logo.png', size: [300, 300], grid: 100, draw: loginLogo },
   { dir: APP, name: 'me_name.png', size: [32, 32], grid: 100, draw: realNameBadge },
   { dir: APP, name: 'default_head.png', size: [120, 120], grid: 100, draw: defaultHead },
   ...memberEntryIcons.map((_, i) => ({
@@ -177,4 +188,23 @@ export const catalog = [
       draw: stallPhoto(i, variant),
     })),
   ),
+  // The assessment, the nearby maps and the comments.
+  { dir: APP, name: 'assess_back.png', size: [750, 300], grid: 750, draw: assessBackground },
+  { dir: APP, name: 'qishou.png', size: [60, 60], grid: 100, draw: riderPin },
+  { dir: APP, name: 'merchant.png', size: [72, 72], grid: 100, draw: merchantPin },
+  { dir: APP, name: 'xiajiantouj.png', size: [24, 24], grid: 100, draw: replyArrow },
+  ...[0, 1, 2, 3].map((i) => ({
+    dir: SEED,
+    name: `shop${i + 1}.png`,
+    size: [160, 160],
+    grid: 160,
+    draw: shopFront(i),
+  })),
+  ...[fridgePhoto, sofaPhoto, bikePhoto].map((draw, i) => ({
+    dir: SEED,
+    name: `item${i + 1}.png`,
+    size: [240, 240],
+    grid: 240,
+    draw,
+  })),
 ];

@@ -8,6 +8,9 @@ import type {
   StallOrderPlaced,
   StallOrderRecord,
 } from '../../contract/consignment.ts';
+import type { AssessmentEntry, AssessmentResult } from '../../contract/assessment.ts';
+import type { MerchantDetails, NearbyBin, NearbyMerchant } from '../../contract/nearby.ts';
+import type { CommentRecord, NewsArticle, NewsListArticle } from '../../contract/news.ts';
 import type { Contribution, MemberRecord } from '../../contract/member.ts';
 import type { CartCount, CartLine, CartStockLimit } from '../../contract/cart.ts';
 import type { MallBanner, ProductDetail, ProductEntry } from '../../contract/mall.ts';
@@ -26,6 +29,9 @@ import {
   StallOrderPlacedSchema,
   StallOrderRecordSchema,
 } from '../src/schemas/consignment.ts';
+import { AssessmentEntrySchema, AssessmentResultSchema } from '../src/schemas/assessment.ts';
+import { MerchantDetailsSchema, NearbyBinSchema, NearbyMerchantSchema } from '../src/schemas/nearby.ts';
+import { CommentRecordSchema, NewsArticleSchema, NewsListArticleSchema } from '../src/schemas/news.ts';
 import { ContributionSchema, MemberRecordSchema } from '../src/schemas/member.ts';
 import * as mall from '../src/schemas/mall.ts';
 import { SiteSettingsSchema } from '../src/schemas/site.ts';
@@ -47,6 +53,14 @@ describe('reply schemas', () => {
     expectTypeOf<Static<typeof StallOrderPlacedSchema>>().toEqualTypeOf<StallOrderPlaced>();
     // This service sends a narrower checkout than the client reads (a record or null, never "").
     expectTypeOf<Static<typeof StallCheckoutInfoSchema>>().toExtend<StallCheckoutInfo>();
+    expectTypeOf<Static<typeof NewsListArticleSchema>>().toEqualTypeOf<NewsListArticle>();
+    expectTypeOf<Static<typeof NewsArticleSchema>>().toEqualTypeOf<NewsArticle>();
+    expectTypeOf<Static<typeof CommentRecordSchema>>().toEqualTypeOf<CommentRecord>();
+    expectTypeOf<Static<typeof AssessmentEntrySchema>>().toEqualTypeOf<AssessmentEntry>();
+    expectTypeOf<Static<typeof AssessmentResultSchema>>().toEqualTypeOf<AssessmentResult>();
+    expectTypeOf<Static<typeof NearbyBinSchema>>().toEqualTypeOf<NearbyBin>();
+    expectTypeOf<Static<typeof NearbyMerchantSchema>>().toEqualTypeOf<NearbyMerchant>();
+    expectTypeOf<Static<typeof MerchantDetailsSchema>>().toEqualTypeOf<MerchantDetails>();
     expectTypeOf<Static<typeof StaffRecordSchema>>().toEqualTypeOf<StaffRecord>();
     expectTypeOf<Static<typeof TransportTaskSchema>>().toEqualTypeOf<TransportTask>();
     expectTypeOf<Static<typeof BalanceMovementSchema>>().toEqualTypeOf<BalanceMovement>();

@@ -172,7 +172,7 @@ describe('publicUrl', () => {
       expect(await send(proxied, '/settings.json', forged)).toMatchObject({
         push_url: 'wss://recycle.example.com/push',
         share_base_url: 'https://recycle.example.com/',
-        share_logo_url: 'https://recycle.example.com/static/logo.png',
+        share_logo_url: 'https://recycle.example.com/share_logo.png',
       });
     } finally {
       await proxied.close();

@@ -179,7 +179,7 @@ describe('settings.json', () => {
       geocoder_url: `http://${host}/geocoder/reverse`,
       map_key: 'demo-key',
       share_base_url: `http://${host}/`,
-      share_logo_url: `http://${host}/static/logo.png`,
+      share_logo_url: `http://${host}/share_logo.png`,
       map_tiles_url: '',
     });
   });

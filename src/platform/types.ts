@@ -108,6 +108,8 @@ export interface PositionSource {
 export interface ImageChooser {
   /** Asks the user for one image; null when they cancel. */
   chooseImage(done: (image: ChosenImage | null) => void): void;
+  /** Shows pictures full screen, starting at `current`, with a numeric position indicator. */
+  preview(urls: string[], current: number): void;
 }
 
 export type PaymentProvider = 'alipay' | 'wxpay';

@@ -338,6 +338,64 @@ export interface StallOrdersTable {
   placed_ms: Defaulted<number>;
 }
 
+export interface CommentsTable {
+  id: Generated<number>;
+  article_id: number;
+  member_id: string;
+  /** The top-level comment of a reply's thread; null for a top-level comment. */
+  root_id: number | null;
+  /** The member a reply answers, when it answers another reply. */
+  addressee_id: string | null;
+  content: string;
+  created_at: Defaulted<string>;
+}
+
+export interface AssessmentsTable {
+  id: Generated<number>;
+  member_id: string;
+  content: string;
+  /** 0 waiting, 1 assessed. */
+  status: Defaulted<number>;
+  feedback: Defaulted<string>;
+  created_at: Defaulted<string>;
+}
+
+export interface AssessmentPhotosTable {
+  assessment_id: number;
+  position: number;
+  /** The upload; null for the demo data's pictures. */
+  image_id: number | null;
+  /** Served path: "uploads/…" or "seed/…". */
+  path: string;
+}
+
+export interface BinsTable {
+  id: Generated<number>;
+  v_add: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface MerchantsTable {
+  id: Generated<number>;
+  name: string;
+  stree: Defaulted<string>;
+  thumb: Defaulted<string>;
+  type: Defaulted<string>;
+  hours: Defaulted<string>;
+  hotline: Defaulted<string>;
+  latitude: number;
+  longitude: number;
+}
+
+export interface MerchantProductsTable {
+  id: Generated<number>;
+  merchant_id: number;
+  title: string;
+  integ: number;
+  sort: Defaulted<number>;
+}
+
 export interface TransportOrdersTable {
   id: Generated<number>;
   code: string;
@@ -443,6 +501,12 @@ export interface Schema {
   consignments: ConsignmentsTable;
   consignment_photos: ConsignmentPhotosTable;
   stall_orders: StallOrdersTable;
+  comments: CommentsTable;
+  assessments: AssessmentsTable;
+  assessment_photos: AssessmentPhotosTable;
+  bins: BinsTable;
+  merchants: MerchantsTable;
+  merchant_products: MerchantProductsTable;
   transport_orders: TransportOrdersTable;
   staff_positions: StaffPositionsTable;
   rate_counters: RateCountersTable;

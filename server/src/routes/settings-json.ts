@@ -15,7 +15,7 @@ export function clientSettings(request: FastifyRequest, configured: PublicSettin
     geocoder_url: configured.geocoder_url || `${origin}/geocoder/reverse`,
     map_key: configured.map_key,
     share_base_url: configured.share_base_url || `${origin}/`,
-    share_logo_url: configured.share_logo_url || `${origin}/static/logo.png`,
+    share_logo_url: configured.share_logo_url || `${origin}/share_logo.png`,
     map_tiles_url: configured.map_tiles_url,
   };
 }

@@ -1,10 +1,12 @@
 import { inTransaction } from '../db/transaction.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedConsignment } from './consignment.ts';
+import { seedCommunity } from './community.ts';
 import type { SeedContext, Seeder } from './context.ts';
 import { seedHome } from './home.ts';
 import { seedMall } from './mall.ts';
 import { seedMember } from './member.ts';
+import { seedNearby } from './nearby.ts';
 import { seedService } from './service.ts';
 import { seedSite } from './site.ts';
 import { seedTransport } from './transport.ts';
@@ -21,6 +23,8 @@ export const seeders: Seeder[] = [
   seedConsignment,
   seedTransport,
   seedWallet,
+  seedCommunity,
+  seedNearby,
 ];
 
 /**

@@ -41,6 +41,11 @@ export class FakePosition implements PositionSource {
 /** An image chooser that a test answers: pick a file or cancel. */
 export class FakeImageChooser implements ImageChooser {
   private waiting: ((image: ChosenImage | null) => void)[] = [];
+  /** Every preview opened, in order. */
+  readonly previews: { urls: string[]; current: number }[] = [];
+  preview(urls: string[], current: number): void {
+    this.previews.push({ urls: [...urls], current });
+  }
   chooseImage(done: (image: ChosenImage | null) => void): void {
     this.waiting.push(done);
   }

@@ -75,4 +75,8 @@ export const webImages: ImageChooser = {
     document.body.appendChild(input);
     input.click();
   },
+  preview(urls, current) {
+    // Loaded on first use: only the screens with photo lists need it.
+    void import('./imagePreview').then((m) => m.showPreview(urls, current));
+  },
 };

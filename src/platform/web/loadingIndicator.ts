@@ -5,7 +5,7 @@ import './loadingIndicator.css';
 
 export interface LoadingIndicator {
   show(title: string): void;
-  /** False when nothing was showing. */
+  /** Ends one show; the indicator goes when every show has ended. False when nothing was showing. */
   hide(): boolean;
 }
 
@@ -16,7 +16,8 @@ const SPINNER =
 export function createLoadingIndicator(): LoadingIndicator {
   let overlay: HTMLDivElement | null = null;
   let text: HTMLDivElement | null = null;
-  let showing = false;
+  // Requests overlap (a reply that starts the next load): each show is ended by its own hide.
+  let shows = 0;
 
   function build(): void {
     overlay = document.createElement('div');
@@ -37,13 +38,13 @@ export function createLoadingIndicator(): LoadingIndicator {
       if (!overlay) build();
       text!.textContent = title;
       overlay!.hidden = false;
-      showing = true;
+      shows += 1;
     },
     hide() {
-      const was = showing;
-      if (overlay) overlay.hidden = true;
-      showing = false;
-      return was;
+      if (shows === 0) return false;
+      shows -= 1;
+      if (shows === 0 && overlay) overlay.hidden = true;
+      return true;
     },
   };
 }

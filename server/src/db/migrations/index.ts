@@ -10,6 +10,7 @@ import { consignment } from './006_consignment.ts';
 import { guards } from './006_guards.ts';
 import { transport } from './007_transport.ts';
 import { wallet } from './009_wallet.ts';
+import { newsAssessNearby } from './014_news_assess_nearby.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -27,5 +28,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '006_payments': payments(engine),
     '007_transport': transport(engine),
     '009_wallet': wallet(engine),
+    '014_news_assess_nearby': newsAssessNearby(engine),
   };
 }

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
+import { requireMember } from '../auth/identity.ts';
+import { ok, Refusal } from '../envelope.ts';
+import { imageUrl } from '../member/member-record.ts';
+import { distanceText, metresBetween, nearestFirst } from '../nearby/distance.ts';
+import { defineOperation } from '../operations.ts';
+import { RowId, Uid } from '../schemas/fields.ts';
+import { MerchantDetailsSchema, NearbyBinSchema, NearbyMerchantSchema } from '../schemas/nearby.ts';
+
+export const MSG_MERCHANT_UNKNOWN = '商家不存在';
+
+const Position = {
+  longitude: Type.Number({ minimum: -180, maximum: 180 }),
+  latitude: Type.Number({ minimum: -90, maximum: 90 }),
+};
+
+/** One reply carries the whole neighbourhood: at most this many, nearest first. */
+const NearbyPage = {
+  page: Type.Integer({ minimum: 1, maximum: 1000, default: 1 }),
+  limit: Type.Integer({ minimum: 1, maximum: 100, default: 100 }),
+};
+
+function pageOf<T>(rows: T[], page: number, limit: number): T[] {
+  return rows.slice((page - 1) * limit, page * limit);
+}
+
+/** Bins and partner merchants around a position, and one merchant's details. */
+export async function nearbyRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  defineOperation(app, 'device/lists', {
+    body: Type.Object({ uid: Uid, ...Position, ...NearbyPage }),
+    data: Type.Array(NearbyBinSchema),
+    handler: async (input) => {
+      await requireMember(db, input.uid);
+      const rows = await db.selectFrom('bins').select(['id', 'latitude', 'longitude', 'v_add']).execute();
+      const nearest = pageOf(nearestFirst(rows, input), input.page, input.limit);
+      return ok(nearest.map(({ id, latitude, longitude, v_add }) => ({ id, latitude, longitude, v_add })));
+    },
+  });
+
+  defineOperation(app, 'Business/lists', {
+    body: Type.Object({ uid: Uid, ...Position, ...NearbyPage }),
+    data: Type.Array(NearbyMerchantSchema),
+    handler: async (input, request) => {
+      await requireMember(db, input.uid);
+      const rows = await db
+        .selectFrom('merchants')
+        .select(['id', 'name', 'stree', 'thumb', 'type', 'hours', 'latitude', 'longitude'])
+        .execute();
+      const nearest = pageOf(nearestFirst(rows, input), input.page, input.limit);
+      return ok(
+        nearest.map(({ metres, ...m }) => ({
+          ...m,
+          thumb: imageUrl(request, m.thumb),
+          distance: distanceText(metres),
+        })),
+      );
+    },
+  });
+
+  defineOperation(app, 'Business/listShow', {
+    body: Type.Object({ uid: Uid, bid: RowId, ...Position }),
+    data: MerchantDetailsSchema,
+    handler: async (input, request) => {
+      await requireMember(db, input.uid);
+      const merchant = await db
+        .selectFrom('merchants')
+        .select(['id', 'name', 'stree', 'thumb', 'type', 'hours', 'hotline', 'latitude', 'longitude'])
+        .where('id', '=', input.bid)
+        .executeTakeFirst();
+      if (!merchant) throw new Refusal(MSG_MERCHANT_UNKNOWN);
+      const products = await db
+        .selectFrom('merchant_products')
+        .select(['title', 'integ'])
+        .where('merchant_id', '=', merchant.id)
+        .orderBy('sort')
+        .orderBy('id')
+        .execute();
+      return ok({
+        ...merchant,
+        thumb: imageUrl(request, merchant.thumb),
+        distance: distanceText(metresBetween(input, merchant)),
+        indexProduct: products,
+      });
+    },
+  });
+}

@@ -1,0 +1,21 @@
+// Smart bins around central Chengdu (WGS-84, as phones report positions).
+export interface SeedBin {
+  v_add: string;
+  latitude: number;
+  longitude: number;
+}
+
+export const bins: SeedBin[] = [
+  { v_add: '天府广场东北角', latitude: 30.6601, longitude: 104.0665 },
+  { v_add: '春熙路步行街入口', latitude: 30.6537, longitude: 104.0784 },
+  { v_add: '宽窄巷子北门', latitude: 30.6702, longitude: 104.0535 },
+  { v_add: '人民公园南门', latitude: 30.6581, longitude: 104.0567 },
+  { v_add: '太古里西侧', latitude: 30.6526, longitude: 104.0838 },
+  { v_add: '文殊院地铁站B口', latitude: 30.6753, longitude: 104.0717 },
+  { v_add: '九眼桥滨江路', latitude: 30.6412, longitude: 104.0891 },
+  { v_add: '四川大学望江校区东门', latitude: 30.6326, longitude: 104.0869 },
+  { v_add: '锦里古街入口', latitude: 30.6468, longitude: 104.0477 },
+  { v_add: '骡马市地铁站A口', latitude: 30.6691, longitude: 104.0637 },
+  { v_add: '天府软件园C区', latitude: 30.5402, longitude: 104.0681 },
+  { v_add: '环球中心北广场', latitude: 30.5712, longitude: 104.0643 },
+];
