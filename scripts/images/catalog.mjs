@@ -22,6 +22,20 @@ import {
 } from './home-art.mjs';
 import { appointmentHeader, appointmentLine, appointmentOk, favicon } from './appointment-art.mjs';
 import { loginBackground, loginLogo } from './login-art.mjs';
+import {
+  balanceMark,
+  cartGlyph,
+  closeGlyph,
+  deleteGlyph,
+  houseStep,
+  plusGlyph,
+  searchGlyph,
+  selectCircle,
+  sendStep,
+  sortArrow,
+  transportStep,
+} from './mall-art.mjs';
+import { mallBannerBags, mallBannerGift, productPictures } from './seed-products.mjs';
 import { bannerBlue, bannerGreen, bannerOrange } from './seed-banners.mjs';
 import { categoryTile, categoryTiles } from './seed-categories.mjs';
 import { newsBins, newsHills, newsWater, newsWind } from './seed-news.mjs';
@@ -93,7 +107,7 @@ export const catalog = [
   { dir: APP, name: 'efficient/img3.png', size: [120, 120], grid: 100, draw: electricityPicture },
   { dir: APP, name: 'efficient/img4.png', size: [120, 120], grid: 100, draw: waterPicture },
   { dir: APP, name: 'efficient/img5.png', size: [120, 120], grid: 100, draw: treePicture },
-  // The ways to pay of the wallet, and the staff board's glyphs.
+  // The ways to pay (the payment screen and the wallet), and the staff board's glyphs.
   { dir: APP, name: 'alipay.png', size: [64, 64], grid: 100, draw: alipayMark },
   { dir: APP, name: 'wechat.png', size: [64, 64], grid: 100, draw: wechatMark },
   { dir: APP, name: 'wid/password.png', size: [48, 48], grid: 100, draw: padlock },
@@ -126,6 +140,36 @@ export const catalog = [
     name: `news${i + 1}.png`,
     size: [240, 160],
     grid: 240,
+    draw,
+  })),
+  // The points mall.
+  { dir: APP, name: 'mall/search.png', size: [40, 40], grid: 100, draw: searchGlyph },
+  { dir: APP, name: 'mall/cart.png', size: [64, 64], grid: 100, draw: cartGlyph },
+  { dir: APP, name: 'mall/close.png', size: [48, 48], grid: 100, draw: closeGlyph },
+  { dir: APP, name: 'mall/delete.png', size: [48, 48], grid: 100, draw: deleteGlyph },
+  { dir: APP, name: 'mall/plus.png', size: [48, 48], grid: 100, draw: plusGlyph },
+  { dir: APP, name: 'mall/circle.png', size: [48, 48], grid: 100, draw: selectCircle(false) },
+  { dir: APP, name: 'mall/circle-on.png', size: [48, 48], grid: 100, draw: selectCircle(true) },
+  ...['up', 'down'].flatMap((way) =>
+    [false, true].map((on) => ({
+      dir: APP,
+      name: `mall/arrow-${way}${on ? '-on' : ''}.png`,
+      size: [18, 12],
+      grid: 18,
+      draw: sortArrow(way === 'up', on),
+    })),
+  ),
+  { dir: APP, name: 'yue.png', size: [64, 64], grid: 100, draw: balanceMark },
+  { dir: APP, name: 'order/house.png', size: [80, 80], grid: 100, draw: houseStep },
+  { dir: APP, name: 'order/transport-on.png', size: [80, 80], grid: 100, draw: transportStep },
+  { dir: APP, name: 'order/send-on.png', size: [80, 80], grid: 100, draw: sendStep },
+  { dir: SEED, name: 'mall-banner1.png', size: [750, 300], grid: 750, draw: mallBannerBags },
+  { dir: SEED, name: 'mall-banner2.png', size: [750, 300], grid: 750, draw: mallBannerGift },
+  ...productPictures.map(([name, draw]) => ({
+    dir: SEED,
+    name: `product-${name}.png`,
+    size: [400, 400],
+    grid: 100,
     draw,
   })),
   // The stall market: the publish glyph, the order progress strip and the seeded listings' photos.

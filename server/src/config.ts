@@ -57,6 +57,11 @@ export interface ServiceConfig {
   demoStaffPhone: string;
   /** Take scheme and host from X-Forwarded-* headers; only behind a proxy of our own. */
   trustProxy: boolean;
+  /**
+   * Alipay and WeChat Pay go through the sandbox, whose notice marks a payment paid. A deployment
+   * with real providers turns it off, so nobody can settle a payment without paying.
+   */
+  paymentSandbox: boolean;
   publicSettings: PublicSettings;
 }
 
@@ -82,6 +87,7 @@ export const defaultConfig: ServiceConfig = {
   demoMemberPhone: '13800000000',
   demoStaffPhone: '13900000000',
   trustProxy: false,
+  paymentSandbox: true,
   publicSettings: {
     push_url: '',
     geocoder_url: '',
@@ -159,6 +165,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ConfigOverrides {
   }
   if (env.VANTOLI_TRUST_PROXY) {
     overrides.trustProxy = ['1', 'true', 'yes'].includes(env.VANTOLI_TRUST_PROXY.toLowerCase());
+  }
+  if (env.VANTOLI_PAYMENT_SANDBOX) {
+    overrides.paymentSandbox = !['0', 'false', 'no'].includes(env.VANTOLI_PAYMENT_SANDBOX.toLowerCase());
   }
   const publicSettings: Partial<PublicSettings> = {};
   for (const [key, variable] of Object.entries(publicSettingVariables)) {

@@ -33,6 +33,15 @@ describe('service configuration', () => {
     });
   });
 
+  it.each([
+    ['false', false],
+    ['0', false],
+    ['yes', true],
+  ])('reads VANTOLI_PAYMENT_SANDBOX=%s as %s; unset, the sandbox is on', (text, on) => {
+    expect(resolveConfig(configFromEnv({ VANTOLI_PAYMENT_SANDBOX: text })).paymentSandbox).toBe(on);
+    expect(defaultConfig.paymentSandbox).toBe(true);
+  });
+
   it('takes the SMS code key from the environment, refusing a short one', () => {
     const key = 'k'.repeat(32);
     expect(resolveConfig(configFromEnv({ VANTOLI_SMS_CODE_KEY: key })).smsCodeKey).toBe(key);

@@ -12,6 +12,10 @@ import type { AssessmentEntry, AssessmentResult } from '../../contract/assessmen
 import type { MerchantDetails, NearbyBin, NearbyMerchant } from '../../contract/nearby.ts';
 import type { CommentRecord, NewsArticle, NewsListArticle } from '../../contract/news.ts';
 import type { Contribution, MemberRecord } from '../../contract/member.ts';
+import type { CartCount, CartLine, CartStockLimit } from '../../contract/cart.ts';
+import type { MallBanner, ProductDetail, ProductEntry } from '../../contract/mall.ts';
+import type { OrderDetail, OrderPreview, OrderRecord, PayData, PlacedOrder } from '../../contract/order.ts';
+import type { PayReply } from '../../contract/payment.ts';
 import type { SiteSettings } from '../../contract/site.ts';
 import type { StaffRecord, TransportTask } from '../../contract/transport.ts';
 import type { BalanceMovement, PointsRecord, RechargeOrder } from '../../contract/wallet.ts';
@@ -29,6 +33,7 @@ import { AssessmentEntrySchema, AssessmentResultSchema } from '../src/schemas/as
 import { MerchantDetailsSchema, NearbyBinSchema, NearbyMerchantSchema } from '../src/schemas/nearby.ts';
 import { CommentRecordSchema, NewsArticleSchema, NewsListArticleSchema } from '../src/schemas/news.ts';
 import { ContributionSchema, MemberRecordSchema } from '../src/schemas/member.ts';
+import * as mall from '../src/schemas/mall.ts';
 import { SiteSettingsSchema } from '../src/schemas/site.ts';
 import { StaffRecordSchema, TransportTaskSchema } from '../src/schemas/transport.ts';
 import { BalanceMovementSchema, PointsRecordSchema, RechargeOrderSchema } from '../src/schemas/wallet.ts';
@@ -61,6 +66,22 @@ describe('reply schemas', () => {
     expectTypeOf<Static<typeof BalanceMovementSchema>>().toEqualTypeOf<BalanceMovement>();
     expectTypeOf<Static<typeof PointsRecordSchema>>().toEqualTypeOf<PointsRecord>();
     expectTypeOf<Static<typeof RechargeOrderSchema>>().toEqualTypeOf<RechargeOrder>();
+  });
+
+  it('give the mall screens every field they read', () => {
+    // The mall's records accept ids and amounts as numbers or texts; the service sends numbers.
+    expectTypeOf<Static<typeof mall.MallBannerSchema>>().toExtend<MallBanner>();
+    expectTypeOf<Static<typeof mall.ProductEntrySchema>>().toExtend<ProductEntry>();
+    expectTypeOf<Static<typeof mall.ProductDetailSchema>>().toExtend<ProductDetail>();
+    expectTypeOf<Static<typeof mall.CartCountSchema>>().toExtend<CartCount>();
+    expectTypeOf<Static<typeof mall.CartLineSchema>>().toExtend<CartLine>();
+    expectTypeOf<Static<typeof mall.CartStockLimitSchema>>().toExtend<CartStockLimit>();
+    expectTypeOf<Static<typeof mall.OrderPreviewSchema>>().toExtend<OrderPreview>();
+    expectTypeOf<Static<typeof mall.PlacedOrderSchema>>().toExtend<PlacedOrder>();
+    expectTypeOf<Static<typeof mall.OrderRecordSchema>>().toExtend<OrderRecord>();
+    expectTypeOf<Static<typeof mall.OrderDetailSchema>>().toExtend<OrderDetail>();
+    expectTypeOf<Static<typeof mall.PayDataSchema>>().toExtend<PayData>();
+    expectTypeOf<Static<typeof mall.PayReplySchema>>().toExtend<PayReply>();
   });
 
   it('leave out of a reply what the schema does not name', async () => {

@@ -1,9 +1,51 @@
-// Paying an order (a mall order, a stall order or a recharge order).
+// Orders: the mall's preview, creation, list and actions, and paying an order of any kind (a mall
+// order, a stall order or a recharge order).
+import type { CheckoutItem } from '../../contract/cart';
+import type {
+  OrderDetail,
+  OrderPreview,
+  OrderRecord,
+  OrderTab,
+  PayData,
+  PlacedOrder,
+} from '../../contract/order';
 import type { PayReply, PaymentsCode } from '../../contract/payment';
-import { callEnvelope, type ApiContext, type CallOptions } from './call';
+import { call, callEnvelope, type ApiContext, type CallOptions } from './call';
 
+/** The order data text: the items as JSON, each with its four fields in order. */
+export function orderDataText(items: CheckoutItem[]): string {
+  return JSON.stringify(
+    items.map((i) => ({ pid: i.pid, stock: i.stock, number: i.number, catr_id: i.catr_id })),
+  );
+}
+
+export const place = (ctx: ApiContext, uid: string, items: CheckoutItem[]) =>
+  call<OrderPreview>(ctx, 'order/place', { uid, data: orderDataText(items), ads_id: '' }, { loading: true });
+
+export const insert = (ctx: ApiContext, uid: string, items: CheckoutItem[], adsId: string | number) =>
+  callEnvelope<PlacedOrder>(ctx, 'order/insert', { uid, data: orderDataText(items), ads_id: adsId });
+
+export const payData = (ctx: ApiContext, uid: string, number: string) =>
+  call<PayData>(ctx, 'order/pay_data', { uid, number }, { loading: true });
+
+/** Any reply reaches the caller, so a refused payment can be retried. */
 export const payOrder = (
   ctx: ApiContext,
   form: { uid: string; number: string; payments: PaymentsCode },
   options: CallOptions = {},
 ) => callEnvelope<PayReply | null>(ctx, 'order/pay', { ...form }, options);
+
+export const orderList = (
+  ctx: ApiContext,
+  params: { uid: string; stat: OrderTab; page: number; limit: number },
+  options: CallOptions = {},
+) => callEnvelope<OrderRecord[]>(ctx, 'order/order_list', { ...params }, options);
+
+export const showOrder = (ctx: ApiContext, uid: string, orderId: string, loading: boolean) =>
+  call<OrderDetail[]>(ctx, 'order/showOrder', { uid, o_id: orderId }, { loading });
+
+export const orderReceipt = (ctx: ApiContext, uid: string, orderId: string | number) =>
+  call<null>(ctx, 'order/orderReceipt', { uid, o_id: orderId }, { loading: true });
+
+export const deleteOrder = (ctx: ApiContext, uid: string, orderId: string | number) =>
+  call<null>(ctx, 'order/deleteOrder', { uid, o_id: orderId }, { loading: true });

@@ -175,6 +175,119 @@ export interface ServiceKeysTable {
   value: string;
 }
 
+export interface MallBannersTable {
+  id: Generated<number>;
+  img: string;
+  sort: Defaulted<number>;
+}
+
+export interface ProductsTable {
+  id: Generated<number>;
+  ifi: string;
+  title: string;
+  li_photo: Defaulted<string>;
+  integ_price: number;
+  purchase_price: number;
+  freight: Defaulted<string>;
+  content: Defaulted<string>;
+  stop: Defaulted<number>;
+  sort: Defaulted<number>;
+  created_at: Defaulted<string>;
+}
+
+export interface ProductPhotosTable {
+  product_id: number;
+  position: number;
+  path: string;
+}
+
+export interface SpecGroupsTable {
+  id: Generated<number>;
+  product_id: number;
+  title: string;
+  position: number;
+}
+
+export interface SpecOptionsTable {
+  id: Generated<number>;
+  group_id: number;
+  title: string;
+  position: number;
+}
+
+export interface StockEntriesTable {
+  id: Generated<number>;
+  product_id: number;
+  /** The option ids in group order, joined by ","; "" for a product without groups. */
+  value: Defaulted<string>;
+  /** The option titles, as carts and orders show the choice. */
+  title: Defaulted<string>;
+  integ_price: number;
+  purchase_price: number;
+  num: number;
+  photo: Defaulted<string>;
+}
+
+export interface CartLinesTable {
+  id: Generated<number>;
+  member_id: string;
+  product_id: number;
+  stock_id: number;
+  number: number;
+  created_at: Defaulted<string>;
+}
+
+export interface MallOrdersTable {
+  id: Generated<number>;
+  number: string;
+  member_id: string;
+  state: Defaulted<number>;
+  cancelled: Defaulted<number>;
+  money: number;
+  points: number;
+  s_username: Defaulted<string>;
+  s_phone: Defaulted<string>;
+  ads_show: Defaulted<string>;
+  address_rote: Defaulted<string>;
+  paid_at: Defaulted<string>;
+  paid_by: Defaulted<string>;
+  created_at: Defaulted<string>;
+}
+
+export interface MallOrderLinesTable {
+  id: Generated<number>;
+  order_id: number;
+  product_id: number;
+  stock_id: number;
+  title: string;
+  photo: Defaulted<string>;
+  spec: Defaulted<string>;
+  integ: number;
+  price: number;
+  number: number;
+  cart_id: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+export type PaymentProviderName = 'alipay' | 'wxpay' | 'balance';
+
+export interface PaymentsTable {
+  id: string;
+  number: string;
+  member_id: string;
+  provider: PaymentProviderName;
+  money: number;
+  points: number;
+  state: Defaulted<'pending' | 'settled' | 'refunded'>;
+  settled_at: Defaulted<string>;
+  created_at: Defaulted<string>;
+}
+
+export interface PaidOrdersTable {
+  number: string;
+  payment_id: string;
+  paid_at: Defaulted<string>;
+}
+
 export interface StallClassesTable {
   id: number;
   name: string;
@@ -373,6 +486,17 @@ export interface Schema {
   appointments: AppointmentsTable;
   login_attempts: LoginAttemptsTable;
   service_keys: ServiceKeysTable;
+  mall_banners: MallBannersTable;
+  products: ProductsTable;
+  product_photos: ProductPhotosTable;
+  spec_groups: SpecGroupsTable;
+  spec_options: SpecOptionsTable;
+  stock_entries: StockEntriesTable;
+  cart_lines: CartLinesTable;
+  mall_orders: MallOrdersTable;
+  mall_order_lines: MallOrderLinesTable;
+  payments: PaymentsTable;
+  paid_orders: PaidOrdersTable;
   stall_classes: StallClassesTable;
   consignments: ConsignmentsTable;
   consignment_photos: ConsignmentPhotosTable;
@@ -395,5 +519,9 @@ export interface Schema {
 export type MemberRow = Selectable<MembersTable>;
 export type StaffRow = Selectable<StaffTable>;
 export type AddressRow = Selectable<AddressesTable>;
+export type ProductRow = Selectable<ProductsTable>;
+export type StockEntryRow = Selectable<StockEntriesTable>;
+export type MallOrderRow = Selectable<MallOrdersTable>;
+export type PaymentRow = Selectable<PaymentsTable>;
 export type ConsignmentRow = Selectable<ConsignmentsTable>;
 export type StallOrderRow = Selectable<StallOrdersTable>;

@@ -23,7 +23,10 @@ export interface PayableKind<Tx> {
   name: string;
   /** The order behind a number, or undefined when this kind did not issue it. */
   find(tx: Tx, number: string): Promise<PayableOrder | undefined>;
-  /** Marks the order paid (and does whatever paying means for the kind, e.g. crediting a recharge). */
+  /**
+   * Marks the order paid (and does whatever paying means for the kind, e.g. crediting a recharge).
+   * Write it as a conditional update ("… WHERE unpaid") that throws a Refusal when it changes no row.
+   */
   markPaid(tx: Tx, number: string): Promise<void>;
 }
 

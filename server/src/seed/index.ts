@@ -4,6 +4,7 @@ import { seedConsignment } from './consignment.ts';
 import { seedCommunity } from './community.ts';
 import type { SeedContext, Seeder } from './context.ts';
 import { seedHome } from './home.ts';
+import { seedMall } from './mall.ts';
 import { seedMember } from './member.ts';
 import { seedNearby } from './nearby.ts';
 import { seedService } from './service.ts';
@@ -18,6 +19,7 @@ export const seeders: Seeder[] = [
   seedHome,
   seedMember,
   seedService,
+  seedMall,
   seedConsignment,
   seedTransport,
   seedWallet,

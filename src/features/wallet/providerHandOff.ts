@@ -1,7 +1,7 @@
 // What a recharge hands the payment facility: Alipay its order text unchanged, WeChat Pay one JSON
 // text of its seven fields in the provider's order.
 import type { PayReply, WechatPayData } from '../../../contract/payment';
-import type { PaymentOutcome, PaymentRequest } from '../../platform/types';
+import type { PaymentRequest } from '../../platform/types';
 
 export const WECHAT_FIELDS: readonly (keyof WechatPayData)[] = [
   'appid',
@@ -27,13 +27,4 @@ export function rechargePayment(
     return { provider: 'wxpay', orderInfo: JSON.stringify(ordered) };
   }
   return { provider: 'alipay', orderInfo: data.order_data === undefined ? '' : String(data.order_data) };
-}
-
-export const CANCELLED_TEXT = '支付失败,原因为: 用户取消支付';
-
-/** The modal text of a payment that did not succeed; null on success. */
-export function paymentFailureText(outcome: PaymentOutcome): string | null {
-  if (outcome.status === 'success') return null;
-  if (outcome.status === 'cancel') return CANCELLED_TEXT;
-  return '支付失败,原因为: ' + JSON.stringify(String(outcome.errMsg ?? ''));
 }

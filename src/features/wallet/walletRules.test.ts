@@ -9,7 +9,8 @@ import {
 } from './amountChecks';
 import { exchangeRefusal, trimExchangeInput } from './exchangeInput';
 import { isIncoming, movementSign } from './movementSign';
-import { paymentFailureText, rechargePayment } from './providerHandOff';
+import { paymentFailureText } from '../payment/paymentFailure';
+import { rechargePayment } from './providerHandOff';
 
 describe("a movement's typeof", () => {
   it.each([

@@ -3,8 +3,9 @@ import type { PaymentsCode } from '../../../contract/payment';
 import { createRechargeOrder } from '../../api/insider';
 import { payOrder } from '../../api/order';
 import { passesChecks } from '../../features/formCheck/formCheck';
+import { paymentFailureText } from '../../features/payment/paymentFailure';
 import { rechargeChecks } from '../../features/wallet/amountChecks';
-import { ALIPAY, paymentFailureText, rechargePayment } from '../../features/wallet/providerHandOff';
+import { ALIPAY, rechargePayment } from '../../features/wallet/providerHandOff';
 import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 

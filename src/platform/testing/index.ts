@@ -14,3 +14,4 @@ export {
   FakeSocketTask,
   FakeWakeLock,
 } from './fakeFacilities';
+export { flushPromises } from './flushPromises';

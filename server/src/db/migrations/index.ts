@@ -4,6 +4,8 @@ import { core } from './001_core.ts';
 import { member } from './003_member.ts';
 import { addressService } from './004_address_service.ts';
 import { sharedState } from './005_shared_state.ts';
+import { mall } from './006_mall.ts';
+import { payments } from './006_payments.ts';
 import { consignment } from './006_consignment.ts';
 import { guards } from './006_guards.ts';
 import { transport } from './007_transport.ts';
@@ -22,6 +24,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '005_shared_state': sharedState(),
     '006_consignment': consignment(engine),
     '006_guards': guards(engine),
+    '006_mall': mall(engine),
+    '006_payments': payments(engine),
     '007_transport': transport(engine),
     '009_wallet': wallet(engine),
     '014_news_assess_nearby': newsAssessNearby(engine),

@@ -1,0 +1,115 @@
+import type { FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
+import type { Db } from '../db/connect.ts';
+import type { Trx } from '../db/transaction.ts';
+import { Refusal } from '../envelope.ts';
+import { imageUrl } from '../member/member-record.ts';
+
+export const PRODUCT_KINDS = ['dfQPR', 'XHbPP'] as const;
+export const MSG_NO_PRODUCT = '商品不存在';
+export const MSG_NO_STOCK_ENTRY = '商品规格不存在';
+
+export interface ProductQuery {
+  ifi: string;
+  page: number;
+  limit: number;
+  stop?: number;
+  order_integ?: number;
+  order_price?: number;
+  keyword?: string;
+}
+
+/** A keyword matched literally: LIKE's wildcards in it are escaped. */
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** 1 and 2 are the two directions of an order: up (ascending) and down. */
+const direction = (value: number | undefined) => (value === 1 ? 'asc' : value === 2 ? 'desc' : undefined);
+
+export async function listProducts(db: Db, request: FastifyRequest, query: ProductQuery) {
+  let select = db
+    .selectFrom('products')
+    .select(['id', 'li_photo', 'title', 'integ_price', 'purchase_price'])
+    .where('ifi', '=', query.ifi);
+  if (query.stop === 1) select = select.where('stop', '=', 1);
+  const keyword = query.keyword?.trim() ?? '';
+  if (keyword !== '') select = select.where(sql<boolean>`title LIKE ${likePattern(keyword)} ESCAPE '\\'`);
+  const byPoints = direction(query.order_integ);
+  const byPrice = direction(query.order_price);
+  if (byPoints) select = select.orderBy('integ_price', byPoints);
+  else if (byPrice) select = select.orderBy('purchase_price', byPrice);
+  const rows = await select
+    .orderBy('sort')
+    .orderBy('id')
+    .limit(query.limit)
+    .offset((query.page - 1) * query.limit)
+    .execute();
+  return rows.map((r) => ({ ...r, li_photo: imageUrl(request, r.li_photo) }));
+}
+
+/** Option titles of a stock entry joined by spaces, in group order. */
+export async function productDetail(db: Db, request: FastifyRequest, id: number) {
+  const product = await db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!product) throw new Refusal(MSG_NO_PRODUCT);
+  const photos = await db
+    .selectFrom('product_photos')
+    .select('path')
+    .where('product_id', '=', id)
+    .orderBy('position')
+    .execute();
+  const groups = await db
+    .selectFrom('spec_groups')
+    .select(['id', 'title'])
+    .where('product_id', '=', id)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  const options = await db
+    .selectFrom('spec_options')
+    .innerJoin('spec_groups', 'spec_groups.id', 'spec_options.group_id')
+    .select(['spec_options.id', 'spec_options.title', 'spec_options.group_id'])
+    .where('spec_groups.product_id', '=', id)
+    .orderBy('spec_options.position')
+    .orderBy('spec_options.id')
+    .execute();
+  const stock = await db
+    .selectFrom('stock_entries')
+    .select(['id', 'integ_price', 'purchase_price', 'value', 'num', 'photo'])
+    .where('product_id', '=', id)
+    .orderBy('id')
+    .execute();
+  return {
+    brand_photo: photos.map((p) => imageUrl(request, p.path)),
+    title: product.title,
+    integ_price: product.integ_price,
+    purchase_price: product.purchase_price,
+    freight: product.freight,
+    content: product.content,
+    li_photo: imageUrl(request, product.li_photo),
+    stock: stock.reduce((sum, s) => sum + Number(s.num), 0),
+    spech: groups.map((g) => ({
+      title: g.title,
+      child: options.filter((o) => o.group_id === g.id).map((o) => ({ id: o.id, title: o.title })),
+    })),
+    stockArray: stock.map((s) => ({ ...s, num: Number(s.num), photo: imageUrl(request, s.photo) })),
+  };
+}
+
+/** The stock entry `stockId` of product `productId`; an entry of another product is refused. */
+export async function requireStockEntry(db: Db | Trx, productId: number, stockId: number) {
+  const product = await db
+    .selectFrom('products')
+    .select(['id', 'title'])
+    .where('id', '=', productId)
+    .executeTakeFirst();
+  if (!product) throw new Refusal(MSG_NO_PRODUCT);
+  const entry = await db
+    .selectFrom('stock_entries')
+    .selectAll()
+    .where('id', '=', stockId)
+    .where('product_id', '=', productId)
+    .executeTakeFirst();
+  if (!entry) throw new Refusal(MSG_NO_STOCK_ENTRY);
+  return { product, entry };
+}

@@ -1,0 +1,214 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { newId } from '../auth/ids.ts';
+import { localDateTimeText } from '../clock.ts';
+import type { Db } from '../db/connect.ts';
+import type { PaymentProviderName } from '../db/schema.ts';
+import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
+import { Refusal } from '../envelope.ts';
+import type { PayableKind, PayableOrder, PayableRegistry } from './payables.ts';
+
+// Paying any payable order: from the balance at once, or through a provider whose notification
+// settles the pending payment later. Every settlement runs in one transaction that claims the
+// order number in `paid_orders` (an insert that only one transaction can make), debits the
+// balance and the points by conditional writes (never below zero), and marks the order paid.
+
+export type ProviderName = Exclude<PaymentProviderName, 'balance'>;
+
+export const MSG_NO_ORDER = '订单不存在';
+export const MSG_PAID = '订单已支付';
+const SANDBOX_PREFIX = 'sandbox-';
+
+type Registry = PayableRegistry<Trx>;
+
+async function requireUnpaid(trx: Trx, registry: Registry, number: string, memberId: string) {
+  const found = await registry.find(trx, number);
+  // Another member's order is refused like a missing one.
+  if (!found || found.order.memberId !== memberId) throw new Refusal(MSG_NO_ORDER);
+  if (found.order.paid) throw new Refusal(MSG_PAID);
+  return found;
+}
+
+/** The one write that decides which payment pays the order. */
+async function claim(trx: Trx, number: string, paymentId: string, now: number): Promise<void> {
+  const claimed = await trx
+    .insertInto('paid_orders')
+    .values({ number, payment_id: paymentId, paid_at: localDateTimeText(now) })
+    .onConflict((oc) => oc.column('number').doNothing())
+    .returning('number')
+    .executeTakeFirst();
+  if (!claimed) throw new Refusal(MSG_PAID);
+}
+
+async function debit(trx: Trx, memberId: string, money: number, points: number): Promise<void> {
+  if (money > 0) {
+    const paid = await trx
+      .updateTable('members')
+      .set((eb) => ({ available_balance: eb('available_balance', '-', money) }))
+      .where('id', '=', memberId)
+      .where('available_balance', '>=', money)
+      .executeTakeFirst();
+    if (changedRows(paid) !== 1) throw new Refusal('余额不足');
+  }
+  if (points > 0) {
+    const spent = await trx
+      .updateTable('members')
+      .set((eb) => ({ available_integral: eb('available_integral', '-', points) }))
+      .where('id', '=', memberId)
+      .where('available_integral', '>=', points)
+      .executeTakeFirst();
+    if (changedRows(spent) !== 1) throw new Refusal('积分不足');
+  }
+}
+
+async function settle(
+  trx: Trx,
+  kind: PayableKind<Trx>,
+  order: PayableOrder,
+  paymentId: string,
+  money: number,
+  now: number,
+) {
+  await claim(trx, order.number, paymentId, now);
+  await debit(trx, order.memberId, money, order.points);
+  await kind.markPaid(trx, order.number);
+}
+
+/** Pays from the balance (money part) and the points (points part), or changes nothing. */
+export async function payFromBalance(
+  db: Db,
+  registry: Registry,
+  memberId: string,
+  number: string,
+  now: number,
+) {
+  await inTransaction(db, async (trx) => {
+    const { kind, order } = await requireUnpaid(trx, registry, number, memberId);
+    if (!order.balanceAllowed) throw new Refusal('该订单不能使用余额支付');
+    const id = newId();
+    await trx
+      .insertInto('payments')
+      .values({
+        id,
+        number,
+        member_id: memberId,
+        provider: 'balance',
+        money: order.money,
+        points: order.points,
+        state: 'settled',
+        settled_at: localDateTimeText(now),
+        created_at: localDateTimeText(now),
+      })
+      .execute();
+    await settle(trx, kind, order, id, order.money, now);
+  });
+}
+
+/** A pending provider payment; nothing moves until its notification settles it. */
+export async function startProviderPayment(
+  db: Db,
+  registry: Registry,
+  memberId: string,
+  number: string,
+  provider: ProviderName,
+  now: number,
+): Promise<string> {
+  return inTransaction(db, async (trx) => {
+    const { order } = await requireUnpaid(trx, registry, number, memberId);
+    const member = await trx
+      .selectFrom('members')
+      .select('available_integral')
+      .where('id', '=', memberId)
+      .executeTakeFirstOrThrow();
+    // Refused early, though the notification checks the points again when it settles.
+    if (member.available_integral < order.points) throw new Refusal('积分不足');
+    const id = newId();
+    await trx
+      .insertInto('payments')
+      .values({
+        id,
+        number,
+        member_id: memberId,
+        provider,
+        money: order.money,
+        points: order.points,
+        created_at: localDateTimeText(now),
+      })
+      .execute();
+    return id;
+  });
+}
+
+/** What the provider's app is handed: Alipay an order text, WeChat Pay its seven fields. */
+export function providerPayData(provider: ProviderName, paymentId: string, now: number) {
+  const reference = `${SANDBOX_PREFIX}${provider}:${paymentId}`;
+  if (provider === 'alipay') return { order_data: reference };
+  const timestamp = String(Math.floor(now / 1000));
+  const noncestr = randomBytes(16).toString('hex');
+  const fields = { appid: 'sandbox', partnerid: 'sandbox', prepayid: reference, package: 'Sign=WXPay' };
+  const sign = createHash('sha256')
+    .update([fields.appid, fields.partnerid, reference, timestamp, noncestr, fields.package].join('&'))
+    .digest('hex')
+    .slice(0, 32)
+    .toUpperCase();
+  return { ...fields, timestamp, noncestr, sign };
+}
+
+/** The payment a notification names: Alipay's order text, or the `prepayid` of WeChat's record. */
+export function notifiedPaymentId(provider: ProviderName, orderInfo: string): string {
+  let reference: unknown = orderInfo;
+  if (provider === 'wxpay') {
+    try {
+      const record: unknown = JSON.parse(orderInfo);
+      reference =
+        record && typeof record === 'object' ? (record as { prepayid?: unknown }).prepayid : undefined;
+    } catch {
+      reference = undefined;
+    }
+  }
+  const match =
+    typeof reference === 'string' ? /^sandbox-(alipay|wxpay):([0-9a-f]{32})$/.exec(reference) : null;
+  if (!match || match[1] !== provider) throw new Refusal('支付信息无效');
+  return match[2]!;
+}
+
+/**
+ * Settles the pending payment once: it leaves "pending" by a conditional write, so a replayed
+ * notification finds it settled and is refused. Any refusal (order gone or paid, points short)
+ * rolls the whole transaction back and leaves the payment pending.
+ */
+export async function settleNotification(
+  db: Db,
+  registry: Registry,
+  provider: ProviderName,
+  paymentId: string,
+  now: number,
+) {
+  await inTransaction(db, async (trx) => {
+    const payment = await trx
+      .selectFrom('payments')
+      .selectAll()
+      .where('id', '=', paymentId)
+      .where('provider', '=', provider)
+      .executeTakeFirst();
+    if (!payment) throw new Refusal('支付不存在');
+    const taken = await trx
+      .updateTable('payments')
+      .set({ state: 'settled', settled_at: localDateTimeText(now) })
+      .where('id', '=', paymentId)
+      .where('state', '=', 'pending')
+      .executeTakeFirst();
+    if (changedRows(taken) !== 1) throw new Refusal('该支付已处理');
+    const { kind, order } = await requireUnpaid(trx, registry, payment.number, payment.member_id);
+    // The money came through the provider; only the points part is taken here.
+    await settle(trx, kind, order, paymentId, 0, now);
+  });
+}
+
+/** Whether an order number names a paid order (of any kind). */
+export async function isPaid(db: Db, registry: Registry, number: string): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    const found = await registry.find(trx, number);
+    if (!found) throw new Refusal(MSG_NO_ORDER);
+    return found.order.paid;
+  });
+}

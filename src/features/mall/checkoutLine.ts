@@ -1,0 +1,38 @@
+// The checkout preview's lines and totals.
+import type { PreviewLine } from '../../../contract/order';
+import { formatMoney, moneyValue } from '../../frame/formatMoney';
+import { slashPath } from '../../frame/imagePath';
+import { priceText } from '../../frame/priceText';
+
+export interface CheckoutLine {
+  id: number | string;
+  photo: string;
+  title: string;
+  price: string;
+  stock: string;
+  number: number;
+}
+
+export function checkoutLine(line: PreviewLine): CheckoutLine {
+  return {
+    id: line.id,
+    photo: slashPath(line.photo),
+    title: line.title ?? '',
+    price: priceText(line),
+    stock: line.stock ?? '',
+    number: Number(line.number) || 0,
+  };
+}
+
+/** Plain sums of unit amounts times quantities, shown without fixed decimals. */
+export function checkoutTotals(lines: PreviewLine[]): { all_integral: number; all_money: number } {
+  let points = 0;
+  let cents = 0;
+  for (const l of lines) {
+    const n = Number(l.number) || 0;
+    points += moneyValue(formatMoney(l.integ_price)) * n;
+    // In cents, so 0.1 × 3 reads 0.3.
+    cents += Math.round(moneyValue(formatMoney(l.purchase_price)) * 100) * n;
+  }
+  return { all_integral: points, all_money: cents / 100 };
+}
