@@ -9,6 +9,7 @@ import { imageUrl } from '../member/member-record.ts';
 import { requireStockEntry } from './catalog.ts';
 import { MSG_NO_CART_LINE, MSG_OUT_OF_STOCK } from './cart-store.ts';
 import type { OrderItem } from './order-data.ts';
+import { balancePlus } from '../wallet/money.ts';
 
 export const MSG_NO_ORDER = '订单不存在';
 /** Mall order numbers start with this letter; other payable kinds use their own. */
@@ -346,7 +347,7 @@ export async function cancelOrder(db: Db, memberId: string, id: number) {
       .updateTable('members')
       .set((eb) => ({
         available_integral: eb('available_integral', '+', order.points),
-        available_balance: eb('available_balance', '+', balanceBack),
+        available_balance: balancePlus(trx, balanceBack),
       }))
       .where('id', '=', memberId)
       .execute();

@@ -31,6 +31,7 @@ import {
   StallOrderRecordSchema,
 } from '../schemas/consignment.ts';
 import { NoData, pageFields, RowId, Text, Uid } from '../schemas/fields.ts';
+import { balancePlus } from '../wallet/money.ts';
 
 export const MSG_NO_ORDER = '订单不存在';
 const MSG_NOT_FOR_SALE = '商品已下架或已售出';
@@ -69,7 +70,7 @@ async function moveOrder(trx: Trx, side: Side, memberId: string, id: number, fro
 async function credit(trx: Trx, memberId: string, amount: number): Promise<void> {
   await trx
     .updateTable('members')
-    .set((eb) => ({ available_balance: eb('available_balance', '+', amount) }))
+    .set({ available_balance: balancePlus(trx, amount) })
     .where('id', '=', memberId)
     .execute();
 }
