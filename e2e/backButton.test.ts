@@ -3,11 +3,6 @@ import { newPhone, useStack } from './harness';
 
 const suite = useStack();
 
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
 const visibleRoute = 'section.vt-page:visible';
 
 describe("the browser's back button on the first screen", () => {

@@ -4,11 +4,6 @@ import { gotoRoute, newPhone, signedInPhone, useStack } from './harness';
 
 const suite = useStack();
 
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
 /** The text of every stylesheet the page fetches from now on. */
 function recordStyles(page: Page): string[] {
   const sheets: string[] = [];

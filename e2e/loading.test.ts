@@ -4,11 +4,6 @@ import { signedInPhone, useStack } from './harness';
 
 const suite = useStack();
 
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
 describe('the loading indicator', () => {
   it('holds taps off with an overlay element, leaves <body> alone, and goes once the reply is in', async () => {
     let release: () => void = () => undefined;
