@@ -74,6 +74,16 @@ async function credit(trx: Trx, memberId: string, amount: number): Promise<void>
     .execute();
 }
 
+/** A sold listing goes back on sale; a listing taken down or already back is left alone. */
+async function putBackOnSale(trx: Trx, consignmentId: number): Promise<void> {
+  await trx
+    .updateTable('consignments')
+    .set({ status: 1 })
+    .where('id', '=', consignmentId)
+    .where('status', '=', 2)
+    .execute();
+}
+
 export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   app.payables.register(stallPayable);
@@ -157,14 +167,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
           .where('state', '=', UNPAID)
           .where('placed_ms', '<', now - UNPAID_HOLD_MS)
           .executeTakeFirst();
-        if (changedRows(released) > 0) {
-          await trx
-            .updateTable('consignments')
-            .set({ status: 1 })
-            .where('id', '=', listing.id)
-            .where('status', '=', 2)
-            .execute();
-        }
+        if (changedRows(released) > 0) await putBackOnSale(trx, listing.id);
         // Sold once: the conditional write lets one of two buyers at once take it.
         const taken = await trx
           .updateTable('consignments')
@@ -247,12 +250,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
           throw new Refusal('当前订单不能取消');
         }
         await credit(trx, member.id, orderTotal(row));
-        await trx
-          .updateTable('consignments')
-          .set({ status: 1 })
-          .where('id', '=', row.consignment_id)
-          .where('status', '=', 2)
-          .execute();
+        await putBackOnSale(trx, row.consignment_id);
       });
       return ok(null, '取消成功');
     },
