@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { newPhone, openBrowser, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { newPhone, useStack } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = useStack();
 
 const visibleRoute = 'section.vt-page:visible';
 
 describe("the browser's back button on the first screen", () => {
   it('stays on the member login when the login is the first screen of the session', async () => {
-    const page = await newPhone(browser);
-    await page.goto(stack.baseUrl + '/');
+    const page = await newPhone(suite.browser);
+    await page.goto(suite.stack.baseUrl + '/');
     await page.waitForURL(/#\/pages\/login\/login$/);
     for (let i = 0; i < 2; i++) {
       await page.goBack();
@@ -31,8 +19,8 @@ describe("the browser's back button on the first screen", () => {
   });
 
   it('stays on the staff login as well, reached from the member login', async () => {
-    const page = await newPhone(browser);
-    await page.goto(stack.baseUrl + '/');
+    const page = await newPhone(suite.browser);
+    await page.goto(suite.stack.baseUrl + '/');
     await page.waitForURL(/#\/pages\/login\/login$/);
     await page.getByText('员工登录').click();
     await page.waitForURL(/#\/pages_wid\/login\/login$/);

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { gotoRoute, newPhone, openBrowser, signedInPhone, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { gotoRoute, newPhone, signedInPhone, useStack } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = useStack();
 
 /** The text of every stylesheet the page fetches from now on. */
 function recordStyles(page: Page): string[] {
@@ -41,10 +30,10 @@ describe('what the first screens load', () => {
     },
   ])('$name draws without the icon font', async ({ route, text, signedIn }) => {
     const page = signedIn
-      ? await signedInPhone(browser, stack, 'pages/index/index')
-      : await newPhone(browser);
+      ? await signedInPhone(suite.browser, suite.stack, 'pages/index/index')
+      : await newPhone(suite.browser);
     const sheets = recordStyles(page);
-    await gotoRoute(page, stack, route);
+    await gotoRoute(page, suite.stack, route);
     await page.locator('section.vt-page:visible').getByText(text).first().waitFor();
     await page.waitForLoadState('networkidle');
     expect(sheets.length).toBeGreaterThan(0);
@@ -54,8 +43,8 @@ describe('what the first screens load', () => {
   });
 
   it('links and serves a favicon', async () => {
-    const page = await newPhone(browser);
-    await gotoRoute(page, stack, 'pages/login/login');
+    const page = await newPhone(suite.browser);
+    await gotoRoute(page, suite.stack, 'pages/login/login');
     const href = await page.locator('link[rel="icon"]').getAttribute('href');
     expect(href).toBeTruthy();
     const response = await page.request.get(new URL(href!, page.url()).toString());

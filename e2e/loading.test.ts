@@ -1,31 +1,20 @@
-import type { Browser, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBrowser, signedInPhone, startStack, type Stack } from './harness';
+import type { Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signedInPhone, useStack } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = useStack();
 
 describe('the loading indicator', () => {
   it('holds taps off with an overlay element, leaves <body> alone, and goes once the reply is in', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const page = await signedInPhone(browser, stack, 'settings.json');
+    const page = await signedInPhone(suite.browser, suite.stack, 'settings.json');
     // The first page of the assistant's messages waits until the test lets it through.
     await page.route('**/api/insider/messages**', async (route: Route) => {
       await held;
       await route.continue();
     });
-    await page.goto(`${stack.baseUrl}/#/pages/me_message/me_message`);
+    await page.goto(`${suite.stack.baseUrl}/#/pages/me_message/me_message`);
     const indicator = page.getByRole('status');
     await expect.poll(() => indicator.textContent()).toBe('加载中...');
     // Polled: on a busy machine the screen may still be settling when the text first shows.

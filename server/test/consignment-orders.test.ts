@@ -77,10 +77,15 @@ async function paidOrder(): Promise<{ listing: number; number: string; id: numbe
   return { listing, number: placed.body.data.number, id };
 }
 
-async function buyerOrders(stat: string): Promise<StallOrderRecord[]> {
-  const { body } = await server.post<StallOrderRecord[]>('Consignment/my_buy_order', {
-    uid: buyer.uid,
-    stat,
+/** The first page of one side's orders under a filter: the buyer's `stat`, the seller's `status`. */
+async function ordersOf(
+  operation: string,
+  member: StallMember,
+  filter: Record<string, string>,
+): Promise<StallOrderRecord[]> {
+  const { body } = await server.post<StallOrderRecord[]>(operation, {
+    uid: member.uid,
+    ...filter,
     page: '1',
     limit: '50',
   });
@@ -88,16 +93,8 @@ async function buyerOrders(stat: string): Promise<StallOrderRecord[]> {
   return body.data;
 }
 
-async function sellerOrders(status: string): Promise<StallOrderRecord[]> {
-  const { body } = await server.post<StallOrderRecord[]>('Consignment/my_consignment_order', {
-    uid: seller.uid,
-    status,
-    page: '1',
-    limit: '50',
-  });
-  expect(body.code, body.msg).toBe(0);
-  return body.data;
-}
+const buyerOrders = (stat: string) => ordersOf('Consignment/my_buy_order', buyer, { stat });
+const sellerOrders = (status: string) => ordersOf('Consignment/my_consignment_order', seller, { status });
 
 describe('the stall checkout', () => {
   it('previews the listing with the default address', async () => {

@@ -1,6 +1,6 @@
 // Stall orders: the checkout preview, placing an order (a listing is sold once), the buyer's
 // purchases with receipt and cancelling, and the seller's sales with shipping.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import { addressLine, requireOwnAddress, toAddressRecord } from '../address/address-store.ts';
 import { requireMember } from '../auth/identity.ts';
@@ -75,20 +75,47 @@ async function credit(trx: Trx, memberId: string, amount: number): Promise<void>
     .execute();
 }
 
+/** A sold listing goes back on sale; a listing taken down or already back is left alone. */
+async function putBackOnSale(trx: Trx, consignmentId: number): Promise<void> {
+  await trx
+    .updateTable('consignments')
+    .set({ status: 1 })
+    .where('id', '=', consignmentId)
+    .where('status', '=', 2)
+    .execute();
+}
+
 export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   app.payables.register(stallPayable);
 
-  async function listOrders(side: Side, memberId: string, states: number[], page: number, limit: number) {
-    return db
+  /** One page of the member's orders on one side, newest first, in the given states. */
+  async function ordersPage(
+    request: FastifyRequest,
+    uid: string | undefined,
+    side: Side,
+    states: number[],
+    page: number,
+    limit: number,
+  ) {
+    const member = await requireMember(db, uid);
+    const rows = await db
       .selectFrom('stall_orders')
       .selectAll()
-      .where(side, '=', memberId)
+      .where(side, '=', member.id)
       .where('state', 'in', states)
       .orderBy('id', 'desc')
       .limit(limit)
       .offset((page - 1) * limit)
       .execute();
+    return ok(await orderRecords(db, request, rows));
+  }
+
+  /** One of the member's orders on one side, as a list of one. */
+  async function ownOrder(request: FastifyRequest, uid: string | undefined, side: Side, oid: number) {
+    const member = await requireMember(db, uid);
+    const row = await requireOwnOrder(db, side, member.id, oid);
+    return ok(await orderRecords(db, request, [row]));
   }
 
   defineOperation(app, 'Consignment/info', {
@@ -141,14 +168,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
           .where('state', '=', UNPAID)
           .where('placed_ms', '<', now - UNPAID_HOLD_MS)
           .executeTakeFirst();
-        if (changedRows(released) > 0) {
-          await trx
-            .updateTable('consignments')
-            .set({ status: 1 })
-            .where('id', '=', listing.id)
-            .where('status', '=', 2)
-            .execute();
-        }
+        if (changedRows(released) > 0) await putBackOnSale(trx, listing.id);
         // Sold once: the conditional write lets one of two buyers at once take it.
         const taken = await trx
           .updateTable('consignments')
@@ -184,27 +204,14 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'Consignment/my_buy_order', {
     body: Type.Object({ uid: Uid, stat: Type.Integer({ enum: [6, 2, 3], default: 6 }), ...pageFields(6) }),
     data: Type.Array(StallOrderRecordSchema),
-    handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
-      const rows = await listOrders(
-        'buyer_id',
-        member.id,
-        BUYER_FILTERS[input.stat],
-        input.page,
-        input.limit,
-      );
-      return ok(await orderRecords(db, request, rows));
-    },
+    handler: (input, request) =>
+      ordersPage(request, input.uid, 'buyer_id', BUYER_FILTERS[input.stat], input.page, input.limit),
   });
 
   defineOperation(app, 'Consignment/my_buy_order_shows', {
     body: Type.Object({ uid: Uid, oid: RowId }),
     data: Type.Array(StallOrderRecordSchema),
-    handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
-      const row = await requireOwnOrder(db, 'buyer_id', member.id, input.oid);
-      return ok(await orderRecords(db, request, [row]));
-    },
+    handler: (input, request) => ownOrder(request, input.uid, 'buyer_id', input.oid),
   });
 
   defineOperation(app, 'Consignment/orderReceipt', {
@@ -244,12 +251,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
           throw new Refusal('当前订单不能取消');
         }
         await credit(trx, member.id, orderTotal(row));
-        await trx
-          .updateTable('consignments')
-          .set({ status: 1 })
-          .where('id', '=', row.consignment_id)
-          .where('status', '=', 2)
-          .execute();
+        await putBackOnSale(trx, row.consignment_id);
       });
       return ok(null, '取消成功');
     },
@@ -258,17 +260,8 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'Consignment/my_consignment_order', {
     body: Type.Object({ uid: Uid, status: Type.Integer({ enum: [2, 3, 4] }), ...pageFields(6) }),
     data: Type.Array(StallOrderRecordSchema),
-    handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
-      const rows = await listOrders(
-        'seller_id',
-        member.id,
-        SELLER_FILTERS[input.status],
-        input.page,
-        input.limit,
-      );
-      return ok(await orderRecords(db, request, rows));
-    },
+    handler: (input, request) =>
+      ordersPage(request, input.uid, 'seller_id', SELLER_FILTERS[input.status], input.page, input.limit),
   });
 
   defineOperation(app, 'Consignment/my_consignment_order_deliver', {
@@ -288,10 +281,6 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'Consignment/my_consignment_order_show', {
     body: Type.Object({ uid: Uid, oid: RowId }),
     data: Type.Array(StallOrderRecordSchema),
-    handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
-      const row = await requireOwnOrder(db, 'seller_id', member.id, input.oid);
-      return ok(await orderRecords(db, request, [row]));
-    },
+    handler: (input, request) => ownOrder(request, input.uid, 'seller_id', input.oid),
   });
 }

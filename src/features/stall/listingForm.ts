@@ -102,6 +102,17 @@ export interface ListingFormOptions {
   onGeocoded?(place: PlaceName): void;
 }
 
+/** What the form view calls on the screen, besides submitting. */
+export interface ListingFormActions {
+  edit(field: 'title' | 'content', value: string): void;
+  cancel(): void;
+  addPhoto(): void;
+  removePhoto(index: number): void;
+  choosePlace(): void;
+  openPrice(): void;
+  openClass(): void;
+}
+
 export function createListingForm<E extends object>(
   ctx: PageContext,
   extra: E & ThisType<ListingState & E>,
@@ -131,6 +142,15 @@ export function createListingForm<E extends object>(
   return {
     state,
     uid,
+    /** The actions both screens answer alike. */
+    fieldActions: {
+      edit(field: 'title' | 'content', value: string) {
+        state[field] = value;
+      },
+      cancel: () => ctx.navigateBack(1),
+      addPhoto: () => photos.add(),
+      removePhoto: (index: number) => photos.remove(index),
+    } satisfies Partial<ListingFormActions>,
     /** Replaces the held photos in place, so the upload store keeps the same list. */
     resetPhotos(list: ImageEntry[]) {
       state.allimg.splice(0, state.allimg.length, ...list);

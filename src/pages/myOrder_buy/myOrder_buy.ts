@@ -7,10 +7,10 @@ import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
 import { buildUrl } from '../../frame/url';
 
-export const BUY_TABS: { filter: BuyOrderFilter; name: string }[] = [
-  { filter: 6, name: '全部订单' },
-  { filter: 2, name: '待发货' },
-  { filter: 3, name: '待收货' },
+export const BUY_TABS: { value: BuyOrderFilter; name: string }[] = [
+  { value: 6, name: '全部订单' },
+  { value: 2, name: '待发货' },
+  { value: 3, name: '待收货' },
 ];
 
 // The member's stall purchases by filter, with receipt, cancelling and calling the seller.

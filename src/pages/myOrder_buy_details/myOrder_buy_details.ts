@@ -1,46 +1,25 @@
-import { reactive } from 'vue';
 import { getBuyOrder } from '../../api/consignment';
-import { fillOrderDetails, orderDetailsState } from '../../features/stall/orderDetails';
+import { orderDetailsScreen } from '../../features/stall/orderDetailsScreen';
 import { askCancel, askReceipt } from '../../features/stall/orderActions';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
-import type { ItemLine } from '../../features/stall/cards';
 
 // One stall purchase: its progress, lines and rows, with receipt and calling the seller.
 export default definePage((ctx) => {
-  const state = reactive(orderDetailsState());
-
-  function load() {
-    void getBuyOrder(ctx, ctx.signIn.uid, state.order_id).then((data) => {
-      const r = Array.isArray(data) ? data[0] : undefined;
-      if (r) fillOrderDetails(state, r);
-    });
-  }
+  const { state, reload, onLoad, openListing } = orderDetailsScreen(ctx, getBuyOrder);
 
   return {
     state,
-    onLoad(query) {
-      state.order_id = query.order_id ?? '';
-      load();
-    },
+    onLoad,
     actions: {
-      openListing(line: ItemLine) {
-        ctx.navigateTo(buildUrl('/pages/store_details/store_details', { goods_id: line.id }));
-      },
+      openListing,
       confirmReceipt() {
-        askReceipt(ctx, state.order_id, () => {
-          state.goods_info = [];
-          load();
-        });
+        askReceipt(ctx, state.order_id, reload);
       },
       call() {
         ctx.platform.dialler.call(state.shop_phone);
       },
       cancel() {
-        askCancel(ctx, state.number, () => {
-          state.goods_info = [];
-          load();
-        });
+        askCancel(ctx, state.number, reload);
       },
     },
   };

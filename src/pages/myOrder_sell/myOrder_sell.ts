@@ -11,11 +11,11 @@ import { buildUrl } from '../../frame/url';
 /** Tab 0 lists the listings; the others filter the orders. */
 export type SellTab = 0 | SellOrderFilter;
 
-export const SELL_TABS: { tab: SellTab; name: string }[] = [
-  { tab: 0, name: '寄卖中' },
-  { tab: 2, name: '待发货' },
-  { tab: 3, name: '待收货' },
-  { tab: 4, name: '已完成' },
+export const SELL_TABS: { value: SellTab; name: string }[] = [
+  { value: 0, name: '寄卖中' },
+  { value: 2, name: '待发货' },
+  { value: 3, name: '待收货' },
+  { value: 4, name: '已完成' },
 ];
 
 /** "是否下架商品？" or "是否上架商品？". */

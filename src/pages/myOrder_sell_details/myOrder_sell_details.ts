@@ -1,37 +1,19 @@
-import { reactive } from 'vue';
 import { getSaleOrder } from '../../api/consignment';
-import { fillOrderDetails, orderDetailsState } from '../../features/stall/orderDetails';
+import { orderDetailsScreen } from '../../features/stall/orderDetailsScreen';
 import { askShip } from '../../features/stall/orderActions';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
-import type { ItemLine } from '../../features/stall/cards';
 
 // One order on the seller's listing: progress, lines and rows, with shipping and calling the buyer.
 export default definePage((ctx) => {
-  const state = reactive(orderDetailsState());
-
-  function load() {
-    void getSaleOrder(ctx, ctx.signIn.uid, state.order_id).then((data) => {
-      const r = Array.isArray(data) ? data[0] : undefined;
-      if (r) fillOrderDetails(state, r);
-    });
-  }
+  const { state, reload, onLoad, openListing } = orderDetailsScreen(ctx, getSaleOrder);
 
   return {
     state,
-    onLoad(query) {
-      state.order_id = query.order_id ?? '';
-      load();
-    },
+    onLoad,
     actions: {
-      openListing(line: ItemLine) {
-        ctx.navigateTo(buildUrl('/pages/store_details/store_details', { goods_id: line.id }));
-      },
+      openListing,
       ship() {
-        askShip(ctx, state.order_id, () => {
-          state.goods_info = [];
-          load();
-        });
+        askShip(ctx, state.order_id, reload);
       },
       call() {
         ctx.platform.dialler.call(state.s_phone);

@@ -37,13 +37,8 @@ export default definePage((ctx) => {
       listenClass();
     },
     actions: {
-      edit(field: 'title' | 'content', value: string) {
-        state[field] = value;
-      },
-      cancel: () => ctx.navigateBack(1),
+      ...form.fieldActions,
       save: () => form.submit(state.goods_id),
-      addPhoto: () => form.photos.add(),
-      removePhoto: (index: number) => form.photos.remove(index),
       choosePlace() {
         form.choosePlace((place) => {
           form.geocode(place, (p) => {

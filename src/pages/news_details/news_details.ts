@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
-import type { CommentRecord, NewsArticle } from '../../../contract/news';
+import type { CommentRecord } from '../../../contract/news';
 import { addComment, deleteComment, getComments, getNewsArticle } from '../../api/news';
-import { createCommentThread, type CommentEntry } from '../../features/comments/commentThread';
+import { articleFields, createArticleWithComments } from '../../features/comments/articleWithComments';
 import { articleShareLink } from '../../features/comments/shareLink';
 import { passesChecks } from '../../features/formCheck/formCheck';
-import { formatRichText } from '../../frame/formatRichText';
 import { definePage } from '../../frame/page';
 
 export const EMPTY_COMMENT_TEXT = '请输入评论内容';
@@ -12,29 +11,17 @@ export const EMPTY_COMMENT_TEXT = '请输入评论内容';
 // One article with its comments: comment, reply, delete one's own, share to the timeline.
 export default definePage((ctx) => {
   const state = reactive({
-    id: '',
-    aid: '' as string | number,
-    title: '',
-    update_time: '',
-    content: '',
-    commentslist: [] as CommentEntry[],
+    ...articleFields(),
     keys: '',
     pid: '' as string | number,
     focus: false,
     /** Whether the reply panel is up. */
     show_reply: false,
   });
-  const thread = createCommentThread(state, (query) => getComments(ctx, ctx.signIn.uid, query));
+  const { thread, showArticle } = createArticleWithComments(state, (query) =>
+    getComments(ctx, ctx.signIn.uid, query),
+  );
   const toast = (title: string) => ctx.platform.feedback.toast({ title, icon: 'none' });
-
-  function showArticle(article: NewsArticle | null) {
-    if (!article) return;
-    state.title = String(article.title ?? '');
-    state.update_time = String(article.update_time ?? '');
-    state.aid = article.id;
-    state.content = formatRichText(article.content);
-    thread.reload();
-  }
 
   return {
     state,

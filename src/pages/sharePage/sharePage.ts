@@ -1,31 +1,14 @@
 import { reactive } from 'vue';
-import type { CommentRecord, NewsArticle } from '../../../contract/news';
+import type { CommentRecord } from '../../../contract/news';
 import { getSharedArticle, getSharedComments } from '../../api/news';
-import { createCommentThread, type CommentEntry } from '../../features/comments/commentThread';
-import { formatRichText } from '../../frame/formatRichText';
+import { articleFields, createArticleWithComments } from '../../features/comments/articleWithComments';
 import { definePage } from '../../frame/page';
 
 // What a shared article link opens, for anyone: the article and its comments, read-only. It sends
 // no member id.
 export default definePage((ctx) => {
-  const state = reactive({
-    id: '',
-    aid: '' as string | number,
-    title: '',
-    update_time: '',
-    content: '',
-    commentslist: [] as CommentEntry[],
-  });
-  const thread = createCommentThread(state, (query) => getSharedComments(ctx, query));
-
-  function showArticle(article: NewsArticle | null) {
-    if (!article) return;
-    state.title = String(article.title ?? '');
-    state.update_time = String(article.update_time ?? '');
-    state.aid = article.id;
-    state.content = formatRichText(article.content);
-    thread.reload();
-  }
+  const state = reactive(articleFields());
+  const { thread, showArticle } = createArticleWithComments(state, (query) => getSharedComments(ctx, query));
 
   return {
     state,

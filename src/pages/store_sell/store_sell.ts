@@ -33,13 +33,8 @@ export default definePage((ctx) => {
     onLoad: () => form.locate(),
     onShow: () => listenClass(),
     actions: {
-      edit(field: 'title' | 'content', value: string) {
-        state[field] = value;
-      },
-      cancel: () => ctx.navigateBack(1),
+      ...form.fieldActions,
       publish: () => form.submit(),
-      addPhoto: () => form.photos.add(),
-      removePhoto: (index: number) => form.photos.remove(index),
       choosePlace() {
         form.choosePlace((place) => {
           state.push_ads = place.address;
