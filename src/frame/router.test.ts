@@ -154,6 +154,25 @@ describe('page stack', () => {
     expect(t.routes()).toEqual(['pages/login/login']);
   });
 
+  it('a screen that opens another from its load hook is shown first when uncovered', () => {
+    const log: string[] = [];
+    const t = createTestApp({
+      pages: {
+        'pages/setting/setting': definePage((ctx) => ({
+          state: {},
+          actions: {},
+          onLoad: () => ctx.navigateTo('/pages/address/address'),
+          onShow: () => log.push('setting.show'),
+          onHide: () => log.push('setting.hide'),
+        })),
+        'pages/address/address': logging(log, 'address'),
+      },
+    });
+    void t.router.reLaunch('/pages/setting/setting');
+    t.router.navigateBack(1);
+    expect(log).toEqual(['address.load', 'address.show', 'address.unload', 'setting.show']);
+  });
+
   it('ignores an unknown route', () => {
     const { r, t } = setup();
     void r.reLaunch('/pages/setting/setting');
