@@ -70,6 +70,10 @@ export function createFrameApp(platform: Platform, settings: Settings, loader: P
     definition(makeContext(route, meta, entryRef)),
   );
 
+  platform.visibility?.subscribe((visible) =>
+    visible ? router.enterForeground() : router.enterBackground(),
+  );
+
   Object.assign(app, {
     platform,
     settings,

@@ -141,4 +141,9 @@ export interface Router {
   /** Settles when queued navigations are done. */
   settled(): Promise<void>;
   subscribe(listener: RouterListener): () => boolean;
+  /** The app went to the background: the top screen is hidden, unless a cover hid it already. */
+  enterBackground(): void;
+  /** The app came back: only the top screen is shown, and only if it is hidden. */
+  enterForeground(): void;
+  readonly inBackground: boolean;
 }

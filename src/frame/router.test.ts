@@ -154,6 +154,25 @@ describe('page stack', () => {
     expect(t.routes()).toEqual(['pages/login/login']);
   });
 
+  it('a screen that opens another from its load hook is shown first when uncovered', () => {
+    const log: string[] = [];
+    const t = createTestApp({
+      pages: {
+        'pages/setting/setting': definePage((ctx) => ({
+          state: {},
+          actions: {},
+          onLoad: () => ctx.navigateTo('/pages/address/address'),
+          onShow: () => log.push('setting.show'),
+          onHide: () => log.push('setting.hide'),
+        })),
+        'pages/address/address': logging(log, 'address'),
+      },
+    });
+    void t.router.reLaunch('/pages/setting/setting');
+    t.router.navigateBack(1);
+    expect(log).toEqual(['address.load', 'address.show', 'address.unload', 'setting.show']);
+  });
+
   it('ignores an unknown route', () => {
     const { r, t } = setup();
     void r.reLaunch('/pages/setting/setting');
@@ -174,6 +193,78 @@ describe('page stack', () => {
     await Promise.all([first, second]);
     expect(app.router.stack.map((e) => e.route)).toEqual(['pages/setting/setting', 'pages/address/address']);
     expect(log).toEqual(['slow.load', 'slow.show', 'slow.hide', 'fast.load', 'fast.show']);
+  });
+});
+
+describe('the app going to the background and back', () => {
+  type Setup = ReturnType<typeof setup>;
+  const away = (t: Setup['t']) => t.visibility.sendToBackground();
+  const back = (t: Setup['t']) => t.visibility.bringToForeground();
+
+  it.each([
+    {
+      name: 'hides and shows the top screen only',
+      steps: [away, back],
+      log: ['address.hide', 'address.show'],
+    },
+    {
+      name: 'repeated notices change nothing more',
+      steps: [away, away, back, back],
+      log: ['address.hide', 'address.show'],
+    },
+    {
+      name: 'a return without a leave does nothing',
+      steps: [back],
+      log: [],
+    },
+    {
+      name: 'a screen opened in the background loads and waits for the return to be shown',
+      steps: [away, (t: Setup['t']) => void t.router.navigateTo('/pages/address_add/address_add'), back],
+      log: ['address.hide', 'add.load', 'add.show'],
+    },
+    {
+      name: 'going back in the background shows the screen below only on the return',
+      steps: [away, (t: Setup['t']) => t.router.navigateBack(1), back],
+      log: ['address.hide', 'address.unload', 'setting.show'],
+    },
+    {
+      name: 'a tab switch in the background shows the tab on the return',
+      steps: [away, (t: Setup['t']) => void t.router.switchTab('/pages/me/me'), back],
+      log: ['address.hide', 'address.unload', 'setting.unload', 'me.load', 'me.show'],
+    },
+  ])('$name', ({ steps, log: expected }) => {
+    const { r, t, log } = setup();
+    void r.reLaunch('/pages/setting/setting');
+    void r.navigateTo('/pages/address/address');
+    log.length = 0;
+    for (const step of steps) step(t);
+    expect(log).toEqual(expected);
+  });
+
+  it('a screen hidden by a cover gets nothing extra; the return shows only the top', () => {
+    const { r, t, log } = setup();
+    void r.switchTab('/pages/index/index');
+    void r.navigateTo('/pages/setting/setting');
+    void r.navigateTo('/pages/address/address');
+    log.length = 0;
+    away(t);
+    back(t);
+    r.navigateBack(2);
+    expect(log).toEqual(['address.hide', 'address.show', 'address.unload', 'setting.unload', 'home.show']);
+  });
+
+  it('follows the platform it was built on, and runs on one that cannot tell', () => {
+    const { t } = setup();
+    expect(t.visibility.subscribers).toBe(1);
+    const log: string[] = [];
+    const app = createFrameApp({ ...t.platform, visibility: undefined }, t.settings, () =>
+      logging(log, 'plain'),
+    );
+    void app.router.reLaunch('/pages/setting/setting');
+    away(t);
+    expect(log).toEqual(['plain.load', 'plain.show']);
+    expect(app.router.inBackground).toBe(false);
+    expect(t.router.inBackground).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 // The page stack. Screens below the top stay alive and keep their state; tab screens stay alive
-// until a relaunch. Lifecycle: load -> show, hide when covered, show when uncovered, unload when
-// removed.
+// until a relaunch. Lifecycle: load -> show, hide when covered or when the app goes to the
+// background, show when uncovered or back in the foreground, unload when removed.
 import { markRaw, shallowReactive } from 'vue';
 import type {
   PageDefinition,
@@ -48,8 +48,24 @@ export function createRouter(loader: PageLoader, factory: PageFactory): Router {
   let nextId = 1;
   let tail: Promise<void> | null = null;
   const listeners = new Set<Listener>();
+  // Screens whose last show hook was not yet followed by a hide: a screen gets each hook once per
+  // change, whichever of a cover, an uncover or the app's own visibility brings it.
+  const shown = new WeakSet<PageEntry>();
+  let inBackground = false;
 
   const top = () => stack[stack.length - 1];
+
+  function show(entry: PageEntry) {
+    // In the background the show waits until the app comes back.
+    if (inBackground || !entry.alive || shown.has(entry)) return;
+    shown.add(entry);
+    call(entry, 'onShow');
+  }
+
+  function hide(entry: PageEntry) {
+    if (!shown.delete(entry)) return;
+    call(entry, 'onHide');
+  }
 
   function notify(op: Op | 'back', back?: BackOptions) {
     for (const l of listeners) l(op, top(), back);
@@ -58,6 +74,7 @@ export function createRouter(loader: PageLoader, factory: PageFactory): Router {
   function unload(entry: PageEntry) {
     if (!entry.alive) return;
     entry.alive = false;
+    shown.delete(entry);
     call(entry, 'onUnload');
   }
 
@@ -85,14 +102,14 @@ export function createRouter(loader: PageLoader, factory: PageFactory): Router {
       console.error(`${entry.route} onLoad`, error);
     }
     // onLoad may have navigated away already.
-    if (entry.alive && top() === entry) call(entry, 'onShow');
+    if (top() === entry) show(entry);
   }
 
   function commit(op: Op, route: string, meta: RouteMeta, query: Query, definition: PageDefinition) {
     const current = top();
     if (meta.isTabBar && op !== 'reLaunch') op = 'switchTab';
     if (op === 'navigateTo') {
-      if (current) call(current, 'onHide');
+      if (current) hide(current);
       const entry = create(definition, route, meta, query);
       stack.push(entry);
       load(entry);
@@ -100,7 +117,7 @@ export function createRouter(loader: PageLoader, factory: PageFactory): Router {
       const entry = create(definition, route, meta, query);
       if (current) {
         stack.pop();
-        if (current.meta.isTabBar) call(current, 'onHide');
+        if (current.meta.isTabBar) hide(current);
         else unload(current);
       }
       stack.push(entry);
@@ -122,12 +139,12 @@ export function createRouter(loader: PageLoader, factory: PageFactory): Router {
       stack.splice(0, stack.length);
       for (const e of old) {
         if (e.meta.isTabBar) {
-          if (e === current && e !== existing) call(e, 'onHide');
+          if (e === current && e !== existing) hide(e);
         } else unload(e);
       }
       if (existing) {
         stack.push(existing);
-        call(existing, 'onShow');
+        show(existing);
       } else {
         const entry = create(definition, route, meta, query);
         tabs.push(entry);
@@ -191,7 +208,7 @@ export function createRouter(loader: PageLoader, factory: PageFactory): Router {
       const removed = stack.splice(stack.length - n, n).reverse();
       for (const e of removed) unload(e);
       const now = top();
-      if (now) call(now, 'onShow');
+      if (now) show(now);
       notify('back', options);
     };
     if (tail) tail = tail.then(run);
@@ -241,6 +258,21 @@ export function createRouter(loader: PageLoader, factory: PageFactory): Router {
     subscribe(listener: Listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    enterBackground() {
+      if (inBackground) return;
+      const current = top();
+      if (current) hide(current);
+      inBackground = true;
+    },
+    enterForeground() {
+      if (!inBackground) return;
+      inBackground = false;
+      const current = top();
+      if (current) show(current);
+    },
+    get inBackground() {
+      return inBackground;
     },
   };
 }

@@ -190,6 +190,12 @@ export interface PlaceChooser {
   choose(done: (place: ChosenPlace | null) => void): void;
 }
 
+/** Tells when the whole app goes to the background (false) and comes back to the foreground (true). */
+export interface AppVisibility {
+  /** Calls `listener` at every change; gives back a function that stops the calls. */
+  subscribe(listener: (visible: boolean) => void): () => void;
+}
+
 export type PlatformName = 'android' | 'ios' | 'web';
 
 export interface Platform {
@@ -207,4 +213,6 @@ export interface Platform {
   wakeLock: WakeLock;
   places: PlaceChooser;
   name: PlatformName;
+  /** Absent where the platform cannot tell; the screens then only see covers and uncovers. */
+  visibility?: AppVisibility;
 }

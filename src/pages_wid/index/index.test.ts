@@ -50,6 +50,22 @@ async function openChannel() {
   return opened;
 }
 
+const blank = () => ({ state: {}, actions: {} });
+
+// The two ways the board stops being seen, and how each one ends.
+const hidings = [
+  {
+    way: 'a screen opened over it',
+    hide: (t: TestApp) => t.open('pages_wid/pwd_edit/pwd_edit', blank),
+    reveal: (t: TestApp) => t.router.navigateBack(1),
+  },
+  {
+    way: 'the app sent to the background',
+    hide: (t: TestApp) => t.visibility.sendToBackground(),
+    reveal: (t: TestApp) => t.visibility.bringToForeground(),
+  },
+];
+
 describe('the task board', () => {
   it('shows the staff card and the first page of tasks in transport', async () => {
     const { t, page } = await open();
@@ -155,37 +171,46 @@ describe('the task board', () => {
     expect(t.socket.live).toEqual([]);
   });
 
-  it('while hidden it reports at every watch fix; shown again it stops the watch', async () => {
-    const { t } = await openChannel();
-    const conn = t.socket.last!;
-    t.open('pages_wid/pwd_edit/pwd_edit', () => ({ state: {}, actions: {} }));
-    expect(t.position.watches.size).toBe(1);
-    t.position.fix(104.0657, 30.6595);
-    t.position.fix(104.07, 30.66);
-    expect(conn.sent).toEqual([
-      '{"type":"gps","data":{"wid":"w-7","lon":"104.0657","lat":"30.6595"}}',
-      '{"type":"gps","data":{"wid":"w-7","lon":"104.07","lat":"30.66"}}',
-    ]);
-    // The timer keeps running while hidden.
-    t.clock.advance(10_000);
-    expect(t.position.oneShots).toHaveLength(1);
-    t.router.navigateBack(1);
-    expect(t.position.watches.size).toBe(0);
-  });
+  it.each(hidings)(
+    'hidden by $way it reports at every watch fix; shown again it stops the watch',
+    async ({ hide, reveal }) => {
+      const { t } = await openChannel();
+      const conn = t.socket.last!;
+      hide(t);
+      expect(t.position.watches.size).toBe(1);
+      t.position.fix(104.0657, 30.6595);
+      t.position.fix(104.07, 30.66);
+      expect(conn.sent).toEqual([
+        '{"type":"gps","data":{"wid":"w-7","lon":"104.0657","lat":"30.6595"}}',
+        '{"type":"gps","data":{"wid":"w-7","lon":"104.07","lat":"30.66"}}',
+      ]);
+      // The timer keeps running while hidden.
+      t.clock.advance(10_000);
+      expect(t.position.oneShots).toHaveLength(1);
+      reveal(t);
+      expect(t.position.watches.size).toBe(0);
+      t.position.fix(104.08, 30.67);
+      expect(conn.sent).toHaveLength(2);
+      expect(t.topRoute()).toBe(ROUTE);
+    },
+  );
 
-  it('a closed channel drops later watch reports and is not reopened by itself', async () => {
-    const { t, page } = await openChannel();
-    const conn = t.socket.last!;
-    t.open('pages_wid/pwd_edit/pwd_edit', () => ({ state: {}, actions: {} }));
-    conn.error();
-    expect(page.state.socketOpen).toBe(true);
-    conn.serverClose();
-    expect(page.state.socketOpen).toBe(false);
-    t.position.fix(104.0657, 30.6595);
-    expect(conn.sent).toEqual([]);
-    t.clock.advance(60_000);
-    expect(t.socket.connections).toHaveLength(1);
-  });
+  it.each(hidings)(
+    'hidden by $way, a closed channel drops later watch reports and stays closed',
+    async ({ hide }) => {
+      const { t, page } = await openChannel();
+      const conn = t.socket.last!;
+      hide(t);
+      conn.error();
+      expect(page.state.socketOpen).toBe(true);
+      conn.serverClose();
+      expect(page.state.socketOpen).toBe(false);
+      t.position.fix(104.0657, 30.6595);
+      expect(conn.sent).toEqual([]);
+      t.clock.advance(60_000);
+      expect(t.socket.connections).toHaveLength(1);
+    },
+  );
 
   it('logging out clears every stored key, ends the channel, the timer and the wake lock', async () => {
     const { t, page } = await open([task(1)], { platformName: 'android' });
@@ -228,16 +253,36 @@ describe('the task board', () => {
     expect(page.state.page).toBe(1);
   });
 
-  it('hidden while the channel is not open, it runs the channel check instead of watching', async () => {
-    const { t } = await open();
-    // The connection fails before it opens.
-    t.socket.last!.serverClose();
-    t.open('pages_wid/pwd_edit/pwd_edit', () => ({ state: {}, actions: {} }));
+  it.each(hidings)(
+    'hidden by $way while the channel is not open, it runs the channel check',
+    async ({ hide }) => {
+      const { t } = await open();
+      // The connection fails before it opens.
+      t.socket.last!.serverClose();
+      hide(t);
+      expect(t.position.watches.size).toBe(0);
+      expect(t.socket.connections).toHaveLength(2);
+      t.socket.last!.accept();
+      t.clock.advance(10_000);
+      expect(t.position.oneShots).toHaveLength(1);
+    },
+  );
+
+  it('covered, then sent to the background and back, it keeps one watch until it is uncovered', async () => {
+    const { t } = await openChannel();
+    const conn = t.socket.last!;
+    t.open('pages_wid/pwd_edit/pwd_edit', blank);
+    t.visibility.sendToBackground();
+    t.visibility.bringToForeground();
+    // The board is still covered: no second watch, and the first one keeps running.
+    expect([...t.position.watches.keys()]).toEqual(['watch-1']);
+    t.position.fix(104.0657, 30.6595);
+    expect(conn.sent).toEqual(['{"type":"gps","data":{"wid":"w-7","lon":"104.0657","lat":"30.6595"}}']);
+    t.router.navigateBack(1);
     expect(t.position.watches.size).toBe(0);
-    expect(t.socket.connections).toHaveLength(2);
-    t.socket.last!.accept();
-    t.clock.advance(10_000);
-    expect(t.position.oneShots).toHaveLength(1);
+    // Back in the background from the board itself, a fresh watch starts.
+    t.visibility.sendToBackground();
+    expect([...t.position.watches.keys()]).toEqual(['watch-2']);
   });
 
   it('an order taken on the details screen reloads the first page of the tab once back', async () => {

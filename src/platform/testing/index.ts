@@ -4,6 +4,7 @@ export { ScriptedNetwork, PendingRequest, PendingUpload } from './scriptedNetwor
 export { RecordedFeedback, OpenModal } from './recordedFeedback';
 export { MemoryStorage } from './memoryStorage';
 export { FakePosition, FakeImageChooser } from './fakeDevice';
+export { FakeAppVisibility } from './fakeAppVisibility';
 export {
   FakeDialler,
   FakePayment,

@@ -8,6 +8,7 @@ import type { PageEntry } from '../../frame/router';
 import { buildUrl } from '../../frame/url';
 import { defaultSettings, type Settings } from '../../settings';
 import type { Platform, PlatformName } from '../types';
+import { FakeAppVisibility } from './fakeAppVisibility';
 import { FakeImageChooser, FakePosition } from './fakeDevice';
 import {
   FakeDialler,
@@ -49,6 +50,7 @@ export function createTestApp(options: TestAppOptions = {}) {
   const dialler = new FakeDialler();
   const wakeLock = new FakeWakeLock();
   const places = new FakePlaceChooser();
+  const visibility = new FakeAppVisibility();
   const platform: Platform = {
     feedback,
     storage,
@@ -64,6 +66,7 @@ export function createTestApp(options: TestAppOptions = {}) {
     wakeLock,
     places,
     name: options.platformName ?? 'web',
+    visibility,
   };
   const pages: Record<string, PageDefinition> = { ...(options.pages as Record<string, PageDefinition>) };
   const settings: Settings = { ...defaultSettings, my_url: TEST_BASE_URL, ...options.settings };
@@ -92,6 +95,7 @@ export function createTestApp(options: TestAppOptions = {}) {
     dialler,
     wakeLock,
     places,
+    visibility,
     router,
     settings,
     /** Runs the launch hook and opens the entry route, as a cold start does. */

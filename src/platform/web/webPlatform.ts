@@ -1,5 +1,6 @@
 import { defaultSettings, type Settings } from '../../settings';
 import type { Payment, PlaceChooser, Platform, Scanner } from '../types';
+import { createWebAppVisibility } from './appVisibility';
 import { webClock, webImages, webPosition } from './device';
 import { createWebWakeLock, webDialler, webPlatformName, webShare, webSocketClient } from './facilities';
 import { createWebFeedback } from './feedback';
@@ -66,5 +67,6 @@ export function createWebPlatform(settings: Settings = defaultSettings): Platfor
     wakeLock: createWebWakeLock(),
     places: lazyPlaces,
     name: webPlatformName(),
+    visibility: createWebAppVisibility(),
   };
 }
