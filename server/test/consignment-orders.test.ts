@@ -322,3 +322,27 @@ describe('a stall order paid through a provider in the sandbox', () => {
     expect([await stateOf(first), await stateOf(second)]).toEqual([5, 0]);
   });
 });
+
+describe('balances after a stall sale', () => {
+  it('stay at whole fen through payment, receipt and cancelling', async () => {
+    const owner = await stallMember(server, 0.1);
+    const payer = await stallMember(server, 50.3);
+    const price = { purchase_price: '20.1', freight: '0' };
+    const buy = async () => {
+      const listing = await publishListing(server, owner.uid, price);
+      const { number } = (await order(payer, listing)).body.data;
+      expect((await pay(payer, number)).body.code).toBe(0);
+      const id = Number(await value(server.app.db, 'SELECT id FROM stall_orders WHERE number = ?', number));
+      return { number, id };
+    };
+    const sold = await buy();
+    expect(await balance(payer)).toBe(30.2);
+    await server.post('Consignment/my_consignment_order_deliver', { uid: owner.uid, oid: String(sold.id) });
+    await server.post('Consignment/orderReceipt', { uid: payer.uid, oid: String(sold.id) });
+    expect(await balance(owner)).toBe(20.2);
+    const cancelled = await buy();
+    expect(await balance(payer)).toBe(10.1);
+    await server.post('consignment/orderdel', { uid: payer.uid, order_number: cancelled.number });
+    expect(await balance(payer)).toBe(30.2);
+  });
+});

@@ -5,6 +5,7 @@ import type { Db } from '../db/connect.ts';
 import type { PaymentProviderName } from '../db/schema.ts';
 import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
+import { balancePlus } from '../wallet/money.ts';
 import type { PayableKind, PayableOrder, PayableRegistry } from './payables.ts';
 
 // Paying any payable order: from the balance at once, or through a provider whose notification
@@ -43,7 +44,7 @@ async function debit(trx: Trx, memberId: string, money: number, points: number):
   if (money > 0) {
     const paid = await trx
       .updateTable('members')
-      .set((eb) => ({ available_balance: eb('available_balance', '-', money) }))
+      .set({ available_balance: balancePlus(trx, -money) })
       .where('id', '=', memberId)
       .where('available_balance', '>=', money)
       .executeTakeFirst();

@@ -25,6 +25,7 @@ import type { StallOrderRow } from '../db/schema.ts';
 import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
+import { balancePlus } from '../wallet/money.ts';
 import {
   StallCheckoutInfoSchema,
   StallOrderPlacedSchema,
@@ -69,7 +70,7 @@ async function moveOrder(trx: Trx, side: Side, memberId: string, id: number, fro
 async function credit(trx: Trx, memberId: string, amount: number): Promise<void> {
   await trx
     .updateTable('members')
-    .set((eb) => ({ available_balance: eb('available_balance', '+', amount) }))
+    .set({ available_balance: balancePlus(trx, amount) })
     .where('id', '=', memberId)
     .execute();
 }
