@@ -4,7 +4,6 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { root } from '../scripts/ensure.mjs';
 import { newId } from '../server/src/auth/ids.ts';
-import { changedRows, inTransaction } from '../server/src/db/transaction.ts';
 import {
   answerDialog,
   field,
@@ -62,24 +61,14 @@ async function buyerMember(stack: Stack): Promise<string> {
   return uid;
 }
 
-/**
- * Pays an order from the balance through the payment registry, as the payment operation does;
- * it stands in for the payment screen, which is not part of this branch.
- */
-async function payByBalance(stack: Stack, number: string, uid: string): Promise<void> {
-  await inTransaction(stack.app.db, async (trx) => {
-    const found = await stack.app.payables.find(trx, number);
-    if (!found || found.order.memberId !== uid || found.order.paid) throw new Error('not payable');
-    const debited = await trx
-      .updateTable('members')
-      .set((eb) => ({ available_balance: eb('available_balance', '-', found.order.money) }))
+const balanceOf = async (stack: Stack, uid: string) =>
+  (
+    await stack.app.db
+      .selectFrom('members')
+      .select('available_balance')
       .where('id', '=', uid)
-      .where('available_balance', '>=', found.order.money)
-      .executeTakeFirst();
-    if (changedRows(debited) !== 1) throw new Error('balance too low');
-    await found.kind.markPaid(trx, number);
-  });
-}
+      .executeTakeFirstOrThrow()
+  ).available_balance;
 
 async function addPhoto(page: Page, bytes: Buffer) {
   const chooser = page.waitForEvent('filechooser');
@@ -145,7 +134,11 @@ describe('the stall market in the browser', () => {
     const keyword = field(buyer, '搜索关键字');
     await keyword.fill('复古相机');
     await keyword.press('Enter');
-    await screen(buyer).getByText(TITLE).click();
+    // The mall's grid shows the bare amount, without "¥".
+    const result = screen(buyer).getByRole('button', { name: new RegExp(TITLE) });
+    await expect.poll(() => result.textContent()).toMatch(/88\.5$/);
+    expect(await result.textContent()).not.toContain('¥');
+    await result.click();
     await buyer.waitForURL(/store_details\/store_details\?goods_id=\d+/);
     await screen(buyer).getByText('¥88.5').first().waitFor();
     await screen(buyer).getByRole('button', { name: '立即购买' }).click();
@@ -156,13 +149,23 @@ describe('the stall market in the browser', () => {
     await buyer.waitForURL(/pay_method\/pay_method\?id=\d+&type=store/);
     const number = new URL(buyer.url().replace('#/', '')).searchParams.get('id') ?? '';
     expect(number).toMatch(/^\d+$/);
-    await payByBalance(stack, number, buyerId);
-    const balance = await stack.app.db
-      .selectFrom('members')
-      .select('available_balance')
-      .where('id', '=', buyerId)
-      .executeTakeFirstOrThrow();
-    expect(balance.available_balance).toBeCloseTo(901.5, 2);
+
+    // Paid by balance (chosen when the screen opens); going back 2 passes the item's details.
+    await expect.poll(() => screen(buyer).textContent()).toContain('¥98.50');
+    await expect.poll(() => screen(buyer).textContent()).toContain('账户余额(¥1000)');
+    await screen(buyer).getByRole('button', { name: '确认支付' }).click();
+    await answerDialog(buyer, '支付成功');
+    await buyer.waitForURL(/store_search\/store_search$/);
+    await screen(buyer).getByText(TITLE).waitFor();
+    expect(await balanceOf(stack, buyerId)).toBeCloseTo(901.5, 2);
+
+    // "我的购买" lists it as paid, awaiting the seller.
+    await gotoRoute(buyer, stack, 'pages/myOrder_buy/myOrder_buy');
+    await screen(buyer).getByRole('button', { name: '待发货', exact: true }).click();
+    const paid = card(buyer, `订单号：${number}`, '取消订单');
+    await paid.getByText('等待卖家发货').waitFor();
+    expect(await paid.textContent()).toContain(TITLE);
+    expect(await balanceOf(stack, buyerId)).toBeCloseTo(901.5, 2);
 
     // The seller ships it.
     await gotoRoute(seller, stack, 'pages/myOrder_sell/myOrder_sell');

@@ -1,41 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import Type from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StallCheckoutInfo, StallOrderRecord } from '../../contract/consignment.ts';
-import { requireMember } from '../src/auth/identity.ts';
-import { changedRows, inTransaction } from '../src/db/transaction.ts';
-import { ok, Refusal } from '../src/envelope.ts';
-import { defineOperation } from '../src/operations.ts';
-import { NoData, Uid } from '../src/schemas/fields.ts';
+import type { PayReply } from '../../contract/payment.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { all, run, value } from './sql.ts';
 import { publishListing, stallMember, type StallMember } from './stall-kit.ts';
 
-// What the payment operation does with a balance payment, through the registry the stall
-// registers its orders in: find the order, debit the payer only while covered, mark it paid.
-function addBalancePayment(app: FastifyInstance): void {
-  defineOperation(app, 'test/pay_balance', {
-    body: Type.Object({ uid: Uid, number: Type.String() }),
-    data: NoData,
-    handler: async (input) => {
-      const member = await requireMember(app.db, input.uid);
-      await inTransaction(app.db, async (trx) => {
-        const found = await app.payables.find(trx, input.number);
-        if (!found || found.order.memberId !== member.id) throw new Refusal('订单不存在');
-        if (found.order.paid) throw new Refusal('订单已支付');
-        const debited = await trx
-          .updateTable('members')
-          .set((eb) => ({ available_balance: eb('available_balance', '-', found.order.money) }))
-          .where('id', '=', member.id)
-          .where('available_balance', '>=', found.order.money)
-          .executeTakeFirst();
-        if (changedRows(debited) !== 1) throw new Refusal('余额不足');
-        await found.kind.markPaid(trx, input.number);
-      });
-      return ok(null, '支付成功');
-    },
-  });
-}
+/** `order/pay` as the payment screen sends it: 4 the balance, 2 Alipay, 1 WeChat Pay. */
+const pay = (m: StallMember, number: string, payments = '4') =>
+  server.post<PayReply>('order/pay', { uid: m.uid, number, payments });
 
 let server: TestServer;
 let seller: StallMember;
@@ -43,7 +15,7 @@ let buyer: StallMember;
 let rival: StallMember;
 
 beforeAll(async () => {
-  server = await startTestServer({ setup: addBalancePayment });
+  server = await startTestServer();
   seller = await stallMember(server);
   buyer = await stallMember(server, 100_000);
   rival = await stallMember(server, 1000);
@@ -69,7 +41,7 @@ async function paidOrder(): Promise<{ listing: number; number: string; id: numbe
   const listing = await publishListing(server, seller.uid);
   const placed = await order(buyer, listing);
   expect(placed.body.code, placed.body.msg).toBe(0);
-  const paid = await server.post('test/pay_balance', { uid: buyer.uid, number: placed.body.data.number });
+  const paid = await pay(buyer, placed.body.data.number);
   expect(paid.body.code, paid.body.msg).toBe(0);
   const id = Number(
     await value(server.app.db, 'SELECT id FROM stall_orders WHERE number = ?', placed.body.data.number),
@@ -177,17 +149,23 @@ describe('the stall checkout', () => {
     const second = await order(rival, listing);
     expect(second.body.code, second.body.msg).toBe(0);
     // The released order is no more to be paid, nor listed.
-    const late = await server.post('test/pay_balance', { uid: buyer.uid, number: first.body.data.number });
+    const late = await pay(buyer, first.body.data.number);
     expect(late.body.code).toBe(4);
     expect((await buyerOrders('6')).map((o) => o.number)).not.toContain(first.body.data.number);
   });
 
-  it('is paid once through the payment registry, for the price and the fee', async () => {
+  it('is paid from the balance once through order/pay, for the price and the fee', async () => {
     const listing = await publishListing(server, seller.uid);
     const { body } = await order(buyer, listing);
     const before = await balance(buyer);
-    const pay = () => server.post('test/pay_balance', { uid: buyer.uid, number: body.data.number });
-    const replies = await Promise.all([pay(), pay()]);
+    const amounts = await server.post('order/pay_data', { uid: buyer.uid, number: body.data.number });
+    expect(amounts.body.data).toEqual({
+      api_moeny: '335.50',
+      integral_moeny: 0,
+      order_count: 1,
+      is_user_toal: 1,
+    });
+    const replies = await Promise.all([pay(buyer, body.data.number), pay(buyer, body.data.number)]);
     expect(replies.map((r) => r.body.msg).sort()).toEqual(['支付成功', '订单已支付']);
     expect(await balance(buyer)).toBeCloseTo(before - 335.5, 2);
     const [record] = (await buyerOrders('2')).filter((o) => o.number === body.data.number);
@@ -284,5 +262,84 @@ describe('after payment', () => {
     await server.post('Consignment/my_consignment_order_deliver', { uid: seller.uid, oid: String(id) });
     const { body } = await server.post('consignment/orderdel', { uid: buyer.uid, order_number: number });
     expect(body).toMatchObject({ code: 4, msg: '当前订单不能取消' });
+  });
+});
+
+describe('a stall order paid through a provider in the sandbox', () => {
+  const stateOf = (number: string) =>
+    value(server.app.db, 'SELECT state FROM stall_orders WHERE number = ?', number).then(Number);
+  const notify = (provider: string, orderInfo: string) =>
+    server.post('pay/sandbox_notify', { provider, order_info: orderInfo });
+
+  it.each([
+    ['Alipay', '2', 'alipay', (data: PayReply['pay_data']) => String(data.order_data)],
+    ['WeChat Pay', '1', 'wxpay', (data: PayReply['pay_data']) => JSON.stringify(data)],
+  ])('settles once when %s notifies, twice at once', async (_name, payments, provider, orderInfo) => {
+    const listing = await publishListing(server, seller.uid);
+    const { number } = (await order(buyer, listing)).body.data;
+    const before = await balance(buyer);
+    const { body } = await pay(buyer, number, payments);
+    expect([body.code, body.data.is_pay]).toEqual([0, 1]);
+    // Nothing moves until the provider's notice.
+    expect(await stateOf(number)).toBe(0);
+    const replies = await Promise.all([
+      notify(provider, orderInfo(body.data.pay_data)),
+      notify(provider, orderInfo(body.data.pay_data)),
+    ]);
+    expect(replies.map((r) => r.body.code).sort()).toEqual([0, 4]);
+    expect(await stateOf(number)).toBe(1);
+    // The money came through the provider: the balance is untouched, and can't pay it again.
+    expect(await balance(buyer)).toBe(before);
+    expect((await pay(buyer, number)).body).toMatchObject({ code: 4, msg: '订单已支付' });
+    expect(await balance(buyer)).toBe(before);
+    expect((await sellerOrders('2')).map((o) => o.number)).toContain(number);
+  });
+
+  it("refuses another member's payment of the buyer's order, by any way", async () => {
+    const listing = await publishListing(server, seller.uid);
+    const { number } = (await order(buyer, listing)).body.data;
+    for (const payments of ['4', '2', '1']) {
+      expect((await pay(rival, number, payments)).body).toMatchObject({ code: 4, msg: '订单不存在' });
+    }
+    expect(await stateOf(number)).toBe(0);
+  });
+
+  it('leaves a late notice unsettled once the unpaid order let its listing go to another buyer', async () => {
+    const listing = await publishListing(server, seller.uid);
+    const first = (await order(buyer, listing)).body.data.number;
+    const orderInfo = (await pay(buyer, first, '2')).body.data.pay_data.order_data!;
+    await run(
+      server.app.db,
+      'UPDATE stall_orders SET placed_ms = placed_ms - ? WHERE number = ?',
+      31 * 60 * 1000,
+      first,
+    );
+    const second = (await order(rival, listing)).body.data.number;
+    expect((await notify('alipay', orderInfo)).body).toMatchObject({ code: 4, msg: '订单已支付' });
+    expect([await stateOf(first), await stateOf(second)]).toEqual([5, 0]);
+  });
+});
+
+describe('balances after a stall sale', () => {
+  it('stay at whole fen through payment, receipt and cancelling', async () => {
+    const owner = await stallMember(server, 0.1);
+    const payer = await stallMember(server, 50.3);
+    const price = { purchase_price: '20.1', freight: '0' };
+    const buy = async () => {
+      const listing = await publishListing(server, owner.uid, price);
+      const { number } = (await order(payer, listing)).body.data;
+      expect((await pay(payer, number)).body.code).toBe(0);
+      const id = Number(await value(server.app.db, 'SELECT id FROM stall_orders WHERE number = ?', number));
+      return { number, id };
+    };
+    const sold = await buy();
+    expect(await balance(payer)).toBe(30.2);
+    await server.post('Consignment/my_consignment_order_deliver', { uid: owner.uid, oid: String(sold.id) });
+    await server.post('Consignment/orderReceipt', { uid: payer.uid, oid: String(sold.id) });
+    expect(await balance(owner)).toBe(20.2);
+    const cancelled = await buy();
+    expect(await balance(payer)).toBe(10.1);
+    await server.post('consignment/orderdel', { uid: payer.uid, order_number: cancelled.number });
+    expect(await balance(payer)).toBe(30.2);
   });
 });

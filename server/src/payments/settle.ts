@@ -5,8 +5,8 @@ import type { Db } from '../db/connect.ts';
 import type { PaymentProviderName } from '../db/schema.ts';
 import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
-import type { PayableKind, PayableOrder, PayableRegistry } from './payables.ts';
 import { balancePlus } from '../wallet/money.ts';
+import type { PayableKind, PayableOrder, PayableRegistry } from './payables.ts';
 
 // Paying any payable order: from the balance at once, or through a provider whose notification
 // settles the pending payment later. Every settlement runs in one transaction that claims the

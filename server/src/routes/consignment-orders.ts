@@ -25,13 +25,13 @@ import type { StallOrderRow } from '../db/schema.ts';
 import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
+import { balancePlus } from '../wallet/money.ts';
 import {
   StallCheckoutInfoSchema,
   StallOrderPlacedSchema,
   StallOrderRecordSchema,
 } from '../schemas/consignment.ts';
 import { NoData, pageFields, RowId, Text, Uid } from '../schemas/fields.ts';
-import { balancePlus } from '../wallet/money.ts';
 
 export const MSG_NO_ORDER = '订单不存在';
 const MSG_NOT_FOR_SALE = '商品已下架或已售出';

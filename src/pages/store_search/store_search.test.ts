@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../platform/testing';
-import search from './store_search';
+import { cardUrl } from '../../features/mall/productCard';
+import search, { DETAILS_ROUTE } from './store_search';
 
 // The history is read from storage without waiting: its promise settles after a few microtasks.
 async function storedHistoryRead() {
@@ -42,6 +43,16 @@ describe('stall search', () => {
     expect(page.state.goods_info).toEqual([{ id: 3, img: 'up/3.png', title: '台灯', money: 25 }]);
     page.actions.input('');
     expect(page.state.history).toBe(true);
+  });
+
+  it("a result opens the listing's details through the grid's target route", async () => {
+    const { t, page } = await openSearch();
+    page.actions.input('台灯');
+    page.actions.confirm();
+    t.network.take('Consignment/get_consignment').ok([listing]);
+    page.actions.openProduct(cardUrl(page.state.goods_info[0]!, DETAILS_ROUTE));
+    expect(t.topRoute()).toBe('pages/store_details/store_details');
+    expect(t.top().query).toEqual({ goods_id: '3' });
   });
 
   it('a chip searches without recording; an empty input is refused', async () => {

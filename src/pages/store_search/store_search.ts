@@ -4,7 +4,6 @@ import { productCard, type ProductCard } from '../../features/stall/cards';
 import { joinHistory, parseHistory } from '../../features/stall/searchHistory';
 import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
 
 export const NO_KEYWORD_TEXT = '未输入搜索关键字';
 export const CLEAR_HISTORY_TEXT = '点击确定将删除所有历史信息，确定删除吗？';
@@ -50,8 +49,9 @@ export default definePage((ctx) => {
       });
     },
     actions: {
-      openDetails(card: ProductCard) {
-        ctx.navigateTo(buildUrl(DETAILS_ROUTE, { goods_id: card.id }));
+      /** The results grid hands over the details route of the tapped listing. */
+      openProduct(url: string) {
+        ctx.navigateTo(url);
       },
       input(text: string) {
         state.search_info = text;
