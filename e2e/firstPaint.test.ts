@@ -66,7 +66,7 @@ describe('what the first screens load', () => {
 });
 
 describe('the home tab reopened signed in', () => {
-  it('asks for its data once, before the scripts have run, and draws it with the first banner', async () => {
+  it('asks for its data once and downloads the first banner once', async () => {
     const page = await newPhone(browser);
     await page.goto(stack.baseUrl + '/settings.json');
     await page.evaluate((id) => localStorage.setItem('vantoli:uid', id), stack.demoMemberId);
