@@ -7,15 +7,18 @@ import { routeMeta } from './frame/router';
 import { mergeSettings } from './settings';
 import App from './platform/web/App.vue';
 import { frameAppKey } from './platform/web/appContext';
+import { earlySettings, forgetEarlyReplies } from './platform/web/earlyStart';
 import { routeFromHash, syncHistory } from './platform/web/historySync';
 import { loadPageLogic } from './platform/web/pageRegistry';
 import { preloadFirstScreen } from './platform/web/startup';
 import { createWebPlatform } from './platform/web/webPlatform';
 import './platform/web/base.css';
 
-// index.html preloads the file; a plain fetch picks that reply up (the service answers no-cache).
+// index.html reads the file before this script arrives; without that, a plain fetch reads it.
 async function readSettings() {
   try {
+    const early = earlySettings();
+    if (early) return mergeSettings(await early);
     const response = await fetch('settings.json');
     return mergeSettings(response.ok ? await response.json() : null);
   } catch {
@@ -35,6 +38,7 @@ async function start() {
   onLaunch(app);
   syncHistory(app.router);
   await app.router.reLaunch(first);
+  forgetEarlyReplies();
   createApp(App).provide(frameAppKey, app).mount('#app');
 }
 

@@ -1,4 +1,5 @@
 import type { Network } from '../types';
+import { takeEarlyReply, type EarlyReply } from './earlyStart';
 
 function parseBody(text: string): unknown {
   try {
@@ -17,16 +18,22 @@ export function createWebNetwork(): Network {
         timedOut = true;
         controller.abort();
       }, request.timeout);
-      fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-      })
-        .then(async (response) => {
-          const text = await response.text();
+      const ask = (): Promise<EarlyReply> =>
+        fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          signal: controller.signal,
+        }).then(async (response) => ({ status: response.status, text: await response.text() }));
+      // A reply that index.html asked for already; should that one have failed, ask once more.
+      const early = takeEarlyReply(request.method, request.url, request.body);
+      const aborted = new Promise<never>((_, reject) =>
+        controller.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+      Promise.race([early ? early.catch(ask) : ask(), aborted])
+        .then(({ status, text }) => {
           window.clearTimeout(timer);
-          done({ ok: true, status: response.status, data: parseBody(text) });
+          done({ ok: true, status, data: parseBody(text) });
         })
         .catch((error: unknown) => {
           window.clearTimeout(timer);
