@@ -56,21 +56,21 @@ describe('what the first screens load', () => {
 
 describe('the home tab reopened signed in', () => {
   it('asks for its data once and downloads the first banner once', async () => {
-    const page = await newPhone(browser);
-    await page.goto(stack.baseUrl + '/settings.json');
-    await page.evaluate((id) => localStorage.setItem('vantoli:uid', id), stack.demoMemberId);
+    const page = await newPhone(suite.browser);
+    await page.goto(suite.stack.baseUrl + '/settings.json');
+    await page.evaluate((id) => localStorage.setItem('vantoli:uid', id), suite.stack.demoMemberId);
     const homeRequests: string[] = [];
     const banners: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/index/index')) homeRequests.push(request.postData() ?? '');
       if (/\/seed\/banner\d/.test(request.url())) banners.push(request.url());
     });
-    await gotoRoute(page, stack, 'pages/index/index');
+    await gotoRoute(page, suite.stack, 'pages/index/index');
     await page.locator('section.vt-page:visible').getByText('环境新闻').waitFor();
     await page.locator('.home__banner-img').first().waitFor();
     await page.locator('.home__cate').first().waitFor();
     await page.waitForLoadState('networkidle');
-    expect(homeRequests).toEqual([`uid=${stack.demoMemberId}`]);
+    expect(homeRequests).toEqual([`uid=${suite.stack.demoMemberId}`]);
     // The preload from index.html and the picture share one download.
     expect(banners.filter((url) => url.endsWith('/seed/banner1.png'))).toHaveLength(1);
     const painted = await page
