@@ -26,7 +26,7 @@ const SIGN_IN =
   /[\\/]src[\\/](features[\\/]signIn[\\/]phoneCode\.ts|components[\\/]((phoneField|codeField|phoneCodeFields|signInLayout)\.vue|signInLinks\.css))/;
 const STARTUP_CHUNK = /(^|\/)vue-[\w-]+\.js$/;
 const APP_SHARED = /[\\/]src[\\/](api|features)[\\/]|plugin-vue:export-helper/;
-const COMMON_SHARE = Number(process.env.COMMON_SHARE ?? 8);
+const COMMON_SHARE = Number(process.env.COMMON_SHARE ?? 12);
 
 // Screens with the pull-down gesture load its component beside their own code.
 function pullDownModules(): Record<string, string[]> {
@@ -143,7 +143,8 @@ export default defineConfig({
             // What the sign-in screens (member, staff, register) share. Its own modules only: the
             // start-up script's modules they use stay where they are.
             { name: 'signIn', test: SIGN_IN, includeDependenciesRecursively: false },
-            // Small app modules that most screens load: one file instead of a dozen.
+            // Small app modules that most screens load: one file instead of a dozen. Shared by fewer
+            // than a dozen screens, a module stays out, so the sign-in does not carry it.
             { name: 'common', test: APP_SHARED, minShareCount: COMMON_SHARE },
           ],
         },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { routeFilesOf } from './pageRegistry';
+import { blankPage } from '../../frame/page';
 
 describe('page registry', () => {
   it('takes only pages/<dir>/<dir> files for screens', () => {
@@ -17,5 +18,23 @@ describe('page registry', () => {
       '/src/pages/login/login.vue',
       '/src/pages_wid/pwd_edit/pwd_edit.ts',
     ]);
+  });
+});
+
+describe('screen loaders', () => {
+  it('has a logic and a view loader for every route of the table', async () => {
+    const { logic, views } = await import('./screenModules');
+    const { routeTable } = await import('../../frame/routeTable');
+    const missing = routeTable.flatMap((meta) => [
+      ...(`/src/${meta.path}.ts` in logic ? [] : [`${meta.path}.ts`]),
+      ...(`/src/${meta.path}.vue` in views ? [] : [`${meta.path}.vue`]),
+    ]);
+    expect(missing).toEqual([]);
+  });
+
+  it('gives a route outside the table the blank screen and no view', async () => {
+    const { loadPageLogic, viewLoader } = await import('./pageRegistry');
+    expect(loadPageLogic('pages/nowhere/nowhere')).toBe(blankPage);
+    expect(viewLoader('pages/nowhere/nowhere')).toBeUndefined();
   });
 });

@@ -1,30 +1,51 @@
-// Every screen's logic and view load as their own chunks, when the screen is first opened. Only a
-// route file counts: `pages/<dir>/<dir>.ts|.vue`; helpers beside it are never taken for a screen.
-import type { Component } from 'vue';
+// Every screen's logic and view load as their own chunks, when the screen is first opened. The
+// loaders of all screens sit in their own chunk; the screens a cold start opens most (the fresh
+// start's and the sign-in) keep theirs here, so that drawing them waits for no list of the rest.
+import { routeMeta } from '../../frame/router';
 import { blankPage, type PageDefinition } from '../../frame/page';
 import { preloadScreenImages } from './imagePreload';
+import type { LogicModule, ViewModule } from './screenModules';
 
-type LogicModule = { default: PageDefinition };
-type ViewModule = { default: Component };
+export { routeFilesOf } from './routeFiles';
 
-const ROUTE_FILE = /^\/src\/pages(?:_wid)?\/([^/]+)\/\1\.(?:ts|vue)$/;
+type Loaders = { logic: () => Promise<LogicModule>; view: () => Promise<ViewModule> };
 
-/** Keeps the route files of a glob. */
-export function routeFilesOf<T>(modules: Record<string, T>): Record<string, T> {
-  return Object.fromEntries(Object.entries(modules).filter(([path]) => ROUTE_FILE.test(path)));
+const firstScreens: Record<string, Loaders> = {
+  'pages/welcome/welcome': {
+    logic: () => import('../../pages/welcome/welcome'),
+    view: () => import('../../pages/welcome/welcome.vue'),
+  },
+  'pages/login/login': {
+    logic: () => import('../../pages/login/login'),
+    view: () => import('../../pages/login/login.vue'),
+  },
+};
+
+let screenMap: Promise<typeof import('./screenModules')> | undefined;
+/** Starts (once) loading the other screens' loaders. */
+export function loadScreenMap(): Promise<typeof import('./screenModules')> {
+  return (screenMap ??= import('./screenModules'));
 }
 
-const logic = routeFilesOf(
-  import.meta.glob<LogicModule>(['/src/pages/*/*.ts', '/src/pages_wid/*/*.ts', '!**/*.test.ts']),
-);
-const views = routeFilesOf(import.meta.glob<ViewModule>(['/src/pages/*/*.vue', '/src/pages_wid/*/*.vue']));
-
 export function loadPageLogic(route: string): PageDefinition | Promise<PageDefinition> {
-  const load = logic[`/src/${route}.ts`];
+  if (!routeMeta(route)) return blankPage;
   preloadScreenImages(route);
-  return load ? load().then((m) => m.default) : blankPage;
+  const first = firstScreens[route];
+  if (first) return first.logic().then((m) => m.default);
+  return loadScreenMap().then((map) => {
+    const load = map.logic[`/src/${route}.ts`];
+    return load ? load().then((m) => m.default) : blankPage;
+  });
 }
 
 export function viewLoader(route: string): (() => Promise<ViewModule>) | undefined {
-  return views[`/src/${route}.vue`];
+  if (!routeMeta(route)) return undefined;
+  const first = firstScreens[route];
+  if (first) return first.view;
+  return () =>
+    loadScreenMap().then((map) => {
+      const load = map.views[`/src/${route}.vue`];
+      if (!load) throw new Error(`no view for ${route}`);
+      return load();
+    });
 }

@@ -1,7 +1,7 @@
 // Starts loading what the first screen draws with, before the settings arrive, so that the
 // screen's logic, its view and (on screens with the gesture) the pull-down all travel at once.
 import { routeMeta } from '../../frame/router';
-import { loadPageLogic, viewLoader } from './pageRegistry';
+import { loadPageLogic, loadScreenMap, viewLoader } from './pageRegistry';
 import { loadPullRefresh } from './pullRefreshLoader';
 
 export function preloadFirstScreen(url: string): void {
@@ -13,4 +13,6 @@ export function preloadFirstScreen(url: string): void {
   quiet(loadPageLogic(route));
   quiet(viewLoader(route)?.());
   if (meta.pullDown) quiet(loadPullRefresh());
+  // The other screens' loaders, for the first tap away from this screen.
+  quiet(loadScreenMap());
 }
