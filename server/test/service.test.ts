@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newId } from '../src/auth/ids.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { all, run, value } from './sql.ts';
+import type { AppointmentRecord } from '../../contract/service.ts';
 
 interface Category {
   id: number;
@@ -10,20 +11,7 @@ interface Category {
   ex_name: string;
 }
 
-interface Appointment {
-  id: number;
-  cate: string;
-  type: string;
-  state: number;
-  service_time: string;
-  week: string;
-  service_hour: string;
-  s_username: string;
-  s_phone: string;
-  s_stree: string;
-  remarks: string;
-  link_way: string;
-}
+type Appointment = AppointmentRecord;
 
 const DAY = 86_400;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardUrl, productCard } from './productCard';
-import { historyText, parseHistory } from './searchHistory';
+import { historyText, parseHistory } from '../searchHistory/searchHistory';
 import { toggleSort, type SortKey } from './sortOrder';
 
 describe('product cards', () => {

@@ -7,7 +7,7 @@ import { hasPlace, listingRequest, initialListingState, photosOf } from './listi
 import { nextPriceOrder, PRICE_ASC, PRICE_DESC, type PriceOrder } from './priceOrder';
 import { applyFreight, priceChecks, pricePayload, toggleOffline, type PriceFields } from './priceForm';
 import { progressStrip } from './progressStrip';
-import { joinHistory, parseHistory } from './searchHistory';
+import { historyText, parseHistory } from '../searchHistory/searchHistory';
 
 describe('amount filter', () => {
   it.each([
@@ -119,7 +119,7 @@ describe('search history', () => {
   });
 
   it('a keyword with "-" is stored as one entry and loads as two', () => {
-    const stored = joinHistory(['二手-手机', '书']);
+    const stored = historyText(['二手-手机', '书']);
     expect(stored).toBe('二手-手机-书');
     expect(parseHistory(stored)).toEqual(['二手', '手机', '书']);
   });

@@ -4,7 +4,7 @@ import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 import { productCard, type ProductCard } from '../../features/mall/productCard';
 import { EXCHANGE, PHYSICAL, searchQuery } from '../../features/mall/productQuery';
-import { historyText, parseHistory } from '../../features/mall/searchHistory';
+import { historyText, parseHistory } from '../../features/searchHistory/searchHistory';
 
 export const EMPTY_KEYWORD_TEXT = '未输入搜索关键字';
 export const CLEAR_CONFIRM_TEXT = '点击确定将删除所有历史信息，确定删除吗？';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { searchListings } from '../../api/consignment';
 import { productCard, type ProductCard } from '../../features/stall/cards';
-import { joinHistory, parseHistory } from '../../features/stall/searchHistory';
+import { historyText, parseHistory } from '../../features/searchHistory/searchHistory';
 import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 
@@ -27,7 +27,7 @@ export default definePage((ctx) => {
     }
     if (record) {
       state.searchKey.push(state.search_info);
-      void ctx.platform.storage.set(StoredKey.searchLocalStore, joinHistory(state.searchKey));
+      void ctx.platform.storage.set(StoredKey.searchLocalStore, historyText(state.searchKey));
     }
     void searchListings(ctx, uid(), state.search_info).then((envelope) => {
       state.goods_info = [];
