@@ -121,6 +121,9 @@ export default defineConfig({
     },
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // The kit defines a component at load even when only its key is imported (the icon reads the
+      // config provider's): those unused definitions are dropped.
+      treeshake: { manualPureFunctions: ['defineComponent', 'createNamespace'] },
       output: {
         codeSplitting: {
           // Over HTTP/1.1 a screen's twenty small chunks queue on six connections: a few larger
