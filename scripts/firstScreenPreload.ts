@@ -8,6 +8,7 @@ interface Chunk {
   fileName: string;
   facadeModuleId: string | null;
   imports: string[];
+  dynamicImports: string[];
   isEntry: boolean;
   viteMetadata?: { importedCss: Set<string> };
 }
@@ -16,6 +17,9 @@ interface Asset {
   fileName: string;
   originalFileNames: string[];
 }
+
+// The comment in index.html that the script replaces.
+const MARK = '<!-- first-screen-preload -->';
 
 const SCREEN_FILE = /[\\/]src[\\/](pages(?:_wid)?[\\/]([^\\/]+)[\\/]\2)\.(ts|vue)$/;
 
@@ -44,8 +48,8 @@ export function firstScreenPreload(
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return [];
+      handler(html, ctx) {
+        if (!ctx.bundle) return html.replace(MARK, '');
         const items = Object.values(ctx.bundle) as unknown as (Chunk | Asset)[];
         const chunks = items.filter((item): item is Chunk => item.type === 'chunk');
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -75,6 +79,9 @@ export function firstScreenPreload(
           if (!route) continue;
           const into = new Set(routes[route] ?? []);
           collect(chunk.fileName, into);
+          // A screen whose loader sits in a chunk of loaders waits for that chunk too.
+          const loader = chunks.find((c) => c.dynamicImports.includes(chunk.fileName));
+          if (loader && !loader.isEntry) collect(loader.fileName, into);
           routes[route] = [...into];
         }
         for (const [route, paths] of Object.entries(modules)) {
@@ -95,10 +102,12 @@ export function firstScreenPreload(
             if (file) routes[route].push(indexOf(file));
           }
         }
-        if (files.length === 0) return [];
+        if (files.length === 0) return html.replace(MARK, '');
         if (!routes[entryRoute]) routes[entryRoute] = [];
         const script = `(${PRELOADER})(${JSON.stringify(files)},${JSON.stringify(routes)},${JSON.stringify(entryRoute)})`;
-        // First in <head>: a script after a style sheet waits for that sheet to arrive.
+        // Where index.html marks its place, else first in <head>: a script after a style sheet
+        // waits for that sheet to arrive.
+        if (html.includes(MARK)) return html.replace(MARK, () => `<script>${script}</script>`);
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },
