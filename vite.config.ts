@@ -5,14 +5,13 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
+import { ENTRY_ROUTE, MEMBER_LOGIN_ROUTE } from './src/frame/constants.ts';
 import { routeTable } from './src/frame/routeTable.ts';
 import { firstPaintImages } from './src/platform/web/firstPaintImages.ts';
 import { screenImages } from './scripts/screenImages.ts';
 
 // The components behind the sign-in and most forms; what they use of the kit's helpers comes along.
 // The icon's CSS is its font, which no first screen draws.
-// The screen a fresh start opens (src/frame/constants.ts).
-const ENTRY_ROUTE = 'pages/welcome/welcome';
 
 const KIT_CORE =
   /node_modules[\\/]vant[\\/]es[\\/]((loading|button|cell|field|badge)[\\/][^\\/]+\.(mjs|css)|icon[\\/][^\\/]+\.mjs|style[\\/]base\.css)$/;
@@ -27,6 +26,41 @@ const SIGN_IN =
 const STARTUP_CHUNK = /(^|\/)vue-[\w-]+\.js$/;
 const APP_SHARED = /[\\/]src[\\/](api|features)[\\/]|plugin-vue:export-helper/;
 const COMMON_SHARE = Number(process.env.COMMON_SHARE ?? 12);
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+const SRC = fileURLToPath(new URL('./src', import.meta.url));
+const STARTUP_SCRIPT = [join(SRC, 'main.ts')];
+// The screens a cold start opens most: the fresh start's and the sign-in.
+const FIRST_SCREENS = [ENTRY_ROUTE, MEMBER_LOGIN_ROUTE].flatMap((route) =>
+  ['.ts', '.vue'].map((ext) => join(SRC, route + ext)),
+);
+
+// What the given modules import, directly or through other modules; once per build.
+const closures = new WeakMap<ModuleGraph, Map<readonly string[], Set<string>>>();
+function importedBy(roots: readonly string[], graph: ModuleGraph): Set<string> {
+  const known = closures.get(graph) ?? closures.set(graph, new Map()).get(graph)!;
+  let seen = known.get(roots);
+  if (!seen) {
+    const found = new Set<string>();
+    const visit = (module: string) => {
+      if (found.has(module)) return;
+      found.add(module);
+      for (const next of graph.getModuleInfo(module)?.importedIds ?? []) visit(next);
+    };
+    roots.forEach(visit);
+    known.set(roots, (seen = found));
+  }
+  return seen;
+}
+
+// App modules shared by several screens: those of the first screens in one chunk, the rest in
+// another; the start-up script keeps its own.
+function sharedChunkOf(id: string, graph: ModuleGraph): string | null {
+  if (!APP_SHARED.test(id) || importedBy(STARTUP_SCRIPT, graph).has(id)) return null;
+  return importedBy(FIRST_SCREENS, graph).has(id) ? 'basics' : 'common';
+}
 
 // Screens with the pull-down gesture load its component beside their own code.
 function pullDownModules(): Record<string, string[]> {
@@ -146,9 +180,14 @@ export default defineConfig({
             // What the sign-in screens (member, staff, register) share. Its own modules only: the
             // start-up script's modules they use stay where they are.
             { name: 'signIn', test: SIGN_IN, includeDependenciesRecursively: false },
-            // Small app modules that most screens load: one file instead of a dozen. Shared by fewer
-            // than a dozen screens, a module stays out, so the sign-in does not carry it.
-            { name: 'common', test: APP_SHARED, minShareCount: COMMON_SHARE },
+            // Small app modules that a dozen screens load: one file instead of many, as over a slow
+            // link each file costs a round trip. What the first screens use has a file of its own,
+            // so the sign-in carries nothing it does not run.
+            {
+              name: sharedChunkOf,
+              minShareCount: COMMON_SHARE,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

@@ -10,7 +10,7 @@
 //   --no-browser  the size table only
 //   --runs=N      paint runs per screen, the median printed (3)
 //   --why         name each screen's largest element; --trace lists each request's timing
-//   --only=a,b    paint only the screens whose names hold these words, and skip the list run
+//   --only=a,b    paint only the screens whose names hold these words; the list run only if one is 'list'
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -32,7 +32,7 @@ const LIST_RATIO = 1.2;
 const dist = join(root, 'dist');
 const args = new Set(process.argv.slice(2));
 const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 3);
-// --only=home,login: the paint run of those screens only, and no list run.
+// --only=home,login: the paint run of those screens only; --only=list: the list run only.
 const ONLY = process.argv
   .find((arg) => arg.startsWith('--only='))
   ?.slice(7)
@@ -250,6 +250,7 @@ async function paintRun(browser, stack) {
     ['personal center', 'pages/me/me', true],
     ['booking form', 'pages/appointment_apply/appointment_apply?id=6', true],
   ].filter(([name]) => !ONLY || ONLY.some((word) => name.includes(word)));
+  if (screens.length === 0) return true;
   const profile = `${PROFILE.rttMs} ms RTT, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} Kbps up, ${PROFILE.cpu}x CPU`;
   console.log(
     `\nLargest contentful paint (${profile}), median of ${RUNS}; targets cold <= ${PAINT_TARGET.cold} ms, warm < ${PAINT_TARGET.warm} ms:`,
@@ -359,7 +360,7 @@ async function browserRuns() {
   const stack = await startService();
   try {
     const paints = await paintRun(browser, stack);
-    const list = ONLY ? true : await listRun(browser, stack);
+    const list = !ONLY || ONLY.includes('list') ? await listRun(browser, stack) : true;
     return paints && list;
   } finally {
     await browser.close();

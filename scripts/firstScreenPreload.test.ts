@@ -6,18 +6,34 @@ const chunk = (
   facadeModuleId: string | null,
   imports: string[] = [],
   css: string[] = [],
+  dynamicImports: string[] = [],
 ) => ({
   type: 'chunk',
   fileName,
   facadeModuleId,
   imports,
+  dynamicImports,
   isEntry: fileName === 'assets/index.js',
   viteMetadata: { importedCss: new Set(css) },
 });
 
 const bundle = Object.fromEntries(
   [
-    chunk('assets/index.js', '/app/index.html', ['assets/vue.js']),
+    chunk(
+      'assets/index.js',
+      '/app/index.html',
+      ['assets/vue.js'],
+      [],
+      ['assets/login.js', 'assets/welcome.js'],
+    ),
+    // The other screens' loaders.
+    chunk(
+      'assets/screens.js',
+      '/app/src/platform/web/screenModules.ts',
+      ['assets/index.js'],
+      [],
+      ['assets/home.js'],
+    ),
     chunk('assets/vue.js', null),
     chunk('assets/kit.js', null, ['assets/vue.js'], ['assets/kit.css']),
     chunk(
@@ -36,17 +52,20 @@ const bundle = Object.fromEntries(
 );
 
 type Tag = { children: string };
-type Handler = (html: string, ctx: { bundle?: unknown }) => Tag[];
+type Handler = (html: string, ctx: { bundle?: unknown }) => Tag[] | string;
 
-// Runs the script index.html gets with the given hash and returns the links it adds.
-function linksFor(hash: string) {
-  const plugin = firstScreenPreload(
+const plugin = () =>
+  firstScreenPreload(
     'pages/welcome/welcome',
     { 'pages/login/login': ['static/back.png'] },
     { 'pages/index/index': ['platform/web/pullRefresh.ts'] },
   );
-  const handler = (plugin.transformIndexHtml as unknown as { handler: Handler }).handler;
-  const [tag] = handler('', { bundle });
+const handlerOf = (p: ReturnType<typeof plugin>) =>
+  (p.transformIndexHtml as unknown as { handler: Handler }).handler;
+
+// Runs the script index.html gets with the given hash and returns the links it adds.
+function linksFor(hash: string) {
+  const [tag] = handlerOf(plugin())('', { bundle }) as Tag[];
   const links: Record<string, string>[] = [];
   const document = {
     createElement: () => {
@@ -87,5 +106,18 @@ describe('firstScreenPreload', () => {
 
   it('adds the modules a screen loads beside its own', () => {
     expect(linksFor('#/pages/index/index')).toContain('modulepreload ./assets/pull.js cors');
+  });
+
+  it('preloads the chunk of loaders for a screen loaded through it, not for one the entry loads', () => {
+    expect(linksFor('#/pages/index/index')).toContain('modulepreload ./assets/screens.js cors');
+    expect(linksFor('#/pages/login/login')).not.toContain('modulepreload ./assets/screens.js cors');
+  });
+
+  it('writes the script where index.html marks its place, after the scripts before it', () => {
+    const html = '<head><script>early()</script><!-- first-screen-preload --><link rel="stylesheet"></head>';
+    const out = handlerOf(plugin())(html, { bundle }) as string;
+    expect(out).not.toContain('first-screen-preload');
+    expect(out.indexOf('<script>(function')).toBeGreaterThan(out.indexOf('early()'));
+    expect(out.indexOf('<script>(function')).toBeLessThan(out.indexOf('<link'));
   });
 });

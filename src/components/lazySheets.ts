@@ -3,3 +3,4 @@ import { defineAsyncComponent } from 'vue';
 
 export const DateSheet = defineAsyncComponent(() => import('./dateSheet.vue'));
 export const SelectSheet = defineAsyncComponent(() => import('./selectSheet.vue'));
+export const RegionPicker = defineAsyncComponent(() => import('./regionPicker.vue'));
