@@ -298,6 +298,19 @@ async function seedMessages(stack) {
 // frame after the new rows are in the document.
 async function listRun(browser, stack) {
   await seedMessages(stack);
+  // A page costs a few frames: one frame more or less is a third of the figure, so the pages of
+  // several runs are pooled.
+  const early = [];
+  const late = [];
+  for (let run = 0; run < RUNS; run++) {
+    const times = await listPages(browser, stack);
+    early.push(...times.slice(0, 5)); // pages 2–6
+    late.push(...times.slice(-5)); // pages 46–50
+  }
+  return reportList(median(early), median(late));
+}
+
+async function listPages(browser, stack) {
   const context = await phoneContext(browser, stack, true);
   const page = await context.newPage();
   await throttle(page, false);
@@ -332,11 +345,13 @@ async function listRun(browser, stack) {
     return out;
   }, 50);
   await context.close();
-  const early = median(times.slice(0, 5)); // pages 2–6
-  const late = median(times.slice(-5)); // pages 46–50
+  return times;
+}
+
+function reportList(early, late) {
   const pass = late <= early * LIST_RATIO;
   console.log(
-    `\nList run: ${LIST_ROWS} assistant messages, ${PROFILE.cpu}x CPU, scroll to painted rows (median of five pages):`,
+    `\nList run: ${LIST_ROWS} assistant messages, ${PROFILE.cpu}x CPU, scroll to painted rows (median of five pages in each of ${RUNS} runs):`,
   );
   console.log(`  pages 2–6   ${Math.round(early)} ms`);
   console.log(
