@@ -12,7 +12,6 @@ import { screenImages } from './scripts/screenImages.ts';
 
 // The components behind the sign-in and most forms; what they use of the kit's helpers comes along.
 // The icon's CSS is its font, which no first screen draws.
-
 const KIT_CORE =
   /node_modules[\\/]vant[\\/]es[\\/]((loading|button|cell|field|badge)[\\/][^\\/]+\.(mjs|css)|icon[\\/][^\\/]+\.mjs|style[\\/]base\.css)$/;
 // A component's style entry also brings the icon font; the views import the plain CSS instead.
