@@ -1,20 +1,5 @@
 import { areaList } from '@vant/area-data';
-
-export interface RegionDistrict {
-  name: string;
-}
-
-export interface RegionCity {
-  ccode: string;
-  name: string;
-  qu: RegionDistrict[];
-}
-
-export interface RegionProvince {
-  pcode: string;
-  name: string;
-  shi: RegionCity[];
-}
+import type { RegionCity, RegionProvince } from '../../../contract/region.ts';
 
 /** The district name stored for a city that has none. */
 export const NO_DISTRICT = '默认';
