@@ -43,8 +43,11 @@ export interface TestServer {
     contentType: string,
     fieldName?: string,
   ): Promise<ApiReply<T>>;
-  /** A GET of the path exactly as written: fetch would normalise "..". */
-  rawGet(path: string): Promise<RawReply>;
+  /**
+   * A GET (or another method, with no body) of the path exactly as written, its body as it came
+   * over the wire: fetch would normalise ".." and decompress.
+   */
+  rawGet(path: string, options?: { method?: string; headers?: Record<string, string> }): Promise<RawReply>;
   close(): Promise<void>;
 }
 
@@ -100,9 +103,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       form.append(fieldName, new Blob([bytes], { type: contentType }), filename);
       return asApiReply(await fetch(`${baseUrl}/api/api/upload`, { method: 'POST', body: form }));
     },
-    rawGet(path) {
+    rawGet(path, { method = 'GET', headers = {} } = {}) {
       return new Promise((resolve, reject) => {
-        const request = httpRequest({ host: '127.0.0.1', port, path, method: 'GET' }, (response) => {
+        const request = httpRequest({ host: '127.0.0.1', port, path, method, headers }, (response) => {
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => chunks.push(chunk));
           response.on('end', () =>

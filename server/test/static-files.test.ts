@@ -1,5 +1,4 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -91,26 +90,7 @@ describe('the built web app', () => {
 
 /** A GET (or an empty POST) with the given accept-encoding; the body stays as it came over the wire. */
 function getEncoded(path: string, encoding: string, method = 'GET') {
-  const { port } = new URL(server.baseUrl);
-  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    const request = httpRequest(
-      { host: '127.0.0.1', port, path, method, headers: encoding ? { 'accept-encoding': encoding } : {} },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-        response.on('error', reject);
-      },
-    );
-    request.on('error', reject);
-    request.end();
-  });
+  return server.rawGet(path, { method, headers: encoding ? { 'accept-encoding': encoding } : {} });
 }
 
 const decode: Record<string, (body: Buffer) => Buffer> = {
