@@ -5,7 +5,7 @@ import { deleteOrder, orderList, orderReceipt } from '../../api/order';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
 import { orderCard, type OrderCard } from '../../features/order/orderCard';
-import { CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT } from '../../features/order/orderTexts';
+import { askFirst, CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT } from '../../features/order/orderQuestions';
 
 export const PAGE_SIZE = 10;
 
@@ -40,12 +40,6 @@ export default definePage((ctx) => {
   });
   const reloadAfterAction = () => list.refresh();
 
-  function ask(content: string, then: () => void) {
-    ctx.platform.feedback.modal({ title: '提示', content, showCancel: true }, (result) => {
-      if (result.confirm) then();
-    });
-  }
-
   return {
     state,
     onLoad(query) {
@@ -69,7 +63,11 @@ export default definePage((ctx) => {
         ctx.redirectTo(`/pages/pay_method/pay_method?id=${encodeURIComponent(card.order_code)}`);
       },
       confirmReceipt(card: OrderCard) {
-        ask(RECEIPT_CONFIRM_TEXT, () => void orderReceipt(ctx, uid(), card.id).then(reloadAfterAction));
+        askFirst(
+          ctx,
+          RECEIPT_CONFIRM_TEXT,
+          () => void orderReceipt(ctx, uid(), card.id).then(reloadAfterAction),
+        );
       },
       callService() {
         ctx.platform.dialler.call(state.telephone);
@@ -83,7 +81,7 @@ export default definePage((ctx) => {
       },
       confirmCancel() {
         const id = state.cancelId;
-        ask(CANCEL_CONFIRM_TEXT, () => void deleteOrder(ctx, uid(), id).then(reloadAfterAction));
+        askFirst(ctx, CANCEL_CONFIRM_TEXT, () => void deleteOrder(ctx, uid(), id).then(reloadAfterAction));
       },
     },
   };

@@ -4,7 +4,7 @@ import { deleteOrder, orderReceipt, showOrder } from '../../api/order';
 import { definePage } from '../../frame/page';
 import { buildUrl } from '../../frame/url';
 import { detailFlags, detailLine, type OrderLine } from '../../features/order/orderCard';
-import { CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT } from '../../features/order/orderTexts';
+import { askFirst, CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT } from '../../features/order/orderQuestions';
 
 // One mall order: its delivery steps, lines, receiver and the actions its state allows.
 export default definePage((ctx) => {
@@ -42,12 +42,6 @@ export default definePage((ctx) => {
     });
   }
 
-  function ask(content: string, then: () => void) {
-    ctx.platform.feedback.modal({ title: '提示', content, showCancel: true }, (result) => {
-      if (result.confirm) then();
-    });
-  }
-
   return {
     state,
     onLoad(query) {
@@ -62,13 +56,18 @@ export default definePage((ctx) => {
         ctx.redirectTo(`/pages/pay_method/pay_method?id=${encodeURIComponent(state.number)}`);
       },
       confirmReceipt() {
-        ask(
+        askFirst(
+          ctx,
           RECEIPT_CONFIRM_TEXT,
           () => void orderReceipt(ctx, uid(), state.order_id).then(() => load(false)),
         );
       },
       cancel() {
-        ask(CANCEL_CONFIRM_TEXT, () => void deleteOrder(ctx, uid(), state.order_id).then(() => load(false)));
+        askFirst(
+          ctx,
+          CANCEL_CONFIRM_TEXT,
+          () => void deleteOrder(ctx, uid(), state.order_id).then(() => load(false)),
+        );
       },
       openTrack() {
         ctx.navigateTo(buildUrl('/pages/running_track/running_track', { url: state.address_rote }));
