@@ -6,6 +6,7 @@ import { AppEvent } from './constants';
 import type { PageContext } from './pageContext';
 import type { Envelope } from './requestTypes';
 import { createShowListener } from './showListener';
+import { fieldText } from './fieldText';
 
 export type { AddressRecord };
 
@@ -25,10 +26,6 @@ export interface AddressBlock {
   address_id?: string | number;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The entry for a reply's data, or null when it names no address. */
 export function addressEntryOf(data: unknown): AddressEntry | null {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
@@ -37,10 +34,10 @@ export function addressEntryOf(data: unknown): AddressEntry | null {
   if (record.id === undefined || record.id === null || record.id === '') return null;
   return {
     id: record.id as string | number,
-    username: text(record.username),
-    phone: text(record.phone),
+    username: fieldText(record.username),
+    phone: fieldText(record.phone),
     is_default: Number(record.status) === 1 ? 1 : 0,
-    ads_show: text(record.ads_show),
+    ads_show: fieldText(record.ads_show),
   };
 }
 

@@ -1,6 +1,7 @@
 // How stall records become what the lists show: product cards, listing cards and order cards.
 import type { ConsignmentRecord, StallOrderRecord } from '../../../contract/consignment';
 import { slashPath } from '../../frame/imagePath';
+import { fieldText } from '../../frame/fieldText';
 
 /** A grid entry of the stall home and the search results. */
 export interface ProductCard {
@@ -19,10 +20,6 @@ export interface ItemLine {
   freight: number | string;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function firstPhoto(photos: unknown): string {
   return Array.isArray(photos) && photos.length > 0 ? slashPath(String(photos[0])) : '';
 }
@@ -32,7 +29,12 @@ export function photoPaths(photos: unknown): string[] {
 }
 
 export function productCard(r: ConsignmentRecord): ProductCard {
-  return { id: r.id, img: firstPhoto(r.photoArray), title: text(r.title), money: r.purchase_price ?? '' };
+  return {
+    id: r.id,
+    img: firstPhoto(r.photoArray),
+    title: fieldText(r.title),
+    money: r.purchase_price ?? '',
+  };
 }
 
 export function orderLines(order: StallOrderRecord): ItemLine[] {
@@ -40,7 +42,7 @@ export function orderLines(order: StallOrderRecord): ItemLine[] {
   return lines.map((l) => ({
     id: l.cp_id,
     img: firstPhoto(l.photoArray),
-    title: text(l.cp_title),
+    title: fieldText(l.cp_title),
     money: l.price ?? '',
     freight: order.logistics ?? '',
   }));
@@ -86,8 +88,8 @@ export function buyOrderCard(r: StallOrderRecord): BuyOrderCard {
   const state = Number(r.orderState);
   return {
     id: r.id,
-    number: text(r.number),
-    shop_phone: text(r.shop_phone),
+    number: fieldText(r.number),
+    shop_phone: fieldText(r.shop_phone),
     state_text: buyerStateText(state),
     goods_info: orderLines(r).slice(0, 1),
     show_complete: state === 2,
@@ -123,13 +125,13 @@ export function listingCard(r: ConsignmentRecord): SellCard {
       {
         id: r.id,
         img: firstPhoto(r.photoArray),
-        title: text(r.title),
+        title: fieldText(r.title),
         money: r.purchase_price ?? '',
         freight: r.freight ?? '',
       },
     ],
     show_down: status === 1,
-    show_up: status === 0 && text(r.status) !== '',
+    show_up: status === 0 && fieldText(r.status) !== '',
     show_send: false,
     show_edit: true,
     show_service: false,
@@ -141,8 +143,8 @@ export function saleOrderCard(r: StallOrderRecord): SellCard {
   return {
     kind: 'order',
     id: r.id,
-    number: text(r.number),
-    s_phone: text(r.s_phone),
+    number: fieldText(r.number),
+    s_phone: fieldText(r.s_phone),
     state_text: sellerStateText(state),
     goods_info: orderLines(r).slice(0, 1),
     show_down: false,

@@ -2,6 +2,7 @@
 import type { StallOrderRecord } from '../../../contract/consignment';
 import { orderLines, tradeModeText, type ItemLine } from './cards';
 import { progressStrip, type ProgressStrip } from './progressStrip';
+import { fieldText } from '../../frame/fieldText';
 
 const CALLABLE = [1, 2, 4];
 
@@ -53,18 +54,14 @@ export function orderDetailsState(): OrderDetails {
   };
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export function fillOrderDetails(target: OrderDetails, r: StallOrderRecord): void {
   target.position = Number(r.orderState);
-  target.shop_phone = text(r.shop_phone);
-  target.number = text(r.number);
-  target.api_time = text(r.api_time);
-  target.s_username = text(r.s_username);
-  target.s_phone = text(r.s_phone);
+  target.shop_phone = fieldText(r.shop_phone);
+  target.number = fieldText(r.number);
+  target.api_time = fieldText(r.api_time);
+  target.s_username = fieldText(r.s_username);
+  target.s_phone = fieldText(r.s_phone);
   target.on_line = tradeModeText(r.on_line);
-  target.ads_show = text(r.ads_show);
+  target.ads_show = fieldText(r.ads_show);
   target.goods_info.push(...orderLines(r));
 }

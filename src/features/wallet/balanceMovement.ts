@@ -1,6 +1,7 @@
 // How one money movement reads in the statement.
 import type { BalanceMovement } from '../../../contract/wallet';
 import { isIncoming, movementSign } from './movementSign';
+import { fieldText } from '../../frame/fieldText';
 
 export interface MovementRow {
   number: string;
@@ -12,14 +13,12 @@ export interface MovementRow {
   is_add: boolean;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 export function movementRow(entry: Partial<BalanceMovement>): MovementRow {
   return {
-    number: text(entry.number),
-    title: text(entry.title),
-    time: text(entry.time),
-    moeny: text(entry.moeny),
+    number: fieldText(entry.number),
+    title: fieldText(entry.title),
+    time: fieldText(entry.time),
+    moeny: fieldText(entry.moeny),
     typeof: movementSign(entry.typeof),
     is_add: isIncoming(entry.typeof),
   };

@@ -1,6 +1,7 @@
 // How the points record reads its reply: movements for the list, groups for the ring chart.
 import type { PointsGroup, PointsMovement } from '../../../contract/wallet';
 import { movementSign } from './movementSign';
+import { fieldText } from '../../frame/fieldText';
 
 export interface PointsRow {
   title: string;
@@ -15,18 +16,16 @@ export interface ChartSeries {
   data: number;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 export function pointsRow(entry: Partial<PointsMovement>): PointsRow {
   return {
-    title: text(entry.title),
-    moeny: text(entry.moeny),
-    time: text(entry.time),
+    title: fieldText(entry.title),
+    moeny: fieldText(entry.moeny),
+    time: fieldText(entry.time),
     typeof: movementSign(entry.typeof),
   };
 }
 
 export function chartSeries(group: Partial<PointsGroup>): ChartSeries {
   const value = Number(group.moenys);
-  return { name: text(group.name), data: Number.isFinite(value) ? value : 0 };
+  return { name: fieldText(group.name), data: Number.isFinite(value) ? value : 0 };
 }

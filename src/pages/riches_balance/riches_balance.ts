@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { loadMemberRecord } from '../../features/memberRecord/memberRecord';
 import { definePage } from '../../frame/page';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { fieldText } from '../../frame/fieldText';
 
 // The money account: the available balance, and the ways to the statement, recharge and withdrawal.
 export default definePage((ctx) => {
@@ -13,7 +12,7 @@ export default definePage((ctx) => {
     // Loaded once: a balance changed by a recharge shows when the screen is opened anew.
     onLoad() {
       void loadMemberRecord(ctx, { loading: true }).then((record) => {
-        state.available_balance = text(record?.available_balance);
+        state.available_balance = fieldText(record?.available_balance);
       });
     },
     actions: {

@@ -5,12 +5,11 @@ import { passesChecks } from '../../features/formCheck/formCheck';
 import { withdrawalChecks } from '../../features/wallet/amountChecks';
 import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
+import { fieldText } from '../../frame/fieldText';
 
 export const DONE_TEXT = '提现成功';
 /** Payouts go to the member's WeChat. */
 export const WECHAT_PAYOUT = 2;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 // Asks for part of the balance to be paid out to the member's WeChat.
 export default definePage((ctx) => {
@@ -20,7 +19,7 @@ export default definePage((ctx) => {
     state,
     onLoad() {
       void loadMemberRecord(ctx, { loading: true }).then((record) => {
-        state.available_balance = text(record?.available_balance);
+        state.available_balance = fieldText(record?.available_balance);
       });
     },
     actions: {

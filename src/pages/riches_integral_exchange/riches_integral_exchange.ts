@@ -6,11 +6,10 @@ import { loadMemberRecord } from '../../features/memberRecord/memberRecord';
 import { exchangeRefusal, trimExchangeInput } from '../../features/wallet/exchangeInput';
 import { formatRichText } from '../../frame/formatRichText';
 import { definePage } from '../../frame/page';
+import { fieldText } from '../../frame/fieldText';
 
 export const EXCHANGE_INTERVAL_MS = 3000;
 export const LOADING_TEXT = '加载中...';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 // Turns points into money at the rate and with the minimum that the operator publishes.
 export default definePage((ctx) => {
@@ -43,7 +42,7 @@ export default definePage((ctx) => {
       void exchangePoints(ctx, { uid: ctx.signIn.uid, integ: state.integ }, { loading: true }).then(
         (reply) => {
           feedback.hideLoading();
-          feedback.modal({ content: text(reply.msg), showCancel: false }, () => {
+          feedback.modal({ content: fieldText(reply.msg), showCancel: false }, () => {
             state.integ = '';
             loadPoints();
           });
@@ -60,9 +59,9 @@ export default definePage((ctx) => {
       void siteSettingsReply(ctx).then((envelope) => {
         // Whatever the code, show what the data holds.
         const site: Partial<SiteSettings> = envelope.data ?? {};
-        state.integral_show = formatRichText(text(site.Integral_show));
-        state.integral = text(site.Integral);
-        state.exchange = text(site.exchange);
+        state.integral_show = formatRichText(fieldText(site.Integral_show));
+        state.integral = fieldText(site.Integral);
+        state.exchange = fieldText(site.exchange);
       });
     },
     actions: {

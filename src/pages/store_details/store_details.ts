@@ -3,6 +3,7 @@ import { getListing } from '../../api/consignment';
 import { photoPaths } from '../../features/stall/cards';
 import { definePage } from '../../frame/page';
 import { buildUrl } from '../../frame/url';
+import { fieldText } from '../../frame/fieldText';
 
 // One listing: the seller, the prices, the description and photos, and "立即购买".
 export default definePage((ctx) => {
@@ -21,7 +22,6 @@ export default definePage((ctx) => {
     sale: 0 as number | string,
     photoArray: [] as string[],
   });
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
   return {
     state,
@@ -30,16 +30,16 @@ export default definePage((ctx) => {
       void getListing(ctx, ctx.signIn.uid, state.goods_id).then((data) => {
         const r = Array.isArray(data) ? data[0] : undefined;
         if (!r) return;
-        state.nicname = text(r.insider?.nicname);
-        state.phone = text(r.phone);
-        state.push_ads = text(r.push_ads);
+        state.nicname = fieldText(r.insider?.nicname);
+        state.phone = fieldText(r.phone);
+        state.push_ads = fieldText(r.push_ads);
         state.purchase_price = r.purchase_price ?? '';
         state.price = r.price ?? '';
-        state.ifi = text(r.ifi);
+        state.ifi = fieldText(r.ifi);
         state.freight = r.freight ?? '';
         state.is_invoice = Number(r.is_invoice) === 1 ? '有' : '无';
-        state.title = text(r.title);
-        state.content = text(r.content);
+        state.title = fieldText(r.title);
+        state.content = fieldText(r.content);
         state.sale = r.insider?.buy_count ?? 0;
         state.photoArray.push(...photoPaths(r.photoArray));
       });

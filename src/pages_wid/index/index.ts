@@ -8,14 +8,13 @@ import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
 import { createShowListener } from '../../frame/showListener';
 import { buildUrl } from '../../frame/url';
+import { fieldText } from '../../frame/fieldText';
 
 export const PAGE_SIZE = 10;
 export const WAKE_LOCK_TAG = 'ANY_NAME';
 export const CONFIRM_TEXT = '请仔细确认该订单已经运输完成';
 export const LOGOUT_TEXT = '是否确认退出登录';
 export const STAFF_LOGIN_ROUTE = '/pages_wid/login/login';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 // The staff member's home: the card, the scanner, the transport tasks by stage, and the position
 // reports over the push channel while tasks are in transport.
@@ -81,8 +80,8 @@ export default definePage((ctx) => {
     onLoad() {
       void getStaffInfo(ctx, wid()).then((record) => {
         state.headPortrait = slashPath(record?.photo);
-        state.nicname = text(record?.username);
-        state.phone = text(record?.phone);
+        state.nicname = fieldText(record?.username);
+        state.phone = fieldText(record?.phone);
       });
       requestList();
       if (platform.name === 'android') platform.wakeLock.acquire(WAKE_LOCK_TAG);
