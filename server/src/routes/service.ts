@@ -5,6 +5,7 @@ import { addressLine, requireOwnAddress } from '../address/address-store.ts';
 import { requireMember } from '../auth/identity.ts';
 import { localDateTimeText } from '../clock.ts';
 import { ok, Refusal } from '../envelope.ts';
+import { changedRows } from '../db/transaction.ts';
 import { defineOperation } from '../operations.ts';
 import { publicUrl } from '../public-url.ts';
 import { NoData, pageFields, RowId, Uid } from '../schemas/fields.ts';
@@ -162,7 +163,7 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
         .where('member_id', '=', member.id)
         .where('state', '!=', 2)
         .executeTakeFirst();
-      if (Number(result.numDeletedRows) === 1) return ok(null, '取消成功');
+      if (changedRows(result) === 1) return ok(null, '取消成功');
       const row = await db
         .selectFrom('appointments')
         .select('state')
