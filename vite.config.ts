@@ -23,7 +23,8 @@ const KIT_WRAPPER = /[\\/]src[\\/]components[\\/]vant[\\/](button|cell|field)\.t
 const SIGN_IN =
   /[\\/]src[\\/](features[\\/]signIn[\\/]phoneCode\.ts|components[\\/]((phoneField|codeField|phoneCodeFields|signInLayout)\.vue|signInLinks\.css))/;
 const STARTUP_CHUNK = /(^|\/)vue-[\w-]+\.js$/;
-const APP_SHARED = /[\\/]src[\\/](api|features)[\\/]|plugin-vue:export-helper/;
+// The app's own shared modules: its calls, its features and the frame's helpers.
+const APP_SHARED = /[\\/]src[\\/]((api|features)[\\/]|frame[\\/][^?]*\.ts$)|plugin-vue:export-helper/;
 const COMMON_SHARE = Number(process.env.COMMON_SHARE ?? 12);
 
 interface ModuleGraph {
