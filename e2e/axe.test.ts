@@ -156,10 +156,15 @@ async function check(page: Page, route: string): Promise<Finding[]> {
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
-      const target = node.target.join(' ');
+      let target = node.target.join(' ');
       if (violation.id === 'color-contrast') {
-        const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+        const data = (node.any[0]?.data ?? {}) as {
+          fgColor?: string;
+          bgColor?: string;
+          contrastRatio?: number;
+        };
         const colours = [hexOf(data.fgColor), hexOf(data.bgColor)];
+        target += ` (${colours[0]} on ${colours[1]}, ${data.contrastRatio ?? '?'}:1)`;
         const fixed = FIXED_COLOURS.filter(
           (f) => (f.route === '*' || f.route === route) && colours.includes(f.colour),
         );
