@@ -1,8 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { APP_NAME } from '../src/frame/constants';
 import { routeTable } from '../src/frame/routeTable';
-import { newPhone, screen, useStack, type Stack } from './harness';
+import type { RouteMeta } from '../src/frame/routeTypes';
+import { barTitle, newPhone, screen, useStack, type Stack } from './harness';
 
 // Every route, checked by axe at WCAG 2.2 AA against the demo data, in one browser, one route at a time.
 
@@ -179,10 +181,24 @@ async function check(page: Page, route: string): Promise<Finding[]> {
           if (matches) continue;
         }
       }
-      findings.push({ route, rule: violation.id, target, summary: node.failureSummary ?? '' });
+      findings.push({
+        route,
+        rule: violation.id,
+        target: `${target} ${node.html}`,
+        summary: node.failureSummary ?? '',
+      });
     }
   }
   return findings;
+}
+
+/** Why the window's title is not the screen's bar title, if it is not. */
+async function windowTitleMismatch(page: Page, meta: RouteMeta): Promise<string | undefined> {
+  // A standard bar shows the title the screen may have set; a screen that draws its own bar keeps the table's.
+  const expected =
+    meta.bar === 'standard' ? ((await barTitle(page).textContent()) ?? '').trim() : meta.title || APP_NAME;
+  const actual = await page.title();
+  return actual === expected ? undefined : `document.title is "${actual}", not "${expected}"`;
 }
 
 function report(findings: Finding[]): string {
@@ -201,7 +217,7 @@ function report(findings: Finding[]): string {
 }
 
 describe('accessibility of every route', () => {
-  it('finds no WCAG 2.2 AA violation but the fixed colours', async () => {
+  it('finds no WCAG 2.2 AA violation but the fixed colours, and names the window after the screen', async () => {
     const stack = suite.stack;
     const query = await queries(stack);
     const staff = await staffId(stack);
@@ -218,7 +234,8 @@ describe('accessibility of every route', () => {
           ? { key: '', id: '' }
           : { key: who === 'member' ? 'uid' : 'wid', id: who === 'member' ? stack.demoMemberId : staff },
       );
-      for (const { path } of routeTable) {
+      for (const meta of routeTable) {
+        const { path } = meta;
         if (signInFor(path) !== who) continue;
         const search = query[path] ? `?${query[path]}` : '';
         // A fresh document per route, so one screen's state never leaks into the next.
@@ -228,6 +245,10 @@ describe('accessibility of every route', () => {
         await screen(page).first().waitFor();
         await settle(page);
         findings.push(...(await check(page, path)));
+        if ((await screen(page).first().getAttribute('data-route')) === path) {
+          const title = await windowTitleMismatch(page, meta);
+          if (title) findings.push({ route: path, rule: 'document-title', target: 'title', summary: title });
+        }
       }
     }
     await page.context().close();
