@@ -38,7 +38,7 @@ export const FIXED_COLOURS: readonly { route: string; selector: string; colour: 
   { route: 'pages/riches_balance_details/riches_balance_details', selector: '*', colour: '#f75320' },
   { route: 'pages/riches_balance_details/riches_balance_details', selector: '*', colour: '#62b34f' },
   // Map callouts: white text on green.
-  { route: '*', selector: '.vt-callout, .vt-callout *', colour: '#00c16f' },
+  { route: '*', selector: '.vt-map__callout, .vt-map__callout *', colour: '#00c16f' },
   // The address forms hand #007AFF to the region picker as its accent.
   { route: '*', selector: '.van-picker__toolbar *', colour: '#007aff' },
 ];
@@ -223,6 +223,7 @@ describe('accessibility of every route', () => {
     const staff = await staffId(stack);
     const page = await newPhone(suite.browser);
     const findings: Finding[] = [];
+    let visited = 0;
     for (const who of ['none', 'member', 'staff'] as const) {
       await page.goto(stack.baseUrl + '/settings.json');
       await page.evaluate(
@@ -245,6 +246,7 @@ describe('accessibility of every route', () => {
         await screen(page).first().waitFor();
         await settle(page);
         findings.push(...(await check(page, path)));
+        visited++;
         if ((await screen(page).first().getAttribute('data-route')) === path) {
           const title = await windowTitleMismatch(page, meta);
           if (title) findings.push({ route: path, rule: 'document-title', target: 'title', summary: title });
@@ -252,6 +254,7 @@ describe('accessibility of every route', () => {
       }
     }
     await page.context().close();
+    expect(visited).toBe(routeTable.length);
     expect(findings, report(findings)).toEqual([]);
   }, 300_000);
 });
