@@ -160,7 +160,8 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     const paySheet = page.locator('[aria-modal="true"]:visible').filter({ hasText: '模拟支付成功' });
     await paySheet.waitFor();
-    expect(await paySheet.getAttribute('aria-labelledby')).toBeTruthy();
+    // Named by its title, the provider.
+    expect(await page.getByRole('dialog', { name: '支付宝' }).count()).toBe(1);
     expect(await tabTo(page, /^模拟支付成功$/)).toMatchObject({ inDialog: true });
     await shot(page, 'payment');
     await page.keyboard.press('Enter');

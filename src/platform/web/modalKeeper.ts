@@ -35,13 +35,17 @@ function idOf(element: Element): string {
   return element.id;
 }
 
-/** Names the dialog after its title, or its text when it has no title. */
+/** Names the dialog after its title, or its text when it has no title (unless it carries a name of its own). */
 function name(dialog: HTMLElement): void {
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
-  const title = [...dialog.querySelectorAll(TITLE)].find((t) => t.textContent?.trim());
-  const content = [...dialog.querySelectorAll(CONTENT)].find((t) => t.textContent?.trim());
-  const label = title ?? content;
+  const withText = (selector: string) =>
+    [...dialog.querySelectorAll(selector)].find((t) => t.textContent?.trim());
+  const title = withText(TITLE);
+  const content = withText(CONTENT);
+  if (!title && dialog.getAttribute('aria-label')) return;
+  // A sheet of our own without a title or message: its text is its name.
+  const label = title ?? content ?? [...dialog.children].find((c) => c.textContent?.trim());
   if (label) dialog.setAttribute('aria-labelledby', idOf(label));
   else dialog.removeAttribute('aria-labelledby');
   if (title && content) dialog.setAttribute('aria-describedby', idOf(content));
