@@ -65,7 +65,8 @@ describe('pickup appointments in the browser', () => {
     await screen(page).getByPlaceholder('请简单描述一下商品特殊属性').fill('门口有狗请敲门');
     await screen(page).getByRole('button', { name: '预约上门' }).click();
     // The success toast draws its glyph: our SVG picture, since the icon font is not loaded.
-    const glyph = page.getByRole('dialog').getByRole('img');
+    // The glyph repeats the text, so it is a decorative picture (alt=""), not an image with a name.
+    const glyph = page.getByRole('dialog').locator('img');
     await expect
       .poll(() => glyph.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.clientWidth >= 30))
       .toBe(true);

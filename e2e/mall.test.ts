@@ -59,11 +59,13 @@ describe('the points mall in the browser', () => {
     await page.getByText('加入购物车成功').waitFor();
 
     // The cart: the new line on top; raise it to 2 and settle it alone.
-    await screen(page).getByRole('button', { name: '购物车', exact: true }).click();
+    await screen(page)
+      .getByRole('button', { name: /^购物车 \d+ 件$/ })
+      .click();
     await page.waitForURL(/shoppcart/);
     const row = itemWith(screen(page), '米白 大号', page.getByRole('button', { name: '选择' }));
-    await row.getByRole('button', { name: '+' }).click();
-    await expect.poll(() => row.textContent()).toMatch(/\+\s*2\s*-/);
+    await row.getByRole('button', { name: '增加数量' }).click();
+    await expect.poll(() => row.textContent()).toMatch(/\+\s*数量\s*2\s*-/);
     await row.getByRole('button', { name: '选择' }).click();
     await expect.poll(() => screen(page).getByText('结算(2)').count()).toBe(1);
     await expect.poll(() => screen(page).textContent()).toContain('¥25.80');

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue';
 import { allowMultipleToast, closeToast, showDialog, showToast } from 'vant';
 // The components' own CSS without Vant's icon font; the toast glyphs are our SVG.
 import 'vant/es/style/base.css';
@@ -36,6 +37,11 @@ export function createVantFeedback(): KitFeedback {
         position: options.position === 'bottom' ? 'bottom' : 'middle',
         duration: options.duration ?? 1500,
         className: 'vt-toast',
+      });
+      // The glyph repeats what the text says; Vant draws it as an image without a text of its own.
+      void nextTick(() => {
+        for (const img of document.querySelectorAll<HTMLImageElement>('.vt-toast img:not([alt])'))
+          img.alt = '';
       });
     },
     modal(options, done) {
