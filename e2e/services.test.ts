@@ -93,7 +93,8 @@ describe('nearby maps in the browser', () => {
     const map = screenOf(page, 'pages/rubbish_nearby/rubbish_nearby');
     await map.getByText('我的位置', { exact: true }).waitFor();
     // Twelve bins from each of the two loads, and the member's marker.
-    await expect.poll(() => map.locator('.leaflet-marker-icon').count()).toBe(25);
+    await expect.poll(() => map.locator('.leaflet-marker-icon:not(.vt-map__position)').count()).toBe(25);
+    await map.locator('.vt-map__position').waitFor();
   });
 
   it("lists the merchants nearest first and opens one's details", async () => {
@@ -102,7 +103,8 @@ describe('nearby maps in the browser', () => {
     const rows = nearby.getByRole('listitem');
     await rows.first().getByText('春熙便民超市').waitFor();
     expect(await rows.count()).toBe(6);
-    await expect.poll(() => nearby.locator('.leaflet-marker-icon').count()).toBe(7);
+    await expect.poll(() => nearby.locator('.leaflet-marker-icon:not(.vt-map__position)').count()).toBe(7);
+    await nearby.locator('.vt-map__position').waitFor();
     const distance = (await rows
       .first()
       .getByText(/^\d+m \| /)
@@ -113,6 +115,8 @@ describe('nearby maps in the browser', () => {
     await details.getByText(`${distance} | 锦江区春熙路南段 6 号`).waitFor();
     await details.getByRole('cell', { name: '洗衣液 2kg' }).waitFor();
     await details.getByText('商家位置', { exact: true }).waitFor();
+    // The merchant's own map shows no position dot.
+    expect(await details.locator('.vt-map__position').count()).toBe(0);
   });
 });
 
