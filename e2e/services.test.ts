@@ -153,6 +153,28 @@ describe('news in the browser', () => {
     await article.getByText('原来一件衣服要用这么多瓶子。').waitFor();
   });
 
+  it('keeps both spaces of "---  展示更多" and never wraps the controls of a reply header', async () => {
+    const id = await articleId('垃圾分类新规落地，社区回收点全面升级');
+    const page = await signedInPhone(suite.browser, suite.stack, `pages/news_details/news_details?id=${id}`);
+    const article = screenOf(page, 'pages/news_details/news_details');
+    const first = article.locator('article').filter({ hasText: '楼下的回收点换成智能箱了' });
+    const more = first.getByRole('button', { name: /展示更多/ });
+    expect(await more.evaluate((el) => (el as HTMLElement).innerText.trim())).toBe('---  展示更多');
+    await more.click();
+    await first.getByText('投完马上就到了。').waitFor();
+    // Every time and control of a header stays on one line: the names give way.
+    const heights = await first.locator('.vt-reply').evaluateAll((replies) =>
+      replies.flatMap((reply) =>
+        [...reply.querySelectorAll('.vt-comment__time, .vt-comment__tools button')].map((el) => {
+          const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 20;
+          return el.getBoundingClientRect().height / lineHeight;
+        }),
+      ),
+    );
+    expect(heights.length).toBeGreaterThan(0);
+    expect(heights.every((lines) => lines < 1.5)).toBe(true);
+  });
+
   it('shares a link that a fresh browser opens without sign-in, with the article and its comments', async () => {
     const id = await articleId('垃圾分类新规落地，社区回收点全面升级');
     const page = await signedInPhone(suite.browser, suite.stack, `pages/news_details/news_details?id=${id}`);
