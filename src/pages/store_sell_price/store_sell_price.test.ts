@@ -37,7 +37,7 @@ describe('price screen', () => {
   });
 
   // The field's blur comes before any tap lands, "确认" included.
-  it.each([
+  it.each<{ way: string; query: Record<string, string>; typed: string; sent: object }>([
     { way: 'an emptied fee', query: { freight: '8' }, typed: '', sent: { on_line: 0, freight: 0 } },
     { way: 'a fee typed as 0', query: {}, typed: '0', sent: { on_line: 1, freight: 0 } },
     { way: 'a fee of 6', query: {}, typed: '6', sent: { on_line: 1, freight: 6 } },
