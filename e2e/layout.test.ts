@@ -97,4 +97,23 @@ describe('layouts', () => {
     expect(seen.left).toBe(0);
     await page.context().close();
   });
+
+  it.each([
+    { route: 'pages/store_sell_class/store_sell_class', label: '联系电话', typed: 'abc12😀3', kept: '123' },
+    {
+      route: 'pages/riches_balance_recharge/riches_balance_recharge',
+      label: '充值金额',
+      typed: '1a2.5元',
+      kept: '12.5',
+    },
+  ])(
+    'the numeric field $label takes only what a numeric keypad types',
+    async ({ route, label, typed, kept }) => {
+      const page = await signedInPhone(suite.browser, suite.stack, route);
+      const input = field(page, label);
+      await input.pressSequentially(typed);
+      expect(await input.inputValue()).toBe(kept);
+      await page.context().close();
+    },
+  );
 });
