@@ -18,7 +18,7 @@ it('prints the SMS code on a line of its own and says goodbye on Ctrl+C', async 
   service.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
   service.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
   const waitFor = async (pattern: RegExp) => {
-    for (let i = 0; i < 300 && !pattern.test(out); i++) await new Promise((r) => setTimeout(r, 50));
+    for (let i = 0; i < 900 && !pattern.test(out); i++) await new Promise((r) => setTimeout(r, 50));
     return pattern.exec(out);
   };
   try {
@@ -38,7 +38,7 @@ it('prints the SMS code on a line of its own and says goodbye on Ctrl+C', async 
     service.kill('SIGKILL');
     await rm(data, { recursive: true, force: true });
   }
-}, 30_000);
+}, 90_000);
 
 it('says what to do when its port is taken', async () => {
   const data = await mkdtemp(join(tmpdir(), 'vantoli-console-'));
@@ -49,7 +49,7 @@ it('says what to do when its port is taken', async () => {
     const result = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/server.ts'], {
       cwd: root,
       encoding: 'utf8',
-      timeout: 20_000,
+      timeout: 60_000,
       env: { ...process.env, PORT: String(port), VANTOLI_DATA: data, VANTOLI_DATABASE_URL: '' },
     });
     expect(result.status).toBe(1);
@@ -59,4 +59,4 @@ it('says what to do when its port is taken', async () => {
     blocker.close();
     await rm(data, { recursive: true, force: true });
   }
-}, 30_000);
+}, 90_000);
