@@ -185,6 +185,8 @@ export default defineConfig({
             // so the sign-in carries nothing it does not run.
             {
               name: sharedChunkOf,
+              // The name a timing report shows for a group named by a function.
+              debugName: 'shared',
               minShareCount: COMMON_SHARE,
               includeDependenciesRecursively: false,
             },

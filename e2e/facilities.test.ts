@@ -118,6 +118,31 @@ describe('sandbox payment sheet', () => {
   });
 });
 
+describe('icons and the close control', () => {
+  it('draw from the app itself: the sheet closes from its corner, no kit icon font is loaded', async () => {
+    const { page } = await openFixture(() => ({ code: 0 }));
+    const foreign: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().startsWith(ORIGIN) && !r.url().startsWith('data:')) foreign.push(r.url());
+    });
+    const outcome = pay(page, { provider: 'alipay', orderInfo: 'x' });
+    const sheet = page.getByRole('dialog').filter({ hasText: '支付宝' });
+    const close = sheet.getByRole('button', { name: '关闭' });
+    await close.waitFor();
+    const box = (await sheet.boundingBox())!;
+    const at = (await close.boundingBox())!;
+    // The top right corner of the sheet.
+    expect(box.x + box.width - (at.x + at.width)).toBeLessThanOrEqual(12);
+    expect(at.y - box.y).toBeLessThanOrEqual(12);
+    const fonts = await page.evaluate(() => [...document.fonts].map((f) => f.family));
+    expect(fonts.filter((family) => /vant/i.test(family))).toEqual([]);
+    await close.click();
+    expect(await outcome).toEqual({ status: 'cancel' });
+    expect(foreign).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('scanner without a camera', () => {
   it('takes a typed code, refusing an empty one, and cancels', async () => {
     const { page } = await openFixture(() => ({ code: 0 }));

@@ -93,7 +93,8 @@ describe('nearby maps in the browser', () => {
     const map = screenOf(page, 'pages/rubbish_nearby/rubbish_nearby');
     await map.getByText('我的位置', { exact: true }).waitFor();
     // Twelve bins from each of the two loads, and the member's marker.
-    await expect.poll(() => map.locator('.leaflet-marker-icon').count()).toBe(25);
+    await expect.poll(() => map.locator('.leaflet-marker-icon:not(.vt-map__position)').count()).toBe(25);
+    await map.locator('.vt-map__position').waitFor();
   });
 
   it("lists the merchants nearest first and opens one's details", async () => {
@@ -102,7 +103,8 @@ describe('nearby maps in the browser', () => {
     const rows = nearby.getByRole('listitem');
     await rows.first().getByText('春熙便民超市').waitFor();
     expect(await rows.count()).toBe(6);
-    await expect.poll(() => nearby.locator('.leaflet-marker-icon').count()).toBe(7);
+    await expect.poll(() => nearby.locator('.leaflet-marker-icon:not(.vt-map__position)').count()).toBe(7);
+    await nearby.locator('.vt-map__position').waitFor();
     const distance = (await rows
       .first()
       .getByText(/^\d+m \| /)
@@ -113,6 +115,8 @@ describe('nearby maps in the browser', () => {
     await details.getByText(`${distance} | 锦江区春熙路南段 6 号`).waitFor();
     await details.getByRole('cell', { name: '洗衣液 2kg' }).waitFor();
     await details.getByText('商家位置', { exact: true }).waitFor();
+    // The merchant's own map shows no position dot.
+    expect(await details.locator('.vt-map__position').count()).toBe(0);
   });
 });
 
@@ -147,6 +151,28 @@ describe('news in the browser', () => {
     await notice(page, '删除成功').waitFor();
     await expect.poll(() => article.getByText('<b>支持</b>回收').count()).toBe(0);
     await article.getByText('原来一件衣服要用这么多瓶子。').waitFor();
+  });
+
+  it('keeps both spaces of "---  展示更多" and never wraps the controls of a reply header', async () => {
+    const id = await articleId('垃圾分类新规落地，社区回收点全面升级');
+    const page = await signedInPhone(suite.browser, suite.stack, `pages/news_details/news_details?id=${id}`);
+    const article = screenOf(page, 'pages/news_details/news_details');
+    const first = article.locator('article').filter({ hasText: '楼下的回收点换成智能箱了' });
+    const more = first.getByRole('button', { name: /展示更多/ });
+    expect(await more.evaluate((el) => (el as HTMLElement).innerText.trim())).toBe('---  展示更多');
+    await more.click();
+    await first.getByText('投完马上就到了。').waitFor();
+    // Every time and control of a header stays on one line: the names give way.
+    const heights = await first.locator('.vt-reply').evaluateAll((replies) =>
+      replies.flatMap((reply) =>
+        [...reply.querySelectorAll('.vt-comment__time, .vt-comment__tools button')].map((el) => {
+          const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 20;
+          return el.getBoundingClientRect().height / lineHeight;
+        }),
+      ),
+    );
+    expect(heights.length).toBeGreaterThan(0);
+    expect(heights.every((lines) => lines < 1.5)).toBe(true);
   });
 
   it('shares a link that a fresh browser opens without sign-in, with the article and its comments', async () => {

@@ -37,6 +37,21 @@ export function ensurePackages() {
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
+/**
+ * Runs vitest from node_modules with inherited output; its exit status, or 1 with the reason
+ * when it could not start at all.
+ */
+export function runVitest(args, env = process.env) {
+  const bin = join(root, 'node_modules', '.bin', 'vitest');
+  const result = spawnSync(bin, ['run', ...args], { cwd: root, stdio: 'inherit', env });
+  if (result.error) {
+    console.error(`vitest could not start (${result.error.message}); \`npm ci\` installs it.`);
+    return 1;
+  }
+  if (result.signal) console.error(`vitest stopped on ${result.signal}.`);
+  return result.status ?? 1;
+}
+
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);

@@ -8,7 +8,9 @@ import { ensurePackages, root, run } from './ensure.mjs';
 
 ensurePackages();
 console.log('Building the web app…');
-run('npm', ['run', '--silent', 'build']);
+// Warnings only: the chunk listing would bury the sign-in lines that the service prints next.
+run('npm', ['run', '--silent', 'build', '--', '--logLevel', 'warn']);
+console.log('Built the web app into dist/.');
 
 const port = process.env.PORT || '8080';
 const env = {

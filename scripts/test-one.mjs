@@ -1,10 +1,9 @@
 // `npm run test:unit|test:server|test:e2e`: one vitest project, without the checks. The browser
 // tests rebuild the app first only when dist/ is missing or older than what it is built from.
 // Extra arguments go to vitest, e.g. `npm run test:unit -- src/frame`.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, root, run } from './ensure.mjs';
+import { ensureChromium, ensurePackages, root, run, runVitest } from './ensure.mjs';
 
 const [project, ...rest] = process.argv.slice(2);
 if (!['unit', 'server', 'e2e'].includes(project)) {
@@ -22,6 +21,8 @@ function newest(path) {
   return latest;
 }
 
+ensurePackages();
+
 const BUILD_INPUTS = ['src', 'contract', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
 
 if (project === 'e2e') {
@@ -35,13 +36,4 @@ if (project === 'e2e') {
   ensureChromium();
 }
 
-const vitest = spawnSync(
-  join(root, 'node_modules', '.bin', 'vitest'),
-  ['run', '--project', project, ...rest],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: process.env,
-  },
-);
-process.exit(vitest.status ?? 1);
+process.exit(runVitest(['--project', project, ...rest]));

@@ -7,7 +7,7 @@ import { accessSync, chownSync, constants, existsSync, mkdtempSync, readdirSync,
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { root, run } from './ensure.mjs';
+import { ensurePackages, run, runVitest } from './ensure.mjs';
 
 const isRoot = process.getuid?.() === 0;
 
@@ -78,6 +78,7 @@ function freePort() {
   });
 }
 
+ensurePackages();
 const bin = ensurePgBin();
 const user = clusterUser();
 const folder = mkdtempSync(join(tmpdir(), 'vantoli-pg-'));
@@ -112,12 +113,10 @@ try {
   started = true;
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   console.log(`\n== Service tests on PostgreSQL (${url})`);
-  const vitest = spawnSync(
-    join(root, 'node_modules', '.bin', 'vitest'),
-    ['run', '--project', 'server', ...process.argv.slice(2)],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, VANTOLI_TEST_PG_URL: url } },
-  );
-  status = vitest.status ?? 1;
+  status = runVitest(['--project', 'server', ...process.argv.slice(2)], {
+    ...process.env,
+    VANTOLI_TEST_PG_URL: url,
+  });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
 } finally {

@@ -1,6 +1,7 @@
 // The app's launch hook: restore the sign-in state from the stored keys.
 import { StoredKey } from './frame/constants';
 import type { FrameApp } from './frame/pageContext';
+import { decodeStoredId } from './frame/signIn';
 
 export function onLaunch(app: FrameApp): void {
   const storage = app.platform.storage;
@@ -10,5 +11,5 @@ export function onLaunch(app: FrameApp): void {
     return;
   }
   const wid = storage.getSync(StoredKey.wid);
-  if (wid) app.signIn.login_wid(wid);
+  if (wid) app.signIn.login_wid(decodeStoredId(wid));
 }

@@ -115,7 +115,24 @@ function ewaste(p, c) {
   );
 }
 
-// In the order of the seeded categories.
+function hazardous(p, c) {
+  // A battery with a warning bolt.
+  p.fill(union(rect(34, 24, 32, 56, 6), rect(43, 17, 14, 9, 2)), WHITE);
+  p.fill(
+    polygon([
+      [54, 34],
+      [41, 55],
+      [50, 55],
+      [46, 71],
+      [60, 48],
+      [51, 48],
+    ]),
+    c,
+  );
+}
+
+// In the order of the pictures cate1, cate2, …: the booking categories use the first eight in
+// their order; the home tab's waste categories name theirs.
 export const categoryTiles = [
   { key: 'paper', colour: '#4A90E2', draw: paper },
   { key: 'plastic', colour: '#1CC3D6', draw: plastic },
@@ -125,6 +142,7 @@ export const categoryTiles = [
   { key: 'appliance', colour: '#FF9800', draw: appliance },
   { key: 'furniture', colour: '#A1887F', draw: furniture },
   { key: 'e-waste', colour: '#7E57C2', draw: ewaste },
+  { key: 'hazardous', colour: '#E53935', draw: hazardous },
 ];
 
 export function categoryTile(index) {

@@ -58,6 +58,8 @@ export interface AppOptions {
   /** Off when left out; see logging.ts for what is written. */
   logger?: LogSettings | false;
   seed?: boolean;
+  /** Where the development SMS sender prints codes (a person reads them there); the log when absent. */
+  smsConsole?: (line: string) => void;
 }
 
 const seedImagesDir = fileURLToPath(new URL('../seed-images', import.meta.url));
@@ -97,7 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The push channel first: its WebSocket plugin must see every route registered after it.
   await app.register(pushRoutes);
   await app.register(siteRoutes);
-  await app.register(authRoutes);
+  await app.register(authRoutes, { smsConsole: options.smsConsole });
   await app.register(addressRoutes);
   await app.register(regionRoutes);
   await app.register(serviceRoutes);

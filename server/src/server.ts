@@ -24,18 +24,34 @@ const app = await buildApp({
   config: overrides,
   logger: logSettingsFromEnv(env),
   seed: true,
+  // A line of its own, for the person signing in; the JSON log stays for machines.
+  smsConsole: (line) => console.log(`\n${line}\n`),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    console.log('\nStopping the Vantoli operator service…');
     app.close().then(
-      () => process.exit(0),
+      () => {
+        console.log('Stopped. Goodbye.');
+        process.exit(0);
+      },
       () => process.exit(1),
     );
   });
 }
 
-const address = await app.listen({ port, host });
+let address: string;
+try {
+  address = await app.listen({ port, host });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(
+    `\nPort ${port} is taken by another program. Stop that one, or pick a free port: PORT=${port + 1} npm start\n`,
+  );
+  await app.close();
+  process.exit(1);
+}
 const password =
   config.demoStaffPassword === DEFAULT_DEMO_STAFF_PASSWORD
     ? config.demoStaffPassword

@@ -45,6 +45,21 @@ describe('index/index', () => {
     expect(newsTotal).toBeGreaterThan(4);
   });
 
+  it('shows each waste category with its own picture, the one its booking category shows', async () => {
+    const data = await home();
+    const booking = (await server.post<{ name: string; ico: string }[]>('service/category', { uid: demo }))
+      .body.data;
+    const file = (url: string) => url.slice(url.lastIndexOf('/') + 1);
+    const pictures = data.ification.map((c) => file(c.thumb));
+    expect(new Set(pictures).size).toBe(pictures.length);
+    const shared = data.ification.flatMap((c) => {
+      const same = booking.find((b) => b.name === `${c.title}回收`);
+      return same ? [[c.title, file(c.thumb), file(same.ico)]] : [];
+    });
+    expect(shared.map(([title]) => title)).toContain('电子产品');
+    for (const [title, picture, expected] of shared) expect([title, picture]).toEqual([title, expected]);
+  });
+
   it('gives every picture as a URL that serves a PNG', async () => {
     const data = await home();
     const pictures = [

@@ -144,11 +144,45 @@ describe('order/place and order/insert', () => {
       number: '1',
     });
     const cart = await value<number>(db(), 'SELECT id FROM cart_lines WHERE member_id = ?', stranger);
+    // Points enough for any of these, so each refusal is its own.
+    await run(db(), 'UPDATE members SET available_integral = 100000 WHERE id = ?', member);
     const before = await orders('6');
     const { status, body } = await insert(text().replace('"CART"', String(cart)));
     expect([status, body.code, body.msg]).toEqual([200, 4, msg]);
     expect(await stockNum(white)).toBe(40);
     expect(await orders('6')).toEqual(before);
+  });
+
+  it('refuses an order the member’s points cannot cover, placing nothing', async () => {
+    await run(db(), 'UPDATE members SET available_integral = 599 WHERE id = ?', member);
+    const before = await orders('6');
+    const { body } = await insert(data(item(tote, white, 3)));
+    expect([body.code, body.msg]).toEqual([4, '积分不足']);
+    expect(await stockNum(white)).toBe(40);
+    expect(await orders('6')).toEqual(before);
+    // Exactly covered is placed.
+    await run(db(), 'UPDATE members SET available_integral = 600 WHERE id = ?', member);
+    expect((await insert(data(item(tote, white, 3)))).body.code).toBe(0);
+  });
+
+  it('takes the lines ordered from the cart out of it when the order is placed, and keeps the rest', async () => {
+    await server.post('cart/addCart', { uid: member, pid: String(tote), stock: String(white), number: '2' });
+    await server.post('cart/addCart', {
+      uid: member,
+      pid: String(plant),
+      stock: String(plantEntry),
+      number: '1',
+    });
+    const [toteLine, plantLine] = (
+      await all<{ id: number }>(db(), 'SELECT id FROM cart_lines WHERE member_id = ? ORDER BY id', member)
+    ).map((r) => r.id);
+    // A refused order leaves the cart as it was.
+    await run(db(), 'UPDATE members SET available_integral = 0 WHERE id = ?', member);
+    expect((await insert(data(item(tote, white, 2, toteLine)))).body.msg).toBe('积分不足');
+    await run(db(), 'UPDATE members SET available_integral = 1000 WHERE id = ?', member);
+    await newOrder(item(tote, white, 2, toteLine));
+    const left = await all<{ id: number }>(db(), 'SELECT id FROM cart_lines WHERE member_id = ?', member);
+    expect(left.map((r) => r.id)).toEqual([plantLine]);
   });
 
   it('refuses another member’s address and a missing one', async () => {

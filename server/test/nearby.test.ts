@@ -34,6 +34,23 @@ describe('distances', () => {
 });
 
 describe('nearby lists', () => {
+  // The bins map's own centre until a position is known: what a demo shows first.
+  it('holds several bins and merchants in view of the demo centre', async () => {
+    const centre = { latitude: 30.67, longitude: 104.07 };
+    const near = async (operation: string) => {
+      const { body } = await server.post<{ latitude: string | number; longitude: string | number }[]>(
+        operation,
+        { uid: demo, ...at(centre), page: '1', limit: '100' },
+      );
+      const metres = body.data.map((r) =>
+        metresBetween(centre, { latitude: Number(r.latitude), longitude: Number(r.longitude) }),
+      );
+      return metres.filter((m) => m <= 600).length;
+    };
+    expect(await near('device/lists')).toBeGreaterThanOrEqual(4);
+    expect(await near('Business/lists')).toBeGreaterThanOrEqual(2);
+  });
+
   it('answers bins and merchants nearest first by real distance from the given position', async () => {
     const bins = await server.post<NearbyBin[]>('device/lists', {
       uid: demo,

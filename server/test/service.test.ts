@@ -148,6 +148,24 @@ describe('service/cateOrder and service/orderlist', () => {
     },
   );
 
+  it('refuses the same open booking sent twice; another day or category books', async () => {
+    expect((await server.post('service/cateOrder', booking())).body.code).toBe(0);
+    const before = (await list()).length;
+    const again = await server.post('service/cateOrder', { ...booking(), hour: '1', cname: '空调' });
+    expect(again.body).toMatchObject({ code: 4, msg: '您已预约过该服务，请勿重复预约' });
+    expect(await list()).toHaveLength(before);
+    for (const change of [{ time: String(utcMidnight(2)) }, { sid: '8', cname: '手机' }]) {
+      expect((await server.post('service/cateOrder', { ...booking(), ...change })).body.code).toBe(0);
+    }
+    expect(await list()).toHaveLength(before + 2);
+  });
+
+  it('books the same again once the first booking is no longer open', async () => {
+    expect((await server.post('service/cateOrder', booking())).body.code).toBe(0);
+    await run(server.app.db, 'UPDATE appointments SET state = 1 WHERE state = 0');
+    expect((await server.post('service/cateOrder', booking())).body.code).toBe(0);
+  });
+
   it('pages the list by page and limit; a page past the end is empty', async () => {
     const all = await list(demo, 1, 50);
     expect(all.length).toBeGreaterThanOrEqual(2);
@@ -214,10 +232,18 @@ describe('a day’s worth of bookings', () => {
        VALUES (?, '钱七', '13700000077', '四川省', '成都市', '青羊区', '草堂路3号') RETURNING id`,
       uid,
     );
-    const book = () => server.post('service/cateOrder', { ...booking(), uid, ads_id: String(address) });
-    for (let i = 0; i < 10; i++) expect((await book()).body.msg).toBe('预约成功');
-    expect((await book()).body).toEqual({ code: 4, msg: '今日预约次数已达上限，请明天再试', data: null });
+    // Each for another day: the same booking twice is refused on its own.
+    const book = (day: number) =>
+      server.post('service/cateOrder', {
+        ...booking(),
+        uid,
+        ads_id: String(address),
+        time: String(utcMidnight(day)),
+      });
+    for (let i = 1; i <= 10; i++) expect((await book(i)).body.msg).toBe('预约成功');
+    expect((await book(11)).body).toEqual({ code: 4, msg: '今日预约次数已达上限，请明天再试', data: null });
     // Another member books as before.
-    expect((await server.post('service/cateOrder', booking())).body.msg).toBe('预约成功');
+    const other = { ...booking(), time: String(utcMidnight(12)) };
+    expect((await server.post('service/cateOrder', other)).body.msg).toBe('预约成功');
   });
 });

@@ -135,6 +135,16 @@ describe('Personnel/transport_code', () => {
     expect(body.data).toMatchObject({ number: 'SC20261201093012', transport_time: '', s_town: '锦江区' });
   });
 
+  it('finds the order by the number its card shows, as typed into the scanner by hand', async () => {
+    const { body } = await server.post<Task>('Personnel/transport_code', {
+      wid: demoWid,
+      code: ' SC20261201093012 ',
+    });
+    expect(body).toMatchObject({ code: 0, data: { number: 'SC20261201093012' } });
+    const byCode = await server.post<Task>('Personnel/transport_code', { wid: demoWid, code: 'YS2026001' });
+    expect(body.data.id).toBe(byCode.body.data.id);
+  });
+
   it.each([
     { code: '', msg: '请扫描订单码' },
     { code: 'NO-SUCH-CODE', msg: '未找到该订单，请核对订单码' },

@@ -2,6 +2,7 @@
 // confirming an order.
 import type { StaffSignIn } from '../../contract/auth';
 import type { StaffRecord, TransportStatus, TransportTask } from '../../contract/transport';
+import type { StaffId } from '../frame/signIn';
 import { call, callEnvelope, callReply, type ApiContext } from './call';
 
 const LOADING = { loading: true };
@@ -10,7 +11,7 @@ export const staffLogin = (ctx: ApiContext, form: { phone: string; password: str
   call<StaffSignIn | null>(ctx, 'user/Personnel_login', { ...form, type: 'app' }, LOADING);
 
 export interface PasswordChange {
-  wid: string;
+  wid: StaffId;
   old_password: string;
   new_password: string;
   again_password: string;
@@ -19,11 +20,11 @@ export interface PasswordChange {
 export const changeStaffPassword = (ctx: ApiContext, form: PasswordChange) =>
   callReply<null>(ctx, 'Personnel/Rest_password', { ...form }, LOADING);
 
-export const getStaffInfo = (ctx: ApiContext, wid: string) =>
+export const getStaffInfo = (ctx: ApiContext, wid: StaffId) =>
   call<Partial<StaffRecord> | null>(ctx, 'Personnel/get_info', { wid }, LOADING);
 
 export interface TransportQuery {
-  wid: string;
+  wid: StaffId;
   page: number;
   limit: number;
   status: TransportStatus;
@@ -34,13 +35,13 @@ export const listTransportTasks = (ctx: ApiContext, query: TransportQuery) =>
   callEnvelope<Partial<TransportTask>[] | null>(ctx, 'Personnel/transport_lists', { ...query }, LOADING);
 
 /** Every reply that reaches the board empties the cards. */
-export const confirmTransport = (ctx: ApiContext, form: { wid: string; oid: string }) =>
+export const confirmTransport = (ctx: ApiContext, form: { wid: StaffId; oid: string }) =>
   callEnvelope<null>(ctx, 'Personnel/transport_confirm', { ...form }, LOADING);
 
 /** The order that a scanned code names. */
-export const findTransportByCode = (ctx: ApiContext, form: { wid: string; code: string }) =>
+export const findTransportByCode = (ctx: ApiContext, form: { wid: StaffId; code: string }) =>
   callEnvelope<Partial<TransportTask> | null>(ctx, 'Personnel/transport_code', { ...form }, LOADING);
 
 /** Takes an order for the staff member; an order is taken once, a second staff member is refused. */
-export const takeTransport = (ctx: ApiContext, form: { wid: string; oid: string }) =>
+export const takeTransport = (ctx: ApiContext, form: { wid: StaffId; oid: string }) =>
   callEnvelope<null>(ctx, 'Personnel/transport_Receipt', { ...form }, LOADING);

@@ -48,6 +48,8 @@ declare module 'fastify' {
 export interface SmsPluginOptions {
   /** A real gateway; absent means the development sender. */
   sender?: SmsSender;
+  /** Where the development sender writes its lines; the service's log when absent. */
+  console?: (line: string) => void;
 }
 
 export const smsPlugin = fp<SmsPluginOptions>(
@@ -57,7 +59,7 @@ export const smsPlugin = fp<SmsPluginOptions>(
       app.decorate('smsOutbox', [] as readonly SentSms[]);
       return;
     }
-    const sender = developmentSender((line) => app.log.info(line));
+    const sender = developmentSender(options.console ?? ((line) => app.log.info(line)));
     app.decorate('sms', sender);
     app.decorate('smsOutbox', sender.outbox as readonly SentSms[]);
   },

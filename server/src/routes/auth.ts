@@ -85,12 +85,14 @@ function requirePhone(phone: string): void {
 export interface AuthOptions {
   /** An SMS gateway; absent means the development sender, which prints codes. */
   sender?: SmsSender;
+  /** Where the development sender prints codes; the service's log when absent. */
+  smsConsole?: (line: string) => void;
 }
 
 /** Member sign-in by SMS code, registration, staff sign-in by password and its change. */
 export const authRoutes = fp<AuthOptions>(
   async (app: FastifyInstance, options) => {
-    await app.register(smsPlugin, { sender: options.sender });
+    await app.register(smsPlugin, { sender: options.sender, console: options.smsConsole });
     const { config, db, clock } = app;
     const codes = createSmsCodes(
       db,

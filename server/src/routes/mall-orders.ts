@@ -20,6 +20,7 @@ import {
   PlacedOrderSchema,
 } from '../schemas/mall.ts';
 import { NoData, pageFields, RowId, Text, Uid } from '../schemas/fields.ts';
+import { refuseUncoveredPoints, removeSettledCartLines } from '../mall/order-checks.ts';
 
 const OrderData = Text(20000);
 /** `ads_id` may be left empty for the preview, which then shows the default address. */
@@ -48,7 +49,9 @@ export async function mallOrderRoutes(app: FastifyInstance): Promise<void> {
       const member = await requireMember(db, input.uid);
       const items = parseOrderData(input.data);
       if (input.ads_id === '') throw new Refusal('请选择收货地址');
+      await refuseUncoveredPoints(db, member.id, items);
       const number = await createOrder(db, member.id, items, input.ads_id, app.clock.now());
+      await removeSettledCartLines(db, member.id, items);
       return ok({ number }, '下单成功');
     },
   });

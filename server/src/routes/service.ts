@@ -11,6 +11,7 @@ import { publicUrl } from '../public-url.ts';
 import { NoData, pageFields, RowId, Uid } from '../schemas/fields.ts';
 import { AppointmentSchema, ServiceCategorySchema } from '../schemas/service.ts';
 import { HOUR_TEXTS, isBookable, utcDayText, weekdayOf } from '../service/appointment-day.ts';
+import { refuseSameOpenBooking } from '../service/open-booking.ts';
 import { readSiteSettings } from '../site/site-settings.ts';
 
 /** 9999-12-31: no calendar beyond it. */
@@ -85,6 +86,12 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
       if (!(await typesOf(cate.id)).includes(input.cname)) throw new Refusal('请选择服务类型');
       const now = app.clock.now();
       if (!isBookable(input.time, now)) throw new Refusal('只能选择当前时间的后一天');
+      await refuseSameOpenBooking(db, {
+        memberId: member.id,
+        categoryId: cate.id,
+        serviceDay: utcDayText(input.time),
+        street: addressLine(address),
+      });
       await withinDailyCap(
         db,
         'appointments',

@@ -3,44 +3,53 @@ import { isEmpty, type SeedContext } from './context.ts';
 // Paths under /seed/, which serves server/seed-images.
 const banners = ['seed/banner1.png', 'seed/banner2.png', 'seed/banner3.png'];
 
-const categories: { title: string; content: string }[] = [
+// Each with its picture among the seed's category tiles (cate<N>.png).
+const categories: { title: string; picture: number; content: string }[] = [
   {
     title: '废纸',
+    picture: 1,
     content:
       '<p>报纸、书本、纸箱、办公用纸等干燥的废纸均可回收。</p><p>请将纸箱拆开压平，捆扎整齐；被油污浸染的纸巾、餐盒不属于可回收废纸。</p>',
   },
   {
     title: '塑料',
+    picture: 2,
     content:
       '<p>饮料瓶、洗发水瓶、塑料盆、塑料玩具等硬质塑料均可回收。</p><p>投放前请倒空瓶内液体，简单冲洗，瓶盖可与瓶身一同投放。</p>',
   },
   {
     title: '金属',
+    picture: 3,
     content:
       '<p>易拉罐、罐头盒、旧锅具、五金零件等金属制品均可回收。</p><p>尖锐的金属边缘请包好后投放，以免划伤回收人员。</p>',
   },
   {
     title: '玻璃',
+    picture: 4,
     content:
       '<p>玻璃瓶、玻璃杯、窗玻璃等均可回收。</p><p>碎玻璃请用厚纸包好并注明“碎玻璃”；镜子、灯泡、陶瓷不属于可回收玻璃。</p>',
   },
   {
     title: '旧衣物',
+    picture: 5,
     content:
       '<p>干净的旧衣服、床单、毛绒玩具、鞋包均可回收。</p><p>请清洗晾干后装袋投放，鞋子请成双捆扎。</p>',
   },
   {
     title: '家电',
+    picture: 6,
     content:
       '<p>电视、冰箱、洗衣机、空调等大件家电可预约上门回收。</p><p>回收人员将按品类与成色评估，积分实时到账。</p>',
   },
   {
     title: '电子产品',
+    picture: 8,
     content:
       '<p>手机、电脑、平板、充电器等电子产品均可回收。</p><p>回收前请备份并清除个人数据，取出存储卡与 SIM 卡。</p>',
   },
   {
     title: '有害垃圾',
+    picture: 9,
     content:
       '<p>废电池、废灯管、过期药品、油漆桶等属于有害垃圾。</p><p>请投放到有害垃圾专用收集箱，切勿混入其他垃圾。</p>',
   },
@@ -94,7 +103,7 @@ export async function seedHome({ db }: SeedContext): Promise<void> {
         ...categories.map((c, i) => ({
           kind: 'category' as const,
           title: c.title,
-          thumb: `seed/cate${i + 1}.png`,
+          thumb: `seed/cate${c.picture}.png`,
           content: c.content,
           sort: i,
           update_time: '2026-12-01 08:00:00',

@@ -65,11 +65,15 @@ export async function listTasks(
 /** The order a scanned code names, unless another staff member has taken it. */
 export async function findByCode(db: Db, staffId: string, code: string) {
   if (code === '') throw new Refusal(TransportMsg.codeMissing);
-  const order = await db
-    .selectFrom('transport_orders')
-    .select([...TASK_COLUMNS, 'staff_id'])
-    .where('code', '=', code)
-    .executeTakeFirst();
+  // A label's code first; else the number that the order's card shows, as typed by hand.
+  const byColumn = (column: 'code' | 'number') =>
+    db
+      .selectFrom('transport_orders')
+      .select([...TASK_COLUMNS, 'staff_id'])
+      .where(column, '=', code)
+      .orderBy('id')
+      .executeTakeFirst();
+  const order = (await byColumn('code')) ?? (await byColumn('number'));
   if (!order) throw new Refusal(TransportMsg.codeUnknown);
   if (order.staff_id !== null && order.staff_id !== staffId) throw new Refusal(TransportMsg.takenByOther);
   const { staff_id: _owner, ...task } = order;

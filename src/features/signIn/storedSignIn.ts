@@ -2,6 +2,7 @@
 // app-wide sign-in state. Written once for members and staff.
 import { StoredKey } from '../../frame/constants';
 import type { PageContext } from '../../frame/pageContext';
+import { decodeStoredId, encodeStoredId, type StaffId } from '../../frame/signIn';
 
 export type SignInRole = 'member' | 'staff';
 
@@ -12,14 +13,20 @@ export function signInId(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** The staff id of a sign-in reply as the reply typed it; a reply without one gives the empty text. */
+export function staffSignInId(value: unknown): StaffId {
+  return typeof value === 'number' ? value : signInId(value);
+}
+
 /** Stores the id for the next start and signs in now. */
-export function rememberSignIn(ctx: SignInContext, role: SignInRole, id: string): void {
+export function rememberSignIn(ctx: SignInContext, role: SignInRole, id: StaffId): void {
   try {
-    ctx.platform.storage.setSync(role === 'member' ? StoredKey.uid : StoredKey.wid, id);
+    if (role === 'member') ctx.platform.storage.setSync(StoredKey.uid, String(id));
+    else ctx.platform.storage.setSync(StoredKey.wid, encodeStoredId(id));
   } catch {
     // A full or blocked storage only costs the next start its sign-in.
   }
-  if (role === 'member') ctx.app.signIn.login(id);
+  if (role === 'member') ctx.app.signIn.login(String(id));
   else ctx.app.signIn.login_wid(id);
 }
 
@@ -40,7 +47,7 @@ export function restoreSignIn(ctx: SignInContext): SignInRole | null {
   const { storage } = ctx.platform;
   const wid = storage.getSync(StoredKey.wid);
   if (wid) {
-    ctx.app.signIn.login_wid(wid);
+    ctx.app.signIn.login_wid(decodeStoredId(wid));
     return 'staff';
   }
   const uid = storage.getSync(StoredKey.uid);

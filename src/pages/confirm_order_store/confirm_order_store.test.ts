@@ -20,6 +20,15 @@ function openCheckout(adsArray: unknown) {
 }
 
 describe('stall checkout', () => {
+  it('a refused item leaves the total at 0, as it starts', () => {
+    const t = createTestApp();
+    t.signInMember('u1');
+    const page = t.open('pages/confirm_order_store/confirm_order_store', checkout, { id: 12 });
+    expect(page.state.all_money).toBe(0);
+    t.network.take('Consignment/info').reply(4, '该商品已下架');
+    expect(page.state).toMatchObject({ all_money: 0, allContent: [] });
+  });
+
   it('shows the default address, the item and the total with two decimals', () => {
     const { page } = openCheckout(address);
     expect(page.state).toMatchObject({ address: true, address_id: 3, all_money: '20.50' });

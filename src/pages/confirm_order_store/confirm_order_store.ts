@@ -25,7 +25,8 @@ export default definePage((ctx) => {
     address_id: '' as string | number,
     addressInfo: [] as AddressEntry[],
     allContent: [] as CheckoutLine[],
-    all_money: '0.00',
+    // 0 until the item comes; then the sum with two decimals.
+    all_money: 0 as number | string,
   });
   const uid = () => ctx.signIn.uid;
   const listenAddress = listenForChosenAddress(ctx, state);

@@ -89,12 +89,20 @@ describe('article: replies', () => {
 });
 
 describe('article: writing', () => {
-  it.each(['', '   '])('"%s" toasts "请输入评论内容" and sends nothing', (keys) => {
+  it('an empty text toasts "请输入评论内容" and sends nothing', () => {
     const { t, page } = openWith([]);
-    page.state.keys = keys;
+    page.state.keys = '';
     page.actions.submit();
     expect(t.feedback.toastTexts()).toEqual(['请输入评论内容']);
     expect(t.network.pending()).toEqual([]);
+  });
+
+  it('a text of spaces only is not empty: it goes as typed, the service decides', () => {
+    const { t, page } = openWith([]);
+    page.state.keys = '   ';
+    page.actions.submit();
+    expect(t.feedback.toastTexts()).toEqual([]);
+    expect(t.network.take('index/addComment').form).toMatchObject({ content: '   ' });
   });
 
   it('keeps the answered comment after the reply panel is dismissed, so the bottom bar answers it', () => {

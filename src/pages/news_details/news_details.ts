@@ -42,7 +42,7 @@ export default definePage((ctx) => {
         state.focus = false;
       },
       submit() {
-        if (!passesChecks(ctx, [[state.keys.trim() === '', EMPTY_COMMENT_TEXT]])) return;
+        if (!passesChecks(ctx, [[state.keys === '', EMPTY_COMMENT_TEXT]])) return;
         const comment = { uid: ctx.signIn.uid, content: state.keys, aid: state.aid, pid: state.pid };
         void addComment(ctx, comment).then(() => {
           toast('提交成功');

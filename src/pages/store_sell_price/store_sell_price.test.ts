@@ -36,6 +36,29 @@ describe('price screen', () => {
     expect([page.state.active, page.state.freight]).toEqual([1, '6']);
   });
 
+  // The field's blur comes before any tap lands, "确认" included.
+  it.each<{ way: string; query: Record<string, string>; typed: string; sent: object }>([
+    { way: 'an emptied fee', query: { freight: '8' }, typed: '', sent: { on_line: 0, freight: 0 } },
+    { way: 'a fee typed as 0', query: {}, typed: '0', sent: { on_line: 1, freight: 0 } },
+    { way: 'a fee of 6', query: {}, typed: '6', sent: { on_line: 1, freight: 6 } },
+  ])('$way keeps the trade mode shown through the blur of the tap on "确认"', ({ query, typed, sent }) => {
+    const { page, heard } = openPrice({ purchase_price: '20', price: '30', ...query });
+    page.actions.input('freight', typed);
+    const shown = page.state.active;
+    page.actions.blur('freight');
+    expect(page.state.active).toBe(shown);
+    page.actions.confirm();
+    expect(heard).toEqual([{ purchase_price: 20, price: 30, ...sent }]);
+  });
+
+  it('a blur whose filter cuts the text applies the trade mode of what is left', () => {
+    const { page } = openPrice({ freight: '5' });
+    page.actions.toggleOffline();
+    page.state.freight = '7x';
+    page.actions.blur('freight');
+    expect([page.state.active, page.state.freight]).toEqual([1, '7']);
+  });
+
   it('confirm checks the fixed price, then the list price, then answers with numbers and goes back', () => {
     const { t, page, heard } = openPrice();
     page.actions.confirm();

@@ -37,8 +37,12 @@ export default definePage((ctx) => {
     actions: {
       /** Every input and every blur goes through the filter. */
       input: filter,
+      /**
+       * A blur comes with any tap (also "确认"): it changes the trade mode only when its filter
+       * changed the text, so an emptied fee that shows 0 stays "线下交易" as the member saw it.
+       */
       blur(field: AmountField) {
-        filter(field, state[field]);
+        if (filterAmount(state[field]) !== state[field]) filter(field, state[field]);
       },
       toggleOffline: () => toggleOffline(state),
       confirm() {

@@ -122,6 +122,14 @@ describe('the task board', () => {
     expect(conn.sent).toHaveLength(1);
   });
 
+  it('a numeric staff id goes out as a number', async () => {
+    const { t } = await openChannel();
+    t.app.signIn.login_wid(7);
+    t.clock.advance(10_000);
+    t.position.answer({ longitude: 104.0657, latitude: 30.6595 });
+    expect(t.socket.last!.sent).toEqual(['{"type":"gps","data":{"wid":7,"lon":"104.0657","lat":"30.6595"}}']);
+  });
+
   it('choosing "运输完毕" closes the channel; "运输中" with tasks opens a new one', async () => {
     const { t, page } = await openChannel();
     page.actions.chooseTab(2);

@@ -32,6 +32,23 @@ describe('staff login', () => {
     expect(t.routes()).toEqual(['pages_wid/index/index']);
   });
 
+  // The GPS message sends the id with the type the reply gave it, also after a restart.
+  it.each([
+    { wid: 7, stored: '7' },
+    { wid: '7', stored: '"7"' },
+    { wid: 'w-42', stored: 'w-42' },
+    { wid: '"q"', stored: '"\\"q\\""' },
+  ])('a reply wid of $wid keeps its type, also across a restart', ({ wid, stored }) => {
+    const { t, page } = open();
+    page.actions.login();
+    t.network.take('user/Personnel_login').ok({ wid });
+    expect(t.app.signIn.state.wid).toStrictEqual(wid);
+    expect(t.storage.getSync('wid')).toBe(stored);
+    const restarted = createTestApp({ storage: { wid: stored } });
+    restarted.launch();
+    expect(restarted.app.signIn.state.wid).toStrictEqual(wid);
+  });
+
   it.each([3, 4])('code %i leaves the screen and its fields as they were', (code) => {
     const { t, page } = open();
     page.actions.setPhone('13900000000');

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { staffLogin } from '../../api/staff';
 import { MEMBER_LOGIN_ROUTE, STAFF_BOARD_ROUTE } from '../../frame/constants';
 import { definePage } from '../../frame/page';
-import { rememberSignIn, signInId } from '../../features/signIn/storedSignIn';
+import { rememberSignIn, staffSignInId } from '../../features/signIn/storedSignIn';
 
 // The staff login: phone number and password, into the logistics mode.
 export default definePage((ctx) => {
@@ -20,7 +20,7 @@ export default definePage((ctx) => {
       },
       login() {
         void staffLogin(ctx, { phone: state.phone, password: state.password }).then((data) => {
-          rememberSignIn(ctx, 'staff', signInId(data?.wid));
+          rememberSignIn(ctx, 'staff', staffSignInId(data?.wid));
           ctx.reLaunch('/' + STAFF_BOARD_ROUTE);
         });
       },

@@ -19,8 +19,8 @@ export const merchants: SeedMerchant[] = [
     type: '再生资源回收',
     hours: '08:30-18:00',
     hotline: '028-86620001',
-    latitude: 30.6632,
-    longitude: 104.0621,
+    latitude: 30.6684,
+    longitude: 104.0716,
     products: [
       { title: '环保购物袋', integ: 50 },
       { title: '不锈钢保温杯', integ: 300 },
@@ -76,8 +76,8 @@ export const merchants: SeedMerchant[] = [
     type: '餐饮',
     hours: '10:30-21:00',
     hotline: '028-86620005',
-    latitude: 30.6748,
-    longitude: 104.0731,
+    latitude: 30.6738,
+    longitude: 104.0726,
     products: [{ title: '素食套餐代金券', integ: 400 }],
   },
   {
