@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import noCallerId from './eslint/noCallerId.js';
+
+const house = { rules: { 'no-caller-id': noCallerId } };
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'server/data/**'] },
@@ -57,6 +60,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Who is signed in is bound once, in the api layer; screens and features never pass it.
+    files: ['src/pages*/**/*.ts', 'src/features/**/*.ts'],
+    plugins: { house },
+    rules: { 'house/no-caller-id': 'error' },
   },
   {
     // The frame is platform-free: the browser and the tests run the same router and request client.

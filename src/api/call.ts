@@ -4,8 +4,8 @@ import type { Envelope } from '../../contract/envelope';
 import type { PageContext } from '../frame/pageContext';
 import { Reply } from './reply';
 
-/** What an api function needs of a screen. */
-export type ApiContext = Pick<PageContext, 'sendRequest'>;
+/** What an api function needs of a screen: the request client and who is signed in. */
+export type ApiContext = Pick<PageContext, 'sendRequest' | 'signIn'>;
 
 export interface CallOptions {
   /** Shows "加载中..." while the request runs (first loads do, reloads don't). */
@@ -15,6 +15,16 @@ export interface CallOptions {
 }
 
 export type Params = Record<string, unknown>;
+
+/** A member operation's parameters: the signed-in member's `uid` first, then the rest. */
+export function asMember<P extends Params>(ctx: ApiContext, params?: P): { uid: string } & P {
+  return { uid: ctx.signIn.uid, ...(params as P) };
+}
+
+/** A staff operation's parameters: the signed-in staff member's `wid` first, then the rest. */
+export function asStaff<P extends Params>(ctx: ApiContext, params?: P): { wid: string } & P {
+  return { wid: ctx.signIn.wid, ...(params as P) };
+}
 
 /**
  * Every envelope that reaches the screen: code 0, code 3, and any other code after the request

@@ -75,6 +75,6 @@ export function listenForChosenAddress(
       block.addressInfo = [];
       block.address = false;
     }
-    void getAddress(ctx, ctx.signIn.uid, msg).then((data) => showAddress(block, data));
+    void getAddress(ctx, msg).then((data) => showAddress(block, data));
   });
 }

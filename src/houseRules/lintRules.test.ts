@@ -4,12 +4,13 @@ import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
-async function restrictedImports(filePath: string, code: string): Promise<string[]> {
+async function messagesOf(ruleId: string, filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages
-    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
-    .map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === ruleId).map((m) => m.message);
 }
+
+const restrictedImports = (filePath: string, code: string) =>
+  messagesOf('@typescript-eslint/no-restricted-imports', filePath, code);
 
 describe('house lint rules', () => {
   it.each([
@@ -57,4 +58,40 @@ describe('house lint rules', () => {
     },
     30_000,
   );
+
+  describe('caller ids', () => {
+    const callerIds = (filePath: string, code: string) => messagesOf('house/no-caller-id', filePath, code);
+    const api = "import { getHome, listNews } from '../../api/home';\n";
+
+    it.each([
+      ['src/pages/demo/demo.ts', 'export const f = (ctx: any) => getHome(ctx, ctx.signIn.uid);'],
+      ['src/pages/demo/demo.ts', "export const f = (ctx: any) => listNews(ctx, { uid: 'u', page: 1 });"],
+      ['src/pages_wid/demo/demo.ts', "export const f = (ctx: any) => listNews(ctx, { ...{ wid: 'w' } });"],
+      ['src/features/demo/demo.ts', 'export const f = (ctx: any) => getHome(ctx, ctx.app.signIn.state.uid);'],
+    ])(
+      'refuses in %s: %s',
+      async (filePath, code) => {
+        const messages = await callerIds(filePath, api + code);
+        expect(messages).toHaveLength(1);
+        expect(messages[0]).toMatch(/the api layer fills uid and wid/);
+      },
+      30_000,
+    );
+
+    it.each([
+      // Not an api function: the push channel and stored sign-in take ids of their own.
+      [
+        'src/pages_wid/demo/demo.ts',
+        'const open = (o: object) => o;\nexport const f = (ctx: any) => open({ wid: ctx.signIn.wid });',
+      ],
+      ['src/pages/demo/demo.ts', 'export const f = (ctx: any) => listNews(ctx, { page: 1, limit: 10 });'],
+      ['src/api/demo.ts', "export const f = (ctx: any) => listNews(ctx, { uid: 'u' });"],
+    ])(
+      'allows in %s: %s',
+      async (filePath, code) => {
+        expect(await callerIds(filePath, api + code)).toEqual([]);
+      },
+      30_000,
+    );
+  });
 });

@@ -38,7 +38,6 @@ export function createAddressForm(ctx: PageContext, options: { editing?: boolean
   function save() {
     if (!passesChecks(ctx, addressChecks(state))) return;
     const form: AddressForm = {
-      uid: ctx.signIn.uid,
       username: state.username,
       phone: state.phone,
       ...splitRegion(state.address_text),
@@ -57,7 +56,7 @@ export function createAddressForm(ctx: PageContext, options: { editing?: boolean
   /** Fills the fields from the address being edited; the picker stays where it is. */
   function loadAddress(id: string) {
     state.address_id = id;
-    void getAddress(ctx, ctx.signIn.uid, id).then((r) => {
+    void getAddress(ctx, id).then((r) => {
       if (!r) return;
       state.username = r.username ?? '';
       state.phone = r.phone ?? '';

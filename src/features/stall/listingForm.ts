@@ -14,6 +14,9 @@ import { CHOOSE_PLACE_TEXT, placeText, reverseGeocode, type PlaceName } from '..
 import type { ClassPayload } from './classChoice';
 import type { PricePayload } from './priceForm';
 
+/** The listing form as the screen fills it; the api adds the member. */
+export type ListingAsk = Omit<ListingForm, 'uid'>;
+
 export const PLACE_MISSING_TEXT = '获取位置失败，请手动选择';
 export const PRICE_ROUTE = '/pages/store_sell_price/store_sell_price';
 export const CLASS_ROUTE = '/pages/store_sell_class/store_sell_class';
@@ -42,9 +45,8 @@ export function hasPlace(pushAds: string): boolean {
   return pushAds !== '' && pushAds !== CHOOSE_PLACE_TEXT;
 }
 
-export function listingRequest(state: ListingState, uid: string, id?: string): ListingForm {
-  const form: ListingForm = {
-    uid,
+export function listingRequest(state: ListingState, id?: string): ListingAsk {
+  const form: ListingAsk = {
     ifi: state.ifi,
     thumb: state.allimg.map((p) => p.id).join(','),
     title: state.title,
@@ -121,7 +123,6 @@ export function createListingForm<E extends object>(
   // Getters of `extra` must survive the merge, so its descriptors are copied, not its values.
   const merged = Object.defineProperties(initialListingState(), Object.getOwnPropertyDescriptors(extra));
   const state = reactive(merged as ListingState & E);
-  const uid = () => ctx.signIn.uid;
   const photos = createImageList(
     { platform: ctx.platform, uploadUrl: () => ctx.app.settings.my_url + 'api/upload' },
     state,
@@ -141,7 +142,6 @@ export function createListingForm<E extends object>(
 
   return {
     state,
-    uid,
     /** The actions both screens answer alike. */
     fieldActions: {
       edit(field: 'title' | 'content', value: string) {
@@ -197,7 +197,7 @@ export function createListingForm<E extends object>(
         ctx.toast(PLACE_MISSING_TEXT);
         return;
       }
-      void publishListing(ctx, listingRequest(state, uid(), id)).then((envelope) => {
+      void publishListing(ctx, listingRequest(state, id)).then((envelope) => {
         if (Number(envelope.code) !== 0) return;
         ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, () =>
           ctx.navigateBack(1),

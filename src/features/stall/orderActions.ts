@@ -8,14 +8,14 @@ export const SHIP_TEXT = '是否确认发货？';
 /** Asks, confirms receipt of the order and runs `done` once the service accepted it. */
 export function askReceipt(ctx: PageContext, oid: string | number, done: () => void) {
   ctx.platform.feedback.modal({ title: '提示', content: RECEIPT_TEXT, showCancel: true }, (r) => {
-    if (r.confirm) void confirmReceipt(ctx, ctx.signIn.uid, oid).then(done);
+    if (r.confirm) void confirmReceipt(ctx, oid).then(done);
   });
 }
 
 /** Asks, marks the order shipped and runs `done` once the service accepted it. */
 export function askShip(ctx: PageContext, oid: string | number, done: () => void) {
   ctx.platform.feedback.modal({ title: '提示', content: SHIP_TEXT, showCancel: true }, (r) => {
-    if (r.confirm) void markShipped(ctx, ctx.signIn.uid, oid).then(done);
+    if (r.confirm) void markShipped(ctx, oid).then(done);
   });
 }
 
@@ -26,7 +26,7 @@ export const CANCEL_TEXT = '您真的要取消该订单吗?';
 export function askCancel(ctx: PageContext, orderNumber: string, done: () => void) {
   ctx.platform.feedback.modal({ title: CANCEL_TITLE, content: CANCEL_TEXT, showCancel: true }, (r) => {
     if (!r.confirm) return;
-    void cancelOrder(ctx, ctx.signIn.uid, orderNumber).then((envelope) => {
+    void cancelOrder(ctx, orderNumber).then((envelope) => {
       if (Number(envelope.code) === 0) {
         ctx.platform.feedback.toast({ title: '取消成功', icon: 'success' });
         done();

@@ -9,13 +9,13 @@ import { buildUrl, type Query } from '../../frame/url';
 import type { ItemLine } from './cards';
 import { fillOrderDetails, orderDetailsState } from './orderDetails';
 
-type FetchOrder = (ctx: ApiContext, uid: string, oid: string) => Reply<StallOrderRecord[]>;
+type FetchOrder = (ctx: ApiContext, oid: string) => Reply<StallOrderRecord[]>;
 
 export function orderDetailsScreen(ctx: PageContext, fetchOrder: FetchOrder) {
   const state = reactive(orderDetailsState());
 
   function load() {
-    void fetchOrder(ctx, ctx.signIn.uid, state.order_id).then((data) => {
+    void fetchOrder(ctx, state.order_id).then((data) => {
       const r = Array.isArray(data) ? data[0] : undefined;
       if (r) fillOrderDetails(state, r);
     });

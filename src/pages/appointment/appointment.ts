@@ -17,7 +17,7 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      void listServiceCategories(ctx, ctx.signIn.uid).then((data) => {
+      void listServiceCategories(ctx).then((data) => {
         if (!Array.isArray(data)) return;
         for (const c of data) {
           state.allContent.push({

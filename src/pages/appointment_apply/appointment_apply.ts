@@ -55,7 +55,6 @@ export default definePage((ctx) => {
       return localDate(this.date, PICKER_YEARS_AHEAD);
     },
   });
-  const uid = () => ctx.signIn.uid;
   const listen = listenForChosenAddress(ctx, state, { clearFirst: true });
 
   function closePickers() {
@@ -69,10 +68,10 @@ export default definePage((ctx) => {
     onLoad(query) {
       ctx.setTitle(query.title ?? '');
       state.sid = query.id ?? '';
-      void listServiceTypes(ctx, uid(), state.sid).then((data) => {
+      void listServiceTypes(ctx, state.sid).then((data) => {
         if (Array.isArray(data)) state.serviceType.push(...data.map(String));
       });
-      void getDefaultAddress(ctx, uid()).then((data) => showAddress(state, data));
+      void getDefaultAddress(ctx).then((data) => showAddress(state, data));
     },
     onShow: () => listen(),
     actions: {
@@ -113,7 +112,6 @@ export default definePage((ctx) => {
       submit() {
         if (!passesChecks(ctx, bookingChecks(state))) return;
         void bookPickup(ctx, {
-          uid: uid(),
           sid: state.sid,
           cname: state.serviceType[state.service_index],
           ads_id: state.addressInfo[0]?.id,

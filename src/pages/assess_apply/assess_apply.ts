@@ -45,7 +45,6 @@ export default definePage((ctx) => {
         if (!passesChecks(ctx, checks)) return;
         state.sending = true;
         const request = {
-          uid: ctx.signIn.uid,
           content: state.content,
           photo: state.allimg.map((image) => image.id).join(','),
         };

@@ -35,7 +35,6 @@ export default definePage((ctx) => {
       return this.allContent.reduce((sum, l) => sum + l.number, 0);
     },
   });
-  const uid = () => ctx.signIn.uid;
   // A second tap while the order is being made would make a second order.
   let submitting = false;
 
@@ -46,7 +45,7 @@ export default definePage((ctx) => {
     async onLoad(query) {
       state.type = query.type ?? '';
       state.optionInfo = readCheckoutItems(await ctx.platform.storage.get(StoredKey.confirmOrder));
-      const preview = await place(ctx, uid(), state.optionInfo);
+      const preview = await place(ctx, state.optionInfo);
       if (!showAddress(state, preview?.adsArray)) {
         state.address_id = '';
         state.address = false;
@@ -71,7 +70,7 @@ export default definePage((ctx) => {
         const release = ctx.platform.clock.setTimeout(() => {
           submitting = false;
         }, NETWORK_TIMEOUT_MS);
-        void insert(ctx, uid(), state.optionInfo, state.address_id).then((envelope) => {
+        void insert(ctx, state.optionInfo, state.address_id).then((envelope) => {
           ctx.platform.clock.clearTimeout(release);
           submitting = false;
           const number = envelope.data?.number;

@@ -27,14 +27,13 @@ export default definePage((ctx) => {
     allContent: [] as CheckoutLine[],
     all_money: '0.00',
   });
-  const uid = () => ctx.signIn.uid;
   const listenAddress = listenForChosenAddress(ctx, state);
   // The order request shows no loading indicator, so nothing else stops a second tap from
   // sending it again while the first is on its way.
   const sendOrder = ctx.throttle(
     'insert_order',
     () => {
-      void placeOrder(ctx, uid(), state.optionInfo, state.address_id).then((data) => {
+      void placeOrder(ctx, state.optionInfo, state.address_id).then((data) => {
         ctx.redirectTo(buildUrl('/pages/pay_method/pay_method', { id: data?.number ?? '', type: 'store' }));
       });
     },
@@ -45,7 +44,7 @@ export default definePage((ctx) => {
     state,
     onLoad(query) {
       state.optionInfo = query.id ?? '';
-      void getCheckoutInfo(ctx, uid(), state.optionInfo).then((data) => {
+      void getCheckoutInfo(ctx, state.optionInfo).then((data) => {
         const entry = addressEntryOf(data?.adsArray);
         if (entry) state.addressInfo = [entry];
         state.address_id = entry ? entry.id : '';

@@ -38,7 +38,7 @@ export default definePage((ctx) => {
   });
 
   function loadContribution() {
-    void getContribution(ctx, ctx.signIn.uid).then((envelope) => {
+    void getContribution(ctx).then((envelope) => {
       if (Number(envelope.code) === 0) state.el = envelope.data ?? {};
       else ctx.toast(String(envelope.msg ?? ''));
     });

@@ -45,7 +45,6 @@ export default definePage((ctx) => {
     selectNum: '' as string | number,
     selectPrice: '',
   });
-  const uid = () => ctx.signIn.uid;
 
   function runPass() {
     const entry = availabilityPass(state.allSku, state.selectArr, state.shopItemInfo);
@@ -60,13 +59,13 @@ export default definePage((ctx) => {
   }
 
   function loadCartCount() {
-    void cartNumber(ctx, uid()).then((data) => {
+    void cartNumber(ctx).then((data) => {
       state.cartNumber = data?.number ?? '';
     });
   }
 
   function load() {
-    void getProductShow(ctx, uid(), state.goods_id).then((envelope) => {
+    void getProductShow(ctx, state.goods_id).then((envelope) => {
       if (Number(envelope.code) !== 0) return;
       const product = Array.isArray(envelope.data) ? envelope.data[0] : undefined;
       if (!product) return;
@@ -135,7 +134,6 @@ export default definePage((ctx) => {
         if (state.position === 1) {
           state.spec_back = false;
           void addCart(ctx, {
-            uid: uid(),
             pid: state.goods_id,
             stock: state.selectId,
             number: state.number,

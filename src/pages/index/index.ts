@@ -32,7 +32,7 @@ export default definePage((ctx) => {
   });
 
   function get_info(loading: boolean) {
-    void getHome(ctx, ctx.signIn.uid, { loading }).then((envelope) => {
+    void getHome(ctx, { loading }).then((envelope) => {
       state.info = [];
       state.ification = [];
       state.news = [];

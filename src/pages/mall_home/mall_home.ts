@@ -35,12 +35,11 @@ export default definePage((ctx) => {
     goods_info: [] as ProductCard[],
     goods_info_integral: [] as ProductCard[],
   });
-  const uid = () => ctx.signIn.uid;
 
   const exchange = createPagedList<ProductCard>(ctx, {
     state,
     request(page, { loading, complete }) {
-      const reply = getProduct(ctx, pagedQuery(uid(), EXCHANGE, page, state), { loading });
+      const reply = getProduct(ctx, pagedQuery(EXCHANGE, page, state), { loading });
       // This list ends the pull-down only on an accepted reply.
       if (complete) void reply.then((envelope) => Number(envelope.code) === 0 && complete());
       return reply;
@@ -53,7 +52,7 @@ export default definePage((ctx) => {
   });
 
   function loadBanners() {
-    void brands(ctx, uid()).then((envelope) => {
+    void brands(ctx).then((envelope) => {
       if (state.page === 1) state.info = [];
       if (Number(envelope.code) !== 0) return;
       const list = Array.isArray(envelope.data) ? envelope.data : [];
@@ -62,14 +61,14 @@ export default definePage((ctx) => {
   }
 
   function loadStrip() {
-    void getProduct(ctx, stripQuery(uid()), { loading: true }).then((envelope) => {
+    void getProduct(ctx, stripQuery(), { loading: true }).then((envelope) => {
       if (Number(envelope.code) !== 0) return;
       state.goods_info = (Array.isArray(envelope.data) ? envelope.data : []).map(productCard);
     });
   }
 
   function loadCartCount() {
-    void cartNumber(ctx, uid()).then((data) => {
+    void cartNumber(ctx).then((data) => {
       state.cartNumber = cartCountText(data?.number);
     });
   }

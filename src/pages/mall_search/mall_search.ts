@@ -39,8 +39,7 @@ export default definePage((ctx) => {
     const show = () => {
       if (mine === ticket) state.goods_info = [...parts[0], ...parts[1]];
     };
-    const uid = ctx.signIn.uid;
-    void getProduct(ctx, searchQuery(uid, PHYSICAL, keyword), { loading: true }).then((envelope) => {
+    void getProduct(ctx, searchQuery(PHYSICAL, keyword), { loading: true }).then((envelope) => {
       if (Number(envelope.code) !== 0) return;
       parts[0] = (Array.isArray(envelope.data) ? envelope.data : []).map(productCard);
       show();
@@ -48,7 +47,7 @@ export default definePage((ctx) => {
       state.history = false;
       state.history_content = true;
     });
-    void getProduct(ctx, searchQuery(uid, EXCHANGE, keyword), { loading: true }).then((envelope) => {
+    void getProduct(ctx, searchQuery(EXCHANGE, keyword), { loading: true }).then((envelope) => {
       if (Number(envelope.code) !== 0) return;
       parts[1] = (Array.isArray(envelope.data) ? envelope.data : []).map(productCard);
       show();

@@ -26,8 +26,7 @@ export default definePage((ctx) => {
     state,
     list: () => state.allContent,
     setList: (items) => (state.allContent = items),
-    request: (page, options) =>
-      listAssessments(ctx, { uid: ctx.signIn.uid, page, limit: ASSESSMENTS_PAGE_SIZE }, options),
+    request: (page, options) => listAssessments(ctx, { page, limit: ASSESSMENTS_PAGE_SIZE }, options),
     map: toEntry,
   });
   return {

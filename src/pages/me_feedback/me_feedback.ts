@@ -49,7 +49,7 @@ export default definePage((ctx) => {
           [state.upimgId.length === 0, NO_IMAGE_TEXT],
         ] as const;
         if (!passesChecks(ctx, checks)) return;
-        const form = { uid: ctx.signIn.uid, show: state.content, photo: state.upimgId.join(',') };
+        const form = { show: state.content, photo: state.upimgId.join(',') };
         void sendFeedback(ctx, form).then((envelope) => {
           ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, () =>
             ctx.navigateBack(1, { animationDuration: BACK_ANIMATION_MS }),

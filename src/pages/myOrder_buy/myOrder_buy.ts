@@ -16,14 +16,13 @@ export const BUY_TABS: { value: BuyOrderFilter; name: string }[] = [
 // The member's stall purchases by filter, with receipt, cancelling and calling the seller.
 export default definePage((ctx) => {
   const state = reactive({ position: 6 as BuyOrderFilter, page: 1, allContent: [] as BuyOrderCard[] });
-  const uid = () => ctx.signIn.uid;
   const list = createPagedList<BuyOrderCard>(ctx, {
     state,
     list: () => state.allContent,
     setList: (items) => {
       state.allContent = items;
     },
-    request: (page, options) => listBuyOrders(ctx, uid(), state.position, page, options),
+    request: (page, options) => listBuyOrders(ctx, state.position, page, options),
     map: (r: StallOrderRecord) => buyOrderCard(r),
   });
 

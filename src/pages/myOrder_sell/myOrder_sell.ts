@@ -26,7 +26,6 @@ export function statusQuestion(status: 1 | 2): string {
 // The seller's listings and the orders on them, with sale status, shipping and calling the buyer.
 export default definePage((ctx) => {
   const state = reactive({ position: 0 as SellTab, page: 1, allContent: [] as SellCard[] });
-  const uid = () => ctx.signIn.uid;
 
   function pagedOf(onListings: boolean) {
     return createPagedList<SellCard>(ctx, {
@@ -37,8 +36,8 @@ export default definePage((ctx) => {
       },
       request: (page, options) =>
         state.position === 0
-          ? listMyListings(ctx, uid(), page, options)
-          : listSaleOrders(ctx, uid(), state.position, page, options),
+          ? listMyListings(ctx, page, options)
+          : listSaleOrders(ctx, state.position, page, options),
       // A reply of the other kind that comes after a tab change is no longer wanted.
       pick(envelope: Envelope) {
         if ((state.position === 0) !== onListings || Number(envelope.code) !== 0) return null;
@@ -75,7 +74,7 @@ export default definePage((ctx) => {
           { title: '提示', content: statusQuestion(status), showCancel: true },
           (r) => {
             if (!r.confirm) return;
-            void changeListingStatus(ctx, uid(), card.id, status).then((envelope) => {
+            void changeListingStatus(ctx, card.id, status).then((envelope) => {
               if (Number(envelope.code) !== 0) return;
               listings.reload(false);
               ctx.toast(String(envelope.msg ?? ''));

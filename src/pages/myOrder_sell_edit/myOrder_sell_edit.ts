@@ -25,7 +25,7 @@ export default definePage((ctx) => {
     onLoad(query) {
       state.goods_id = query.goods_id ?? '';
       form.locate();
-      void getListing(ctx, form.uid(), state.goods_id, { loading: true }).then((data) => {
+      void getListing(ctx, state.goods_id, { loading: true }).then((data) => {
         const r = Array.isArray(data) ? data[0] : undefined;
         if (!r) return;
         fillFromListing(state, r);

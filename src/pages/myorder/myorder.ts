@@ -26,12 +26,10 @@ export default definePage((ctx) => {
     cancelId: '' as string | number,
     telephone: '',
   });
-  const uid = () => ctx.signIn.uid;
 
   const list = createPagedList<OrderCard>(ctx, {
     state,
-    request: (page, options) =>
-      orderList(ctx, { uid: uid(), stat: state.position, page, limit: PAGE_SIZE }, options),
+    request: (page, options) => orderList(ctx, { stat: state.position, page, limit: PAGE_SIZE }, options),
     map: (record: OrderRecord) => orderCard(record),
     list: () => state.allOrder,
     setList: (items) => {
@@ -63,11 +61,7 @@ export default definePage((ctx) => {
         ctx.redirectTo(`/pages/pay_method/pay_method?id=${encodeURIComponent(card.order_code)}`);
       },
       confirmReceipt(card: OrderCard) {
-        askFirst(
-          ctx,
-          RECEIPT_CONFIRM_TEXT,
-          () => void orderReceipt(ctx, uid(), card.id).then(reloadAfterAction),
-        );
+        askFirst(ctx, RECEIPT_CONFIRM_TEXT, () => void orderReceipt(ctx, card.id).then(reloadAfterAction));
       },
       callService() {
         ctx.platform.dialler.call(state.telephone);
@@ -81,7 +75,7 @@ export default definePage((ctx) => {
       },
       confirmCancel() {
         const id = state.cancelId;
-        askFirst(ctx, CANCEL_CONFIRM_TEXT, () => void deleteOrder(ctx, uid(), id).then(reloadAfterAction));
+        askFirst(ctx, CANCEL_CONFIRM_TEXT, () => void deleteOrder(ctx, id).then(reloadAfterAction));
       },
     },
   };

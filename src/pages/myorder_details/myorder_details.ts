@@ -24,10 +24,9 @@ export default definePage((ctx) => {
     show_service: false,
     is_confirm: false,
   });
-  const uid = () => ctx.signIn.uid;
 
   function load(loading: boolean) {
-    void showOrder(ctx, uid(), state.order_id, loading).then((data) => {
+    void showOrder(ctx, state.order_id, loading).then((data) => {
       const order = Array.isArray(data) ? data[0] : undefined;
       if (!order) return;
       state.number = String(order.number ?? '');
@@ -59,14 +58,14 @@ export default definePage((ctx) => {
         askFirst(
           ctx,
           RECEIPT_CONFIRM_TEXT,
-          () => void orderReceipt(ctx, uid(), state.order_id).then(() => load(false)),
+          () => void orderReceipt(ctx, state.order_id).then(() => load(false)),
         );
       },
       cancel() {
         askFirst(
           ctx,
           CANCEL_CONFIRM_TEXT,
-          () => void deleteOrder(ctx, uid(), state.order_id).then(() => load(false)),
+          () => void deleteOrder(ctx, state.order_id).then(() => load(false)),
         );
       },
       openTrack() {

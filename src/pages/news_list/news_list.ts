@@ -22,7 +22,7 @@ export default definePage((ctx) => {
     state,
     list: () => state.news,
     setList: (items) => (state.news = items),
-    request: (page, options) => listNews(ctx, { uid: ctx.signIn.uid, page, limit: NEWS_PAGE_SIZE }, options),
+    request: (page, options) => listNews(ctx, { page, limit: NEWS_PAGE_SIZE }, options),
     map: (raw: NewsListArticle) => ({
       id: raw.id,
       img: slashPath(raw.thumb),

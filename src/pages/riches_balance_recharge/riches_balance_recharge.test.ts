@@ -50,13 +50,13 @@ describe('recharge checks', () => {
     expect(t.network.requests).toEqual([]);
   });
 
-  it('exactly 1 goes ahead, with the stored member id and the amount as typed', () => {
+  it('exactly 1 goes ahead, with the member signed in at the tap and the amount as typed', () => {
     const { t, page } = open();
-    t.storage.setSync('uid', 'stored-u');
+    t.signInMember('other-u');
     page.actions.setPrice('1');
     page.actions.submit();
     const req = t.network.take('insider/ablue');
-    expect(req.form).toEqual({ uid: 'stored-u', moenys: '1' });
+    expect(req.form).toEqual({ uid: 'other-u', moenys: '1' });
     expect(t.feedback.loadingTitle).toBe('加载中...');
   });
 });

@@ -6,7 +6,6 @@ import { passesChecks } from '../../features/formCheck/formCheck';
 import { paymentFailureText } from '../../features/payment/paymentFailure';
 import { rechargeChecks } from '../../features/wallet/amountChecks';
 import { ALIPAY, rechargePayment } from '../../features/wallet/providerHandOff';
-import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 
 export const LOADING_TEXT = '加载中...';
@@ -40,18 +39,16 @@ export default definePage((ctx) => {
       },
       submit() {
         if (!passesChecks(ctx, rechargeChecks(state.price))) return;
-        // The member id as stored at the moment of the tap.
-        const uid = ctx.platform.storage.getSync(StoredKey.uid);
         const active = state.active;
         feedback.showLoading(LOADING_TEXT);
-        void createRechargeOrder(ctx, { uid, moenys: state.price }, { loading: true }).then((order) => {
+        void createRechargeOrder(ctx, { moenys: state.price }, { loading: true }).then((order) => {
           if (Number(order.code) !== 0) {
             feedback.hideLoading();
             ctx.toast(String(order.msg ?? ''));
             return;
           }
           const number = order.data?.number === undefined ? '' : String(order.data.number);
-          void payOrder(ctx, { uid, number, payments: active as PaymentsCode }).then((reply) => {
+          void payOrder(ctx, { number, payments: active as PaymentsCode }).then((reply) => {
             feedback.hideLoading();
             if (Number(reply.code) === 0) handOff(active, reply.data?.pay_data);
             else ctx.toast(String(reply.msg ?? ''));

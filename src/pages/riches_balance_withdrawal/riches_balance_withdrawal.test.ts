@@ -48,11 +48,11 @@ describe('withdrawal', () => {
 
   it('exactly the balance goes ahead to WeChat; success goes back to the balance screen', async () => {
     const { t, page } = await open();
-    t.storage.setSync('uid', 'stored-u');
+    t.signInMember('other-u');
     page.actions.setPrice('100.00');
     page.actions.submit();
     const req = t.network.take('PutForward/withdrawal');
-    expect(req.form).toEqual({ uid: 'stored-u', moenys: '100.00', type: '2' });
+    expect(req.form).toEqual({ uid: 'other-u', moenys: '100.00', type: '2' });
     expect(t.feedback.loadingLog).toEqual(['show', 'hide']);
     req.ok(null, '提交成功');
     await flush();

@@ -3,7 +3,6 @@ import { requestWithdrawal } from '../../api/putForward';
 import { loadMemberRecord } from '../../features/memberRecord/memberRecord';
 import { passesChecks } from '../../features/formCheck/formCheck';
 import { withdrawalChecks } from '../../features/wallet/amountChecks';
-import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 import { fieldText } from '../../frame/fieldText';
 
@@ -28,8 +27,7 @@ export default definePage((ctx) => {
       },
       submit() {
         if (!passesChecks(ctx, withdrawalChecks(state.price, state.available_balance))) return;
-        const uid = ctx.platform.storage.getSync(StoredKey.uid);
-        void requestWithdrawal(ctx, { uid, moenys: state.price, type: WECHAT_PAYOUT }).then((reply) => {
+        void requestWithdrawal(ctx, { moenys: state.price, type: WECHAT_PAYOUT }).then((reply) => {
           if (Number(reply.code) !== 0) {
             ctx.toast(String(reply.msg ?? ''));
             return;

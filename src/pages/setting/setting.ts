@@ -57,7 +57,7 @@ export default definePage((ctx) => {
       },
       save() {
         if (!passesChecks(ctx, [[!state.headId, NOTHING_CHANGED_TEXT]])) return;
-        void writePersonal(ctx, { uid: ctx.signIn.uid, photo: state.headId, is_auth: 0 }).then((envelope) => {
+        void writePersonal(ctx, { photo: state.headId, is_auth: 0 }).then((envelope) => {
           ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, (r) => {
             if (!r.confirm) return;
             ctx.navigateBack(1);

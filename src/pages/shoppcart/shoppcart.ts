@@ -41,13 +41,11 @@ export default definePage((ctx) => {
       return totalText(this.totals.totalPrice);
     },
   });
-  const uid = () => ctx.signIn.uid;
 
   const list = createPagedList<CartEntry>(ctx, {
     state,
     // The cart shows the indicator on every load, reloads too.
-    request: (page, options) =>
-      listsCart(ctx, { uid: uid(), page, limit: PAGE_SIZE }, { ...options, loading: true }),
+    request: (page, options) => listsCart(ctx, { page, limit: PAGE_SIZE }, { ...options, loading: true }),
     map: (line: CartLine) => cartEntry(line),
     list: () => state.allGoods,
     setList: (items) => {
@@ -82,7 +80,7 @@ export default definePage((ctx) => {
         ctx.navigateTo(`/pages/goods_details/goods_details?goods_id=${entry.product_id}`);
       },
       increase(entry: CartEntry) {
-        void setNumber(ctx, { uid: uid(), cid: entry.id, number: entry.number + 1 }).then((envelope) => {
+        void setNumber(ctx, { cid: entry.id, number: entry.number + 1 }).then((envelope) => {
           const code = Number(envelope.code);
           if (code === 0) entry.number += 1;
           else if (code === 3) {
@@ -94,7 +92,7 @@ export default definePage((ctx) => {
       decrease(entry: CartEntry) {
         if (entry.number <= 1) return;
         entry.number -= 1;
-        void setNumber(ctx, { uid: uid(), cid: entry.id, number: entry.number });
+        void setNumber(ctx, { cid: entry.id, number: entry.number });
       },
       remove() {
         const chosen = selected();
@@ -108,7 +106,6 @@ export default definePage((ctx) => {
             if (!result.confirm) return;
             void deleteCart(
               ctx,
-              uid(),
               chosen.map((e) => e.id),
             ).then(reloadQuietly);
           },

@@ -27,7 +27,7 @@ export default definePage((ctx) => {
     state,
     onLoad(query) {
       state.goods_id = query.goods_id ?? '';
-      void getListing(ctx, ctx.signIn.uid, state.goods_id).then((data) => {
+      void getListing(ctx, state.goods_id).then((data) => {
         const r = Array.isArray(data) ? data[0] : undefined;
         if (!r) return;
         state.nicname = fieldText(r.insider?.nicname);

@@ -23,7 +23,6 @@ export default definePage((ctx) => {
       return this.position_price === PRICE_DESC;
     },
   });
-  const uid = () => ctx.signIn.uid;
 
   const list = createPagedList<ProductCard>(ctx, {
     state,
@@ -34,7 +33,7 @@ export default definePage((ctx) => {
     request: (page, options) =>
       listListings(
         ctx,
-        { uid: uid(), ifi: state.position === NO_CLASS ? '' : state.position, order: state.position_price },
+        { ifi: state.position === NO_CLASS ? '' : state.position, order: state.position_price },
         page,
         options,
       ),
@@ -44,7 +43,7 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      void getClasses(ctx, uid()).then((envelope) => {
+      void getClasses(ctx).then((envelope) => {
         if (Number(envelope.code) !== 0 || !Array.isArray(envelope.data)) return;
         for (const c of envelope.data) state.allClass.push({ id: c.id, name: c.name });
       });

@@ -22,7 +22,7 @@ export default definePage((ctx) => {
         state.latitude = fix.latitude;
         state.longitude = fix.longitude;
         state.covers.push(ownMarker(fix, 'nearby'));
-        const query = { uid: ctx.signIn.uid, longitude: state.longitude, latitude: state.latitude };
+        const query = { longitude: state.longitude, latitude: state.latitude };
         void listMerchants(ctx, query).then((merchants) => {
           if (!Array.isArray(merchants)) return;
           for (const m of merchants) {

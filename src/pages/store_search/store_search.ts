@@ -18,7 +18,6 @@ export default definePage((ctx) => {
     history_content: false,
     goods_info: [] as ProductCard[],
   });
-  const uid = () => ctx.signIn.uid;
 
   function search(record: boolean) {
     if (state.search_info === '') {
@@ -29,7 +28,7 @@ export default definePage((ctx) => {
       state.searchKey.push(state.search_info);
       void ctx.platform.storage.set(StoredKey.searchLocalStore, historyText(state.searchKey));
     }
-    void searchListings(ctx, uid(), state.search_info).then((envelope) => {
+    void searchListings(ctx, state.search_info).then((envelope) => {
       state.goods_info = [];
       if (Number(envelope.code) !== 0) return;
       state.history = false;

@@ -29,11 +29,10 @@ export default definePage((ctx) => {
     socketOpen: false,
   });
   const platform = ctx.platform;
-  const wid = () => ctx.signIn.wid;
   const channel = createReportChannel({
     platform,
     pushUrl: () => ctx.app.settings.push_url,
-    wid,
+    wid: () => ctx.signIn.wid,
     wanted: () => state.position === 1 && state.allContent.length > 0,
     setOpen: (open) => {
       state.socketOpen = open;
@@ -44,17 +43,15 @@ export default definePage((ctx) => {
   function requestList() {
     const mine = ++ticket;
     const page = state.page;
-    void listTransportTasks(ctx, { wid: wid(), page, limit: PAGE_SIZE, status: state.position }).then(
-      (envelope) => {
-        // A reply overtaken by a newer request (another tab, a reload) must not mix in.
-        if (mine !== ticket) return;
-        if (page === 1) state.allContent = [];
-        if (Number(envelope.code) !== 0) return;
-        const records = Array.isArray(envelope.data) ? envelope.data : [];
-        state.allContent.push(...records.map(taskCard));
-        channel.check();
-      },
-    );
+    void listTransportTasks(ctx, { page, limit: PAGE_SIZE, status: state.position }).then((envelope) => {
+      // A reply overtaken by a newer request (another tab, a reload) must not mix in.
+      if (mine !== ticket) return;
+      if (page === 1) state.allContent = [];
+      if (Number(envelope.code) !== 0) return;
+      const records = Array.isArray(envelope.data) ? envelope.data : [];
+      state.allContent.push(...records.map(taskCard));
+      channel.check();
+    });
   }
 
   function reloadFirstPage() {
@@ -78,7 +75,7 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      void getStaffInfo(ctx, wid()).then((record) => {
+      void getStaffInfo(ctx).then((record) => {
         state.headPortrait = slashPath(record?.photo);
         state.nicname = fieldText(record?.username);
         state.phone = fieldText(record?.phone);
@@ -111,7 +108,7 @@ export default definePage((ctx) => {
       confirmTask(card: TaskCard) {
         platform.feedback.modal({ content: CONFIRM_TEXT, showCancel: true }, (r) => {
           if (!r.confirm) return;
-          void confirmTransport(ctx, { wid: wid(), oid: card.id }).then((reply) => {
+          void confirmTransport(ctx, { oid: card.id }).then((reply) => {
             state.allContent = [];
             if (Number(reply.code) === 0) reloadFirstPage();
           });

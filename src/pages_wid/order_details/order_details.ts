@@ -9,7 +9,6 @@ export const TAKE_TEXT = '确认之后，该订单将由您来运输，请仔细
 // A transport order opened by its scanned code; "确认订单" takes it for the staff member.
 export default definePage((ctx) => {
   const state = reactive({ order_id: '', id: '', allContent: [] as TaskCard[] });
-  const wid = () => ctx.signIn.wid;
 
   return {
     state,
@@ -19,7 +18,7 @@ export default definePage((ctx) => {
         ctx.reLaunch('/pages_wid/login/login');
         return;
       }
-      void findTransportByCode(ctx, { wid: wid(), code: state.order_id }).then((envelope) => {
+      void findTransportByCode(ctx, { code: state.order_id }).then((envelope) => {
         state.allContent = [];
         if (Number(envelope.code) !== 0 || !envelope.data) return;
         state.id =
@@ -31,7 +30,7 @@ export default definePage((ctx) => {
       take() {
         ctx.platform.feedback.modal({ content: TAKE_TEXT, showCancel: true }, (r) => {
           if (!r.confirm) return;
-          void takeTransport(ctx, { wid: wid(), oid: state.id }).then((reply) => {
+          void takeTransport(ctx, { oid: state.id }).then((reply) => {
             state.allContent = [];
             if (Number(reply.code) !== 0) return;
             ctx.app.bus.emit(AppEvent.refreshWidIndex, { msg: 1 });

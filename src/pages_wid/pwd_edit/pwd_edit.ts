@@ -34,7 +34,6 @@ export default definePage((ctx) => {
       submit() {
         if (!passesChecks(ctx, [[state.new_password !== state.again_password, MISMATCH]])) return;
         void changeStaffPassword(ctx, {
-          wid: ctx.signIn.wid,
           old_password: state.old_password,
           new_password: state.new_password,
           again_password: state.again_password,
