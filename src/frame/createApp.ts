@@ -36,6 +36,28 @@ export function createFrameApp(platform: Platform, settings: Settings, loader: P
       reLaunch: (url) => void router.reLaunch(url, route),
       switchTab: (url) => void router.switchTab(url, route),
       navigateBack: (delta = 1, options) => router.navigateBack(delta, options),
+      confirm(question, then) {
+        const { title, content, confirmText } =
+          typeof question === 'string' ? { content: question } : question;
+        platform.feedback.modal(
+          {
+            ...(title === undefined ? {} : { title }),
+            content,
+            ...(confirmText ? { confirmText } : {}),
+            showCancel: true,
+          },
+          (result) => {
+            if (result.confirm) then();
+          },
+        );
+      },
+      alert(message, closed) {
+        const { title, content } = typeof message === 'string' ? { content: message } : message;
+        platform.feedback.modal(
+          { ...(title === undefined ? {} : { title }), content, showCancel: false },
+          closed,
+        );
+      },
       toast: (title, position) => platform.feedback.toast({ title, icon: 'none', position }),
       stopPullDownRefresh() {
         const entry = entryRef();

@@ -1,6 +1,6 @@
 // The types of screens, their context and the page stack, in one place so that the modules
 // implementing them never import one another in a circle.
-import type { Platform } from '../platform/types';
+import type { ModalResult, Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import type { EventBus } from './eventBus';
 import type { RequestOptions, Envelope } from './requestTypes';
@@ -71,6 +71,10 @@ export interface PageContext {
   reLaunch(url: string): void;
   switchTab(url: string): void;
   navigateBack(delta?: number, options?: BackOptions): void;
+  /** Asks a question with a cancel button; `then` runs only when the person confirms. */
+  confirm(question: string | Question, then: () => void): void;
+  /** A message with one button; `closed` runs when it is dismissed. */
+  alert(message: string | Message, closed?: (result: ModalResult) => void): void;
   /** A toast without icon, as screens report wrong input. */
   toast(title: string, position?: 'center' | 'bottom'): void;
   stopPullDownRefresh(): void;
@@ -84,6 +88,17 @@ export interface PageContext {
   ): (...args: Args) => void;
   watchId: string;
   getLocation_ios(callbacks: PositionCallbacks): void;
+}
+
+/** A message's text, with the title the screen gives it (none by default). */
+export interface Message {
+  title?: string;
+  content: string;
+}
+
+/** A question, with its title and confirming button where the screen names them. */
+export interface Question extends Message {
+  confirmText?: string;
 }
 
 export interface PageEntry {

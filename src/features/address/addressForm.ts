@@ -7,6 +7,7 @@ import type { PageContext } from '../../frame/pageContext';
 import { passesChecks } from '../formCheck/formCheck';
 import { defaultFlag } from './addressList';
 import { addressChecks, splitRegion } from './addressRules';
+import { replyMsg } from '../../frame/fieldText';
 
 export const REGION_PLACEHOLDER = '---点击选择省市区---';
 
@@ -47,9 +48,7 @@ export function createAddressForm(ctx: PageContext, options: { editing?: boolean
     if (options.editing) form.ads_id = state.address_id;
     void saveAddress(ctx, form).then((envelope) => {
       ctx.app.bus.emit(AppEvent.refreshAddress, { msg: 1 });
-      ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, () =>
-        ctx.navigateBack(1),
-      );
+      ctx.alert(replyMsg(envelope), () => ctx.navigateBack(1));
     });
   }
 

@@ -13,6 +13,7 @@ import type { ChosenPlace, PositionFix } from '../../platform/types';
 import { CHOOSE_PLACE_TEXT, placeText, reverseGeocode, type PlaceName } from '../geocoder/geocoder';
 import type { ClassPayload } from './classChoice';
 import type { PricePayload } from './priceForm';
+import { replyMsg } from '../../frame/fieldText';
 
 /** The listing form as the screen fills it; the api adds the member. */
 export type ListingAsk = Omit<ListingForm, 'uid'>;
@@ -199,9 +200,7 @@ export function createListingForm<E extends object>(
       }
       void publishListing(ctx, listingRequest(state, id)).then((envelope) => {
         if (Number(envelope.code) !== 0) return;
-        ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, () =>
-          ctx.navigateBack(1),
-        );
+        ctx.alert(replyMsg(envelope), () => ctx.navigateBack(1));
       });
     },
   };

@@ -63,8 +63,7 @@ export default definePage((ctx) => {
         ctx.navigateTo(buildUrl('/pages/address_edit/address_edit', { address_id: entry.id }));
       },
       remove(entry: ChooserEntry) {
-        ctx.platform.feedback.modal({ content: DELETE_CONFIRM_TEXT, showCancel: true }, (r) => {
-          if (!r.confirm) return;
+        ctx.confirm(DELETE_CONFIRM_TEXT, () => {
           void deleteAddress(ctx, entry.id).then(() => list.reloadQuietly());
         });
       },

@@ -15,6 +15,7 @@ import {
   phoneOffsetMinutes,
   tomorrowText,
 } from '../../features/booking/day';
+import { replyMsg } from '../../frame/fieldText';
 
 /** The picker has no latest day; a century ahead stands for it. */
 const PICKER_YEARS_AHEAD = 100;
@@ -119,7 +120,7 @@ export default definePage((ctx) => {
           hour: state.time_index + 1,
           remarks: state.remarks,
         }).then((envelope) => {
-          ctx.platform.feedback.toast({ title: String(envelope.msg ?? ''), icon: 'success' });
+          ctx.platform.feedback.toast({ title: replyMsg(envelope), icon: 'success' });
           ctx.navigateTo('/pages/appointment_apply_ok/appointment_apply_ok');
         });
       },

@@ -3,6 +3,7 @@ import { sendAssessment } from '../../api/assessment';
 import { passesChecks } from '../../features/formCheck/formCheck';
 import { definePage } from '../../frame/page';
 import { createImageList, entryStore, initialUploadList, type ImageEntry } from '../../frame/upload';
+import { replyMsg } from '../../frame/fieldText';
 
 export const ASSESS_MAX_IMAGES = 10;
 export const ASSESS_MAX_TEXT = 400;
@@ -50,7 +51,7 @@ export default definePage((ctx) => {
         };
         void sendAssessment(ctx, request, { complete: () => (state.sending = false) }).then((envelope) => {
           const sent = Number(envelope.code) === 0;
-          ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, () => {
+          ctx.alert(replyMsg(envelope), () => {
             if (sent) ctx.redirectTo('/pages/assess_ok/assess_ok');
           });
         });

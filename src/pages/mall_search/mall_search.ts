@@ -74,16 +74,12 @@ export default definePage((ctx) => {
         search(false);
       },
       clearHistory() {
-        ctx.platform.feedback.modal(
-          { title: '提示', content: CLEAR_CONFIRM_TEXT, showCancel: true },
-          (result) => {
-            if (!result.confirm) return;
-            state.searchKey = [];
-            void ctx.platform.storage.set(StoredKey.searchLocal, '');
-            state.history = true;
-            state.history_content = false;
-          },
-        );
+        ctx.confirm({ title: '提示', content: CLEAR_CONFIRM_TEXT }, () => {
+          state.searchKey = [];
+          void ctx.platform.storage.set(StoredKey.searchLocal, '');
+          state.history = true;
+          state.history_content = false;
+        });
       },
       openProduct: (url: string) => ctx.navigateTo(url),
     },

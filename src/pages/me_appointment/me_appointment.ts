@@ -36,13 +36,9 @@ export default definePage((ctx) => {
     onReachBottom: () => list.next(),
     actions: {
       cancel(row: AppointmentRow) {
-        ctx.platform.feedback.modal(
-          { title: '提示', content: CANCEL_CONFIRM_TEXT, showCancel: true },
-          (r) => {
-            if (!r.confirm) return;
-            void cancelAppointment(ctx, row.id).then(() => list.reload());
-          },
-        );
+        ctx.confirm({ title: '提示', content: CANCEL_CONFIRM_TEXT }, () => {
+          void cancelAppointment(ctx, row.id).then(() => list.reload());
+        });
       },
     },
   };

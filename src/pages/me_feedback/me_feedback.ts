@@ -3,6 +3,7 @@ import { sendFeedback } from '../../api/member';
 import { definePage } from '../../frame/page';
 import { createImageList, initialUploadList, type ImageStore } from '../../frame/upload';
 import { passesChecks } from '../../features/formCheck/formCheck';
+import { replyMsg } from '../../frame/fieldText';
 
 export const FEEDBACK_MAX_IMAGES = 8;
 export const NO_DESCRIPTION_TEXT = '请输入问题描述';
@@ -51,9 +52,7 @@ export default definePage((ctx) => {
         if (!passesChecks(ctx, checks)) return;
         const form = { show: state.content, photo: state.upimgId.join(',') };
         void sendFeedback(ctx, form).then((envelope) => {
-          ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, () =>
-            ctx.navigateBack(1, { animationDuration: BACK_ANIMATION_MS }),
-          );
+          ctx.alert(replyMsg(envelope), () => ctx.navigateBack(1, { animationDuration: BACK_ANIMATION_MS }));
         });
       },
     },

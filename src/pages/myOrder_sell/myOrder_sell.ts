@@ -7,6 +7,7 @@ import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
 import type { Envelope } from '../../frame/requestTypes';
 import { buildUrl } from '../../frame/url';
+import { replyMsg } from '../../frame/fieldText';
 
 /** Tab 0 lists the listings; the others filter the orders. */
 export type SellTab = 0 | SellOrderFilter;
@@ -70,17 +71,13 @@ export default definePage((ctx) => {
       },
       toggleSale(card: SellCard) {
         const status = card.show_down ? 2 : 1;
-        ctx.platform.feedback.modal(
-          { title: '提示', content: statusQuestion(status), showCancel: true },
-          (r) => {
-            if (!r.confirm) return;
-            void changeListingStatus(ctx, card.id, status).then((envelope) => {
-              if (Number(envelope.code) !== 0) return;
-              listings.reload(false);
-              ctx.toast(String(envelope.msg ?? ''));
-            });
-          },
-        );
+        ctx.confirm({ title: '提示', content: statusQuestion(status) }, () => {
+          void changeListingStatus(ctx, card.id, status).then((envelope) => {
+            if (Number(envelope.code) !== 0) return;
+            listings.reload(false);
+            ctx.toast(replyMsg(envelope));
+          });
+        });
       },
       ship(card: SellCard) {
         askShip(ctx, card.id, () => current().reload(false));

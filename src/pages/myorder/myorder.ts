@@ -5,7 +5,7 @@ import { deleteOrder, orderList, orderReceipt } from '../../api/order';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
 import { orderCard, type OrderCard } from '../../features/order/orderCard';
-import { askFirst, CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT } from '../../features/order/orderQuestions';
+import { CANCEL_QUESTION, RECEIPT_QUESTION } from '../../features/order/orderQuestions';
 
 export const PAGE_SIZE = 10;
 
@@ -61,7 +61,7 @@ export default definePage((ctx) => {
         ctx.redirectTo(`/pages/pay_method/pay_method?id=${encodeURIComponent(card.order_code)}`);
       },
       confirmReceipt(card: OrderCard) {
-        askFirst(ctx, RECEIPT_CONFIRM_TEXT, () => void orderReceipt(ctx, card.id).then(reloadAfterAction));
+        ctx.confirm(RECEIPT_QUESTION, () => void orderReceipt(ctx, card.id).then(reloadAfterAction));
       },
       callService() {
         ctx.platform.dialler.call(state.telephone);
@@ -75,7 +75,7 @@ export default definePage((ctx) => {
       },
       confirmCancel() {
         const id = state.cancelId;
-        askFirst(ctx, CANCEL_CONFIRM_TEXT, () => void deleteOrder(ctx, id).then(reloadAfterAction));
+        ctx.confirm(CANCEL_QUESTION, () => void deleteOrder(ctx, id).then(reloadAfterAction));
       },
     },
   };

@@ -4,7 +4,7 @@ import { deleteOrder, orderReceipt, showOrder } from '../../api/order';
 import { definePage } from '../../frame/page';
 import { buildUrl } from '../../frame/url';
 import { detailFlags, detailLine, type OrderLine } from '../../features/order/orderCard';
-import { askFirst, CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT } from '../../features/order/orderQuestions';
+import { CANCEL_QUESTION, RECEIPT_QUESTION } from '../../features/order/orderQuestions';
 
 // One mall order: its delivery steps, lines, receiver and the actions its state allows.
 export default definePage((ctx) => {
@@ -55,18 +55,10 @@ export default definePage((ctx) => {
         ctx.redirectTo(`/pages/pay_method/pay_method?id=${encodeURIComponent(state.number)}`);
       },
       confirmReceipt() {
-        askFirst(
-          ctx,
-          RECEIPT_CONFIRM_TEXT,
-          () => void orderReceipt(ctx, state.order_id).then(() => load(false)),
-        );
+        ctx.confirm(RECEIPT_QUESTION, () => void orderReceipt(ctx, state.order_id).then(() => load(false)));
       },
       cancel() {
-        askFirst(
-          ctx,
-          CANCEL_CONFIRM_TEXT,
-          () => void deleteOrder(ctx, state.order_id).then(() => load(false)),
-        );
+        ctx.confirm(CANCEL_QUESTION, () => void deleteOrder(ctx, state.order_id).then(() => load(false)));
       },
       openTrack() {
         ctx.navigateTo(buildUrl('/pages/running_track/running_track', { url: state.address_rote }));

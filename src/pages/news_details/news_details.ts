@@ -52,16 +52,12 @@ export default definePage((ctx) => {
         });
       },
       remove(comment: CommentRecord) {
-        ctx.platform.feedback.modal(
-          { title: '温馨提示', content: '您确认删除该条评论吗？', confirmText: '删除', showCancel: true },
-          (result) => {
-            if (!result.confirm) return;
-            void deleteComment(ctx, comment.id).then(() => {
-              toast('删除成功');
-              thread.reload();
-            });
-          },
-        );
+        ctx.confirm({ title: '温馨提示', content: '您确认删除该条评论吗？', confirmText: '删除' }, () => {
+          void deleteComment(ctx, comment.id).then(() => {
+            toast('删除成功');
+            thread.reload();
+          });
+        });
       },
       share() {
         const { share_base_url, share_logo_url } = ctx.app.settings;

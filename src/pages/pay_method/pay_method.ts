@@ -8,6 +8,7 @@ import { formatMoney } from '../../frame/formatMoney';
 import { definePage } from '../../frame/page';
 import { paymentRequest } from '../../features/mall/paymentRequest';
 import { paymentFailureText } from '../../features/payment/paymentFailure';
+import { replyMsg } from '../../frame/fieldText';
 
 export const PAY_THROTTLE_MS = 3000;
 export const PAYING_TEXT = '支付中...';
@@ -36,7 +37,7 @@ export default definePage((ctx) => {
 
   function completeOnServer() {
     void yiPay(ctx, state.order_number, String(Math.floor(ctx.platform.clock.now()))).then((envelope) => {
-      ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, goBack);
+      ctx.alert(replyMsg(envelope), goBack);
     });
   }
 
@@ -49,7 +50,7 @@ export default definePage((ctx) => {
       feedback.hideLoading();
       const text = paymentFailureText(outcome);
       if (text === null) goBack();
-      else feedback.modal({ content: text, showCancel: false }, goBack);
+      else ctx.alert(text, goBack);
     });
   }
 

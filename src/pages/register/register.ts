@@ -4,6 +4,7 @@ import { SEND_CODE_TEXT } from '../../frame/countdown';
 import { MEMBER_LOGIN_ROUTE } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 import { createPhoneCodeRequest } from '../../features/signIn/phoneCode';
+import { replyMsg } from '../../frame/fieldText';
 
 // Registration with a phone number and an SMS code; it ends on the member login.
 export default definePage((ctx) => {
@@ -22,7 +23,7 @@ export default definePage((ctx) => {
       ...phoneCode.fieldActions,
       register() {
         void register(ctx, { phone: state.phone, code: state.code }).then((envelope) => {
-          ctx.platform.feedback.toast({ title: String(envelope.msg ?? ''), icon: 'success' });
+          ctx.platform.feedback.toast({ title: replyMsg(envelope), icon: 'success' });
           ctx.reLaunch('/' + MEMBER_LOGIN_ROUTE);
         });
       },

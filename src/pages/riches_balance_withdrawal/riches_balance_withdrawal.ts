@@ -4,7 +4,7 @@ import { loadMemberRecord } from '../../features/memberRecord/memberRecord';
 import { passesChecks } from '../../features/formCheck/formCheck';
 import { withdrawalChecks } from '../../features/wallet/amountChecks';
 import { definePage } from '../../frame/page';
-import { fieldText } from '../../frame/fieldText';
+import { fieldText, replyMsg } from '../../frame/fieldText';
 
 export const DONE_TEXT = '提现成功';
 /** Payouts go to the member's WeChat. */
@@ -29,10 +29,10 @@ export default definePage((ctx) => {
         if (!passesChecks(ctx, withdrawalChecks(state.price, state.available_balance))) return;
         void requestWithdrawal(ctx, { moenys: state.price, type: WECHAT_PAYOUT }).then((reply) => {
           if (Number(reply.code) !== 0) {
-            ctx.toast(String(reply.msg ?? ''));
+            ctx.toast(replyMsg(reply));
             return;
           }
-          ctx.platform.feedback.modal({ content: DONE_TEXT, showCancel: false }, (r) => {
+          ctx.alert(DONE_TEXT, (r) => {
             if (r.confirm) ctx.navigateBack(1);
           });
         });

@@ -8,6 +8,7 @@ import { writePersonal } from '../../api/member';
 import { passesChecks } from '../../features/formCheck/formCheck';
 import { loadMemberRecord, type MemberRecord } from '../../features/memberRecord/memberRecord';
 import { forgetSignIn } from '../../features/signIn/storedSignIn';
+import { replyMsg } from '../../frame/fieldText';
 
 export const NOTHING_CHANGED_TEXT = '你未做修改';
 
@@ -58,7 +59,7 @@ export default definePage((ctx) => {
       save() {
         if (!passesChecks(ctx, [[!state.headId, NOTHING_CHANGED_TEXT]])) return;
         void writePersonal(ctx, { photo: state.headId, is_auth: 0 }).then((envelope) => {
-          ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, (r) => {
+          ctx.alert(replyMsg(envelope), (r) => {
             if (!r.confirm) return;
             ctx.navigateBack(1);
             bus.emit(AppEvent.refreshMe, { msg: 1 });

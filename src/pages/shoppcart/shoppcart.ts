@@ -100,16 +100,12 @@ export default definePage((ctx) => {
           ctx.toast(NONE_SELECTED_TEXT);
           return;
         }
-        ctx.platform.feedback.modal(
-          { title: '提示', content: DELETE_CONFIRM_TEXT, confirmText: '删除', showCancel: true },
-          (result) => {
-            if (!result.confirm) return;
-            void deleteCart(
-              ctx,
-              chosen.map((e) => e.id),
-            ).then(reloadQuietly);
-          },
-        );
+        ctx.confirm({ title: '提示', content: DELETE_CONFIRM_TEXT, confirmText: '删除' }, () => {
+          void deleteCart(
+            ctx,
+            chosen.map((e) => e.id),
+          ).then(reloadQuietly);
+        });
       },
       settle() {
         if (state.allGoods.length === 0) return;

@@ -64,8 +64,7 @@ export default definePage((ctx) => {
         search(false);
       },
       clearHistory() {
-        ctx.platform.feedback.modal({ title: '提示', content: CLEAR_HISTORY_TEXT, showCancel: true }, (r) => {
-          if (!r.confirm) return;
+        ctx.confirm({ title: '提示', content: CLEAR_HISTORY_TEXT }, () => {
           state.searchKey = [];
           void ctx.platform.storage.set(StoredKey.searchLocalStore, '');
           state.history = true;

@@ -106,8 +106,7 @@ export default definePage((ctx) => {
         reloadFirstPage();
       },
       confirmTask(card: TaskCard) {
-        platform.feedback.modal({ content: CONFIRM_TEXT, showCancel: true }, (r) => {
-          if (!r.confirm) return;
+        ctx.confirm(CONFIRM_TEXT, () => {
           void confirmTransport(ctx, { oid: card.id }).then((reply) => {
             state.allContent = [];
             if (Number(reply.code) === 0) reloadFirstPage();
@@ -122,8 +121,7 @@ export default definePage((ctx) => {
       },
       toPasswordChange: () => ctx.navigateTo('/pages_wid/pwd_edit/pwd_edit'),
       logout() {
-        platform.feedback.modal({ content: LOGOUT_TEXT, showCancel: true }, (r) => {
-          if (!r.confirm) return;
+        ctx.confirm(LOGOUT_TEXT, () => {
           try {
             platform.storage.clearSync();
           } catch {

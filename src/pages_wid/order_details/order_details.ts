@@ -3,6 +3,7 @@ import { findTransportByCode, takeTransport } from '../../api/staff';
 import { taskCard, type TaskCard } from '../../features/transport/taskCard';
 import { AppEvent, StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
+import { replyMsg } from '../../frame/fieldText';
 
 export const TAKE_TEXT = '确认之后，该订单将由您来运输，请仔细确认订单';
 
@@ -28,15 +29,12 @@ export default definePage((ctx) => {
     },
     actions: {
       take() {
-        ctx.platform.feedback.modal({ content: TAKE_TEXT, showCancel: true }, (r) => {
-          if (!r.confirm) return;
+        ctx.confirm(TAKE_TEXT, () => {
           void takeTransport(ctx, { oid: state.id }).then((reply) => {
             state.allContent = [];
             if (Number(reply.code) !== 0) return;
             ctx.app.bus.emit(AppEvent.refreshWidIndex, { msg: 1 });
-            ctx.platform.feedback.modal({ content: String(reply.msg ?? ''), showCancel: false }, () =>
-              ctx.navigateBack(1),
-            );
+            ctx.alert(replyMsg(reply), () => ctx.navigateBack(1));
           });
         });
       },

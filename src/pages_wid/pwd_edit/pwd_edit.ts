@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { changeStaffPassword } from '../../api/staff';
 import { definePage } from '../../frame/page';
 import { passesChecks } from '../../features/formCheck/formCheck';
+import { replyMsg } from '../../frame/fieldText';
 
 export const SAME_AS_OLD = '新密码与旧密码一致';
 export const MISMATCH = '两次密码输入不一致，请重新输入';
@@ -38,7 +39,7 @@ export default definePage((ctx) => {
           new_password: state.new_password,
           again_password: state.again_password,
         }).then((envelope) => {
-          ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, (r) => {
+          ctx.alert(replyMsg(envelope), (r) => {
             if (r.confirm) ctx.navigateBack(1);
           });
         });
