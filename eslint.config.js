@@ -56,6 +56,11 @@ export default tseslint.config(
               message:
                 'Screen logic reaches the device through ctx.platform, so tests can run it on the testing platform.',
             },
+            {
+              group: ['**/components/*', '**/components/**'],
+              message:
+                'Screen logic imports no component module; what views and logic share lives in features/.',
+            },
           ],
         },
       ],
@@ -78,6 +83,45 @@ export default tseslint.config(
             {
               group: ['**/platform/web', '**/platform/web/*'],
               message: 'The frame talks to the device through the Platform interface only.',
+            },
+            {
+              group: ['**/api/*', '**/features/*', '**/features/**'],
+              message: 'The frame sits below the api and the features: they import it, never the other way.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Features are logic: views take from them, not the other way round.
+    files: ['src/features/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/components/*', '**/components/**'],
+              message: 'A feature imports no component; move the logic it needs into features/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The browser platform renders every screen, so it stands below the shared components.
+    files: ['src/platform/web/**/*.ts', 'src/platform/web/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/components/*', '**/components/**'],
+              message:
+                'platform/web takes what it needs from its own folder or a lower layer, never a component.',
             },
           ],
         },

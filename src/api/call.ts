@@ -2,17 +2,13 @@
 // loading indicator, dialogs and codes 1/2/5 behave the same for every operation.
 import type { Envelope } from '../../contract/envelope';
 import type { PageContext } from '../frame/pageContext';
-import { Reply } from './reply';
+import type { CallOptions } from '../frame/requestTypes';
+import { Reply } from '../frame/reply';
 
 /** What an api function needs of a screen: the request client and who is signed in. */
 export type ApiContext = Pick<PageContext, 'sendRequest' | 'signIn'>;
 
-export interface CallOptions {
-  /** Shows "加载中..." while the request runs (first loads do, reloads don't). */
-  loading?: boolean;
-  /** Runs when the request has ended, whatever came back (a pull-down refresh stops here). */
-  complete?(): void;
-}
+export type { CallOptions };
 
 export type Params = Record<string, unknown>;
 

@@ -31,6 +31,37 @@ describe('house lint rules', () => {
       "import { createWebPlatform } from '../platform/web/webPlatform';\nvoid createWebPlatform;\n",
       /Platform interface only/,
     ],
+    ['src/frame/demo.ts', "import { getHome } from '../api/home';\nvoid getHome;\n", /below the api/],
+    [
+      'src/frame/demo.ts',
+      "import type { CallOptions } from '../api/call';\nexport type C = CallOptions;\n",
+      /below the api/,
+    ],
+    [
+      'src/frame/demo.ts',
+      "import { loadMemberRecord } from '../features/memberRecord/memberRecord';\nvoid loadMemberRecord;\n",
+      /below the api and the features/,
+    ],
+    [
+      'src/features/demo/demo.ts',
+      "import { createListLatch } from '../../components/listLatch';\nvoid createListLatch;\n",
+      /A feature imports no component/,
+    ],
+    [
+      'src/platform/web/demo.ts',
+      "import { createListLatch } from '../../components/listLatch';\nvoid createListLatch;\n",
+      /never a component/,
+    ],
+    [
+      'src/platform/web/Demo.vue',
+      '<script setup lang="ts">\nimport GoodsList from \'../../components/goodsList.vue\';\nvoid GoodsList;\n</script>\n',
+      /never a component/,
+    ],
+    [
+      'src/pages/demo/demo.ts',
+      "import type { ListLatch } from '../../components/listLatch';\nexport type L = ListLatch;\n",
+      /imports no component module/,
+    ],
   ])(
     'refuses in %s: %s',
     async (filePath, code, message) => {
@@ -51,6 +82,11 @@ describe('house lint rules', () => {
       '<script setup lang="ts">\nimport { Button } from \'vant\';\nvoid Button;\n</script>\n',
     ],
     ['src/components/demo.ts', "import { showToast } from 'vant';\nvoid showToast;\n"],
+    [
+      'src/components/demo.ts',
+      "import { createRegionPicker } from '../features/address/regionPicker';\nvoid createRegionPicker;\n",
+    ],
+    ['src/api/demo.ts', "import { fieldText } from '../frame/fieldText';\nvoid fieldText;\n"],
   ])(
     'allows in %s: %s',
     async (filePath, code) => {

@@ -1,6 +1,6 @@
 // The address form and the address editing screen share their fields, the region picker and the save.
 import { markRaw, reactive } from 'vue';
-import { createRegionPicker } from '../../components/regionPicker';
+import { createRegionPicker } from './regionPicker';
 import { getAddress, saveAddress, type AddressForm } from '../../api/address';
 import { AppEvent } from '../../frame/constants';
 import type { PageContext } from '../../frame/pageContext';

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { StallOrderRecord } from '../../../contract/consignment';
 import type { ApiContext } from '../../api/call';
-import type { Reply } from '../../api/reply';
+import type { Reply } from '../../frame/reply';
 import type { PageContext } from '../../frame/pageContext';
 import { buildUrl, type Query } from '../../frame/url';
 import type { ItemLine } from './cards';

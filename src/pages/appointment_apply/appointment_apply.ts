@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { getDefaultAddress } from '../../api/address';
 import { bookPickup, listServiceTypes } from '../../api/service';
-import { listenForChosenAddress, showAddress, type AddressEntry } from '../../frame/addressReply';
+import { listenForChosenAddress, showAddress, type AddressEntry } from '../../features/address/addressReply';
 import { definePage } from '../../frame/page';
 import { bookingChecks, SERVICE_PLACEHOLDER, TIME_PLACEHOLDER } from '../../features/booking/bookingChecks';
 import { passesChecks } from '../../features/formCheck/formCheck';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { CheckoutItem } from '../../../contract/cart';
 import { insert, place } from '../../api/order';
-import { listenForChosenAddress, showAddress, type AddressEntry } from '../../frame/addressReply';
+import { listenForChosenAddress, showAddress, type AddressEntry } from '../../features/address/addressReply';
 import { NETWORK_TIMEOUT_MS, StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 import { checkoutLine, checkoutTotals, type CheckoutLine } from '../../features/mall/checkoutLine';

@@ -1,6 +1,10 @@
 import { reactive } from 'vue';
 import { getCheckoutInfo, placeOrder } from '../../api/consignment';
-import { addressEntryOf, listenForChosenAddress, type AddressEntry } from '../../frame/addressReply';
+import {
+  addressEntryOf,
+  listenForChosenAddress,
+  type AddressEntry,
+} from '../../features/address/addressReply';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
 import { buildUrl } from '../../frame/url';

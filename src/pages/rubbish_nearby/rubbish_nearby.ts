@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { MapMarker } from '../../components/mapTypes';
+import type { MapMarker } from '../../platform/types';
 import { listBins } from '../../api/nearby';
 import { binMarker, ownMarker } from '../../features/nearby/markers';
 import { definePage } from '../../frame/page';

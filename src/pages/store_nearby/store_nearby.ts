@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { MapMarker } from '../../components/mapTypes';
+import type { MapMarker } from '../../platform/types';
 import { listMerchants } from '../../api/nearby';
 import { merchantMarker, ownMarker } from '../../features/nearby/markers';
 import { merchantEntry, type MerchantEntry } from '../../features/nearby/merchant';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { MapMarker } from '../../components/mapTypes';
+import type { MapMarker } from '../../platform/types';
 import { getMerchant } from '../../api/nearby';
 import { coordinate, merchantMarker, ownMarker } from '../../features/nearby/markers';
 import { merchantCard, type MerchantCard } from '../../features/nearby/merchant';
