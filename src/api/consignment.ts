@@ -102,8 +102,9 @@ export function getCheckoutInfo(ctx: ApiContext, pid: string) {
   });
 }
 
-export function placeOrder(ctx: ApiContext, pid: string, adsId: string | number) {
+export function placeOrder(ctx: ApiContext, pid: string, adsId: string | number, options: CallOptions = {}) {
   return call<StallOrderPlaced>(ctx, 'Consignment/insert_order', asMember(ctx, { pid, ads_id: adsId }), {
+    ...options,
     loading: false,
   });
 }

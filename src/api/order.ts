@@ -24,11 +24,17 @@ export const place = (ctx: ApiContext, items: CheckoutItem[]) =>
     loading: true,
   });
 
-export const insert = (ctx: ApiContext, items: CheckoutItem[], adsId: string | number) =>
+export const insert = (
+  ctx: ApiContext,
+  items: CheckoutItem[],
+  adsId: string | number,
+  options: CallOptions = {},
+) =>
   callEnvelope<PlacedOrder>(
     ctx,
     'order/insert',
     asMember(ctx, { data: orderDataText(items), ads_id: adsId }),
+    options,
   );
 
 export const payData = (ctx: ApiContext, number: string) =>

@@ -4,17 +4,16 @@ import { formatMoney } from '../../frame/formatMoney';
 import { fenOf, pointsValue, yuanValue } from '../../frame/money';
 import { slashPath } from '../../frame/imagePath';
 import { priceText } from '../../frame/priceText';
+import type { CheckoutLine } from '../checkout/checkoutCore';
 
-export interface CheckoutLine {
-  id: number | string;
-  photo: string;
-  title: string;
+/** A mall line: its price text, specification and quantity. */
+export interface MallCheckoutLine extends CheckoutLine {
   price: string;
   stock: string;
   number: number;
 }
 
-export function checkoutLine(line: PreviewLine): CheckoutLine {
+export function checkoutLine(line: PreviewLine): MallCheckoutLine {
   return {
     id: line.id,
     photo: slashPath(line.photo),

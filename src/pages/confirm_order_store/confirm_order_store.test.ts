@@ -68,5 +68,8 @@ describe('stall checkout', () => {
     t.feedback.openModal().confirm();
     expect(t.topRoute()).toBe('pages/confirm_order_store/confirm_order_store');
     expect(page.state.address_id).toBe(3);
+    // The refused request has ended, so the next tap may order again.
+    page.actions.submit();
+    expect(t.network.sentTo('Consignment/insert_order')).toHaveLength(2);
   });
 });
