@@ -141,6 +141,10 @@ export function createListingForm<E extends object>(
     });
   }
 
+  const listenForPrice = createShowListener<PricePayload>(ctx.app.bus, AppEvent.storeSellPrice, ({ msg }) =>
+    applyPrices(state, msg),
+  );
+
   return {
     state,
     /** The actions both screens answer alike. */
@@ -177,16 +181,15 @@ export function createListingForm<E extends object>(
       });
     },
     geocode,
-    priceListener: createShowListener<PricePayload>(ctx.app.bus, AppEvent.storeSellPrice, ({ msg }) =>
-      applyPrices(state, msg),
-    ),
     classListener(handler: (p: ClassPayload) => void) {
       return createShowListener<ClassPayload>(ctx.app.bus, AppEvent.storeSellClass, ({ msg }) => {
         applyClass(state, msg);
         handler(msg);
       });
     },
+    /** The price screen answers only the form that opened it, so the form listens as it opens it. */
     openPrice(query: Record<string, string | number> = {}) {
+      listenForPrice();
       ctx.navigateTo(buildUrl(PRICE_ROUTE, query));
     },
     openClass(query: Record<string, string | number> = {}) {

@@ -32,10 +32,7 @@ export default definePage((ctx) => {
         form.resetPhotos(photosOf(r));
       });
     },
-    onShow() {
-      form.priceListener();
-      listenClass();
-    },
+    onShow: () => listenClass(),
     actions: {
       ...form.fieldActions,
       save: () => form.submit(state.goods_id),
