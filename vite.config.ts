@@ -21,7 +21,7 @@ const KIT_MOTION =
 // The app's one-line wrappers that pair those components with their CSS.
 const KIT_WRAPPER = /[\\/]src[\\/]components[\\/]vant[\\/](button|cell|field)\.ts$/;
 const SIGN_IN =
-  /[\\/]src[\\/](features[\\/]signIn[\\/]phoneCode\.ts|components[\\/]((phoneField|codeField|phoneCodeFields|signInLayout)\.vue|signInLinks\.css))/;
+  /[\\/]src[\\/](features[\\/]signIn[\\/]phoneCode\.ts|components[\\/]((phoneField|codeField|phoneCodeFields|signInLayout|signInForm)\.vue|signInLinks\.css))/;
 const STARTUP_CHUNK = /(^|\/)vue-[\w-]+\.js$/;
 // The app's own shared modules: its calls, its features and the frame's helpers.
 const APP_SHARED = /[\\/]src[\\/]((api|features)[\\/]|frame[\\/][^?]*\.ts$)|plugin-vue:export-helper/;
