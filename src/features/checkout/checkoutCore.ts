@@ -3,9 +3,10 @@
 import type { PageContext } from '../../frame/pageContext';
 import { THROTTLE_TEXT } from '../../frame/throttle';
 import { listenForChosenAddress, showAddress, type AddressBlock } from '../address/addressReply';
+import { routeUrl } from '../../frame/routes';
 
 export const NO_ADDRESS_TEXT = '请选择收货地址';
-export const ADDRESS_CHOOSER = '/pages/address_choose/address_choose';
+export const ADDRESS_CHOOSER = routeUrl('pages/address_choose/address_choose');
 
 /** A line of either checkout: what both show of it. */
 export interface CheckoutLine {

@@ -7,20 +7,18 @@ import { AppEvent } from '../../frame/constants';
 import { slashPath } from '../../frame/imagePath';
 import type { PageContext } from '../../frame/pageContext';
 import { createShowListener } from '../../frame/showListener';
-import { buildUrl } from '../../frame/url';
 import { createImageList, entryStore, initialUploadList, type ImageEntry } from '../../frame/upload';
 import type { ChosenPlace, PositionFix } from '../../platform/types';
 import { CHOOSE_PLACE_TEXT, placeText, reverseGeocode, type PlaceName } from '../geocoder/geocoder';
 import type { ClassPayload } from './classChoice';
 import type { PricePayload } from './priceForm';
 import { replyMsg } from '../../frame/fieldText';
+import { routeUrl, type RouteQuery } from '../../frame/routes';
 
 /** The listing form as the screen fills it; the api adds the member. */
 export type ListingAsk = Omit<ListingForm, 'uid'>;
 
 export const PLACE_MISSING_TEXT = '获取位置失败，请手动选择';
-export const PRICE_ROUTE = '/pages/store_sell_price/store_sell_price';
-export const CLASS_ROUTE = '/pages/store_sell_class/store_sell_class';
 
 export function initialListingState() {
   return {
@@ -188,12 +186,12 @@ export function createListingForm<E extends object>(
       });
     },
     /** The price screen answers only the form that opened it, so the form listens as it opens it. */
-    openPrice(query: Record<string, string | number> = {}) {
+    openPrice(query: RouteQuery<'pages/store_sell_price/store_sell_price'> = {}) {
       listenForPrice();
-      ctx.navigateTo(buildUrl(PRICE_ROUTE, query));
+      ctx.navigateTo(routeUrl('pages/store_sell_price/store_sell_price', query));
     },
-    openClass(query: Record<string, string | number> = {}) {
-      ctx.navigateTo(buildUrl(CLASS_ROUTE, query));
+    openClass(query: RouteQuery<'pages/store_sell_class/store_sell_class'> = {}) {
+      ctx.navigateTo(routeUrl('pages/store_sell_class/store_sell_class', query));
     },
     /** Checks the place, sends the listing and, once saved, goes back after its message. */
     submit(id?: string) {

@@ -5,9 +5,10 @@ import type { StallOrderRecord } from '../../../contract/consignment';
 import type { ApiContext } from '../../api/call';
 import type { Reply } from '../../frame/reply';
 import type { PageContext } from '../../frame/pageContext';
-import { buildUrl, type Query } from '../../frame/url';
+import { type Query } from '../../frame/url';
 import type { ItemLine } from './cards';
 import { fillOrderDetails, orderDetailsState } from './orderDetails';
+import { routeUrl } from '../../frame/routes';
 
 type FetchOrder = (ctx: ApiContext, oid: string) => Reply<StallOrderRecord[]>;
 
@@ -35,7 +36,7 @@ export function orderDetailsScreen(ctx: PageContext, fetchOrder: FetchOrder) {
       load();
     },
     openListing(line: ItemLine) {
-      ctx.navigateTo(buildUrl('/pages/store_details/store_details', { goods_id: line.id }));
+      ctx.navigateTo(routeUrl('pages/store_details/store_details', { goods_id: line.id }));
     },
   };
 }

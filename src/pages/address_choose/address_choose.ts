@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { AppEvent } from '../../frame/constants';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
 import { deleteAddress, setDefaultAddress } from '../../api/address';
 import { createAddressList, defaultFlag } from '../../features/address/addressList';
+import { routeUrl } from '../../frame/routes';
 
 export interface ChooserEntry {
   id: string | number;
@@ -60,7 +60,7 @@ export default definePage((ctx) => {
         });
       },
       edit(entry: ChooserEntry) {
-        ctx.navigateTo(buildUrl('/pages/address_edit/address_edit', { address_id: entry.id }));
+        ctx.navigateTo(routeUrl('pages/address_edit/address_edit', { address_id: entry.id }));
       },
       remove(entry: ChooserEntry) {
         ctx.confirm(DELETE_CONFIRM_TEXT, () => {
@@ -68,7 +68,7 @@ export default definePage((ctx) => {
         });
       },
       add() {
-        ctx.navigateTo('/pages/address_add/address_add');
+        ctx.navigateTo(routeUrl('pages/address_add/address_add'));
       },
     },
   };

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { listServiceCategories } from '../../api/service';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
+import { routeUrl } from '../../frame/routes';
 
 export interface ServiceCategory {
   id: string | number;
@@ -32,7 +32,7 @@ export default definePage((ctx) => {
     actions: {
       open(category: ServiceCategory) {
         ctx.navigateTo(
-          buildUrl('/pages/appointment_apply/appointment_apply', { id: category.id, title: category.name }),
+          routeUrl('pages/appointment_apply/appointment_apply', { id: category.id, title: category.name }),
         );
       },
     },

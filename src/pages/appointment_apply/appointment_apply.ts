@@ -16,6 +16,7 @@ import {
   tomorrowText,
 } from '../../features/booking/day';
 import { replyMsg } from '../../frame/fieldText';
+import { routeUrl } from '../../frame/routes';
 
 /** The picker has no latest day; a century ahead stands for it. */
 const PICKER_YEARS_AHEAD = 100;
@@ -77,7 +78,7 @@ export default definePage((ctx) => {
     onShow: () => listen(),
     actions: {
       chooseAddress() {
-        ctx.navigateTo('/pages/address_choose/address_choose');
+        ctx.navigateTo(routeUrl('pages/address_choose/address_choose'));
       },
       openDay() {
         state.show_day = true;
@@ -121,7 +122,7 @@ export default definePage((ctx) => {
           remarks: state.remarks,
         }).then((envelope) => {
           ctx.platform.feedback.toast({ title: replyMsg(envelope), icon: 'success' });
-          ctx.navigateTo('/pages/appointment_apply_ok/appointment_apply_ok');
+          ctx.navigateTo(routeUrl('pages/appointment_apply_ok/appointment_apply_ok'));
         });
       },
     },

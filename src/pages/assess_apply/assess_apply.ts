@@ -4,6 +4,7 @@ import { passesChecks } from '../../features/formCheck/formCheck';
 import { definePage } from '../../frame/page';
 import { createImageList, entryStore, initialUploadList, type ImageEntry } from '../../frame/upload';
 import { replyMsg } from '../../frame/fieldText';
+import { routeUrl } from '../../frame/routes';
 
 export const ASSESS_MAX_IMAGES = 10;
 export const ASSESS_MAX_TEXT = 400;
@@ -52,7 +53,7 @@ export default definePage((ctx) => {
         void sendAssessment(ctx, request, { complete: () => (state.sending = false) }).then((envelope) => {
           const sent = Number(envelope.code) === 0;
           ctx.alert(replyMsg(envelope), () => {
-            if (sent) ctx.redirectTo('/pages/assess_ok/assess_ok');
+            if (sent) ctx.redirectTo(routeUrl('pages/assess_ok/assess_ok'));
           });
         });
       },

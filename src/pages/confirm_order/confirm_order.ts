@@ -6,6 +6,7 @@ import { checkoutCore, fillDefaultAddress } from '../../features/checkout/checko
 import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 import { checkoutLine, checkoutTotals, type MallCheckoutLine } from '../../features/mall/checkoutLine';
+import { routeUrl } from '../../frame/routes';
 
 /** The stored hand-off list; anything unreadable counts as no items. */
 export function readCheckoutItems(text: string): CheckoutItem[] {
@@ -50,13 +51,13 @@ export default definePage((ctx) => {
     actions: {
       chooseAddress: checkout.chooseAddress,
       openProduct: (line: MallCheckoutLine) =>
-        ctx.navigateTo(`/pages/goods_details/goods_details?goods_id=${line.id}`),
+        ctx.navigateTo(routeUrl('pages/goods_details/goods_details', { goods_id: line.id })),
       submit: () =>
         checkout.submit((ended) => {
           void insert(ctx, state.optionInfo, state.address_id, { complete: ended }).then((envelope) => {
             const number = envelope.data?.number;
             if (Number(envelope.code) !== 0 || !number) return;
-            ctx.redirectTo(`/pages/pay_method/pay_method?id=${encodeURIComponent(number)}`);
+            ctx.redirectTo(routeUrl('pages/pay_method/pay_method', { id: number }));
           });
         }),
     },

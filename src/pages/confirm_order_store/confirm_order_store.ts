@@ -4,8 +4,8 @@ import type { AddressEntry } from '../../features/address/addressReply';
 import { checkoutCore, fillDefaultAddress, type CheckoutLine } from '../../features/checkout/checkoutCore';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
 import { checkoutTotal } from '../../features/stall/checkoutTotal';
+import { routeUrl } from '../../frame/routes';
 
 /** The stall's one line: its fixed price and shipping fee. */
 export interface StallCheckoutLine extends CheckoutLine {
@@ -51,7 +51,7 @@ export default definePage((ctx) => {
           // The order request shows no loading indicator; the guard alone stops a second tap.
           void placeOrder(ctx, state.optionInfo, state.address_id, { complete: ended }).then((data) => {
             ctx.redirectTo(
-              buildUrl('/pages/pay_method/pay_method', { id: data?.number ?? '', type: 'store' }),
+              routeUrl('pages/pay_method/pay_method', { id: data?.number ?? '', type: 'store' }),
             );
           });
         }),

@@ -15,6 +15,7 @@ import {
   type SkuGroup,
   type SkuOption,
 } from '../../features/mall/skuChoice';
+import { routeUrl } from '../../frame/routes';
 
 export const NO_STOCK_TEXT = '该商品暂无库存!!!';
 export const CHOOSE_SPEC_TEXT = '请选择规格';
@@ -101,7 +102,7 @@ export default definePage((ctx) => {
       changePicture(index: number) {
         state.current = index;
       },
-      openCart: () => ctx.navigateTo('/pages/shoppcart/shoppcart'),
+      openCart: () => ctx.navigateTo(routeUrl('pages/shoppcart/shoppcart')),
       addToCart: () => openPanel(1),
       buyNow: () => openPanel(2),
       closePanel() {
@@ -150,7 +151,7 @@ export default definePage((ctx) => {
         ];
         void ctx.platform.storage.set(StoredKey.confirmOrder, JSON.stringify(items));
         state.spec_back = false;
-        ctx.navigateTo('/pages/confirm_order/confirm_order?type=2');
+        ctx.navigateTo(routeUrl('pages/confirm_order/confirm_order', { type: 2 }));
       },
     },
   };

@@ -5,6 +5,7 @@ import { HOME_ROUTE } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 import { createPhoneCodeRequest } from '../../features/signIn/phoneCode';
 import { rememberSignIn, signInId } from '../../features/signIn/storedSignIn';
+import { routeUrl } from '../../frame/routes';
 
 /** Codes of `user/Land` that sign the member in. */
 const SIGNED_IN_CODES = [0, 3];
@@ -32,9 +33,9 @@ export default definePage((ctx) => {
           ctx.reLaunch('/' + HOME_ROUTE);
         });
       },
-      toRegister: () => ctx.reLaunch('/pages/register/register'),
-      toAgreement: () => ctx.navigateTo('/pages/register_agreement/register_agreement'),
-      toStaffLogin: () => ctx.reLaunch('/pages_wid/login/login'),
+      toRegister: () => ctx.reLaunch(routeUrl('pages/register/register')),
+      toAgreement: () => ctx.navigateTo(routeUrl('pages/register_agreement/register_agreement')),
+      toStaffLogin: () => ctx.reLaunch(routeUrl('pages_wid/login/login')),
     },
   };
 });

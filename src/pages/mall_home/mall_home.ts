@@ -10,6 +10,7 @@ import { createShowListener } from '../../frame/showListener';
 import { productCard, type ProductCard } from '../../features/mall/productCard';
 import { EXCHANGE, pagedQuery, stripQuery } from '../../features/mall/productQuery';
 import { toggleSort, type SortKey } from '../../features/mall/sortOrder';
+import { routeUrl } from '../../frame/routes';
 
 export interface Banner {
   img: string;
@@ -103,9 +104,9 @@ export default definePage((ctx) => {
       },
       sortByIntegral: () => sortBy('integral'),
       sortByPrice: () => sortBy('price'),
-      openSearch: () => ctx.navigateTo('/pages/mall_search/mall_search'),
-      openCart: () => ctx.navigateTo('/pages/shoppcart/shoppcart'),
-      openRealList: () => ctx.navigateTo('/pages/mall_realList/mall_realList'),
+      openSearch: () => ctx.navigateTo(routeUrl('pages/mall_search/mall_search')),
+      openCart: () => ctx.navigateTo(routeUrl('pages/shoppcart/shoppcart')),
+      openRealList: () => ctx.navigateTo(routeUrl('pages/mall_realList/mall_realList')),
       openProduct: (url: string) => ctx.navigateTo(url),
     },
   };

@@ -5,7 +5,7 @@ import { buyOrderCard, type BuyOrderCard } from '../../features/stall/cards';
 import { askCancel, askReceipt } from '../../features/stall/orderActions';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
-import { buildUrl } from '../../frame/url';
+import { routeUrl } from '../../frame/routes';
 
 export const BUY_TABS: { value: BuyOrderFilter; name: string }[] = [
   { value: 6, name: '全部订单' },
@@ -38,7 +38,7 @@ export default definePage((ctx) => {
         list.reload();
       },
       open(card: BuyOrderCard) {
-        ctx.navigateTo(buildUrl('/pages/myOrder_buy_details/myOrder_buy_details', { order_id: card.id }));
+        ctx.navigateTo(routeUrl('pages/myOrder_buy_details/myOrder_buy_details', { order_id: card.id }));
       },
       confirmReceipt(card: BuyOrderCard) {
         askReceipt(ctx, card.id, () => list.reload(false));

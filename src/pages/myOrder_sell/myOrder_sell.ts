@@ -6,8 +6,8 @@ import { askShip } from '../../features/stall/orderActions';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
 import type { Envelope } from '../../frame/requestTypes';
-import { buildUrl } from '../../frame/url';
 import { replyMsg } from '../../frame/fieldText';
+import { routeUrl } from '../../frame/routes';
 
 /** Tab 0 lists the listings; the others filter the orders. */
 export type SellTab = 0 | SellOrderFilter;
@@ -65,9 +65,9 @@ export default definePage((ctx) => {
       },
       open(card: SellCard) {
         if (card.kind === 'listing')
-          ctx.navigateTo(buildUrl('/pages/store_details/store_details', { goods_id: card.id }));
+          ctx.navigateTo(routeUrl('pages/store_details/store_details', { goods_id: card.id }));
         else
-          ctx.navigateTo(buildUrl('/pages/myOrder_sell_details/myOrder_sell_details', { order_id: card.id }));
+          ctx.navigateTo(routeUrl('pages/myOrder_sell_details/myOrder_sell_details', { order_id: card.id }));
       },
       toggleSale(card: SellCard) {
         const status = card.show_down ? 2 : 1;
@@ -83,7 +83,7 @@ export default definePage((ctx) => {
         askShip(ctx, card.id, () => current().reload(false));
       },
       edit(card: SellCard) {
-        ctx.navigateTo(buildUrl('/pages/myOrder_sell_edit/myOrder_sell_edit', { goods_id: card.id }));
+        ctx.navigateTo(routeUrl('pages/myOrder_sell_edit/myOrder_sell_edit', { goods_id: card.id }));
       },
       call(card: SellCard) {
         ctx.platform.dialler.call(card.s_phone);

@@ -6,6 +6,7 @@ import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
 import { orderCard, type OrderCard } from '../../features/order/orderCard';
 import { CANCEL_QUESTION, RECEIPT_QUESTION } from '../../features/order/orderQuestions';
+import { routeUrl } from '../../frame/routes';
 
 export const PAGE_SIZE = 10;
 
@@ -55,10 +56,10 @@ export default definePage((ctx) => {
         list.reload();
       },
       open(card: OrderCard) {
-        ctx.navigateTo(`/pages/myorder_details/myorder_details?order_id=${card.id}`);
+        ctx.navigateTo(routeUrl('pages/myorder_details/myorder_details', { order_id: card.id }));
       },
       pay(card: OrderCard) {
-        ctx.redirectTo(`/pages/pay_method/pay_method?id=${encodeURIComponent(card.order_code)}`);
+        ctx.redirectTo(routeUrl('pages/pay_method/pay_method', { id: card.order_code }));
       },
       confirmReceipt(card: OrderCard) {
         ctx.confirm(RECEIPT_QUESTION, () => void orderReceipt(ctx, card.id).then(reloadAfterAction));

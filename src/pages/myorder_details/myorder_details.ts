@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import { siteSettingsReply } from '../../api/site';
 import { deleteOrder, orderReceipt, showOrder } from '../../api/order';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
 import { detailFlags, detailLine, type OrderLine } from '../../features/order/orderCard';
 import { CANCEL_QUESTION, RECEIPT_QUESTION } from '../../features/order/orderQuestions';
+import { routeUrl } from '../../frame/routes';
 
 // One mall order: its delivery steps, lines, receiver and the actions its state allows.
 export default definePage((ctx) => {
@@ -52,7 +52,7 @@ export default definePage((ctx) => {
     },
     actions: {
       pay() {
-        ctx.redirectTo(`/pages/pay_method/pay_method?id=${encodeURIComponent(state.number)}`);
+        ctx.redirectTo(routeUrl('pages/pay_method/pay_method', { id: state.number }));
       },
       confirmReceipt() {
         ctx.confirm(RECEIPT_QUESTION, () => void orderReceipt(ctx, state.order_id).then(() => load(false)));
@@ -61,7 +61,7 @@ export default definePage((ctx) => {
         ctx.confirm(CANCEL_QUESTION, () => void deleteOrder(ctx, state.order_id).then(() => load(false)));
       },
       openTrack() {
-        ctx.navigateTo(buildUrl('/pages/running_track/running_track', { url: state.address_rote }));
+        ctx.navigateTo(routeUrl('pages/running_track/running_track', { url: state.address_rote }));
       },
       callService() {
         ctx.platform.dialler.call(state.telephone);

@@ -4,7 +4,7 @@ import { listNews } from '../../api/news';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
-import { buildUrl } from '../../frame/url';
+import { routeUrl } from '../../frame/routes';
 
 export interface NewsEntry {
   id: number;
@@ -37,7 +37,7 @@ export default definePage((ctx) => {
     onReachBottom: () => list.next(true),
     actions: {
       open: (entry: NewsEntry) =>
-        ctx.navigateTo('/' + buildUrl('pages/news_details/news_details', { id: entry.id })),
+        ctx.navigateTo(routeUrl('pages/news_details/news_details', { id: entry.id })),
     },
   };
 });

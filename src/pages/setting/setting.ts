@@ -9,6 +9,7 @@ import { passesChecks } from '../../features/formCheck/formCheck';
 import { loadMemberRecord, type MemberRecord } from '../../features/memberRecord/memberRecord';
 import { forgetSignIn } from '../../features/signIn/storedSignIn';
 import { replyMsg } from '../../frame/fieldText';
+import { routeUrl } from '../../frame/routes';
 
 export const NOTHING_CHANGED_TEXT = '你未做修改';
 
@@ -66,8 +67,8 @@ export default definePage((ctx) => {
           });
         });
       },
-      openAddress: () => ctx.navigateTo('/pages/address/address'),
-      openRealName: () => ctx.navigateTo('/pages/setting_relname/setting_relname'),
+      openAddress: () => ctx.navigateTo(routeUrl('pages/address/address')),
+      openRealName: () => ctx.navigateTo(routeUrl('pages/setting_relname/setting_relname')),
       signOut() {
         forgetSignIn(ctx);
         ctx.reLaunch('/' + MEMBER_LOGIN_ROUTE);

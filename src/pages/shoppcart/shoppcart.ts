@@ -6,6 +6,7 @@ import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
 import { createShowListener } from '../../frame/showListener';
 import { cartEntry, cartTotals, totalText, type CartEntry } from '../../features/mall/cartEntry';
+import { routeUrl } from '../../frame/routes';
 
 export const PAGE_SIZE = 10;
 export const NONE_SELECTED_TEXT = '你未选中商品';
@@ -77,7 +78,7 @@ export default definePage((ctx) => {
         for (const e of state.allGoods) e.position = all;
       },
       openProduct(entry: CartEntry) {
-        ctx.navigateTo(`/pages/goods_details/goods_details?goods_id=${entry.product_id}`);
+        ctx.navigateTo(routeUrl('pages/goods_details/goods_details', { goods_id: entry.product_id }));
       },
       increase(entry: CartEntry) {
         void setNumber(ctx, { cid: entry.id, number: entry.number + 1 }).then((envelope) => {
@@ -121,7 +122,7 @@ export default definePage((ctx) => {
           catr_id: e.id,
         }));
         void ctx.platform.storage.set(StoredKey.confirmOrder, JSON.stringify(items));
-        ctx.navigateTo('/pages/confirm_order/confirm_order?type=1');
+        ctx.navigateTo(routeUrl('pages/confirm_order/confirm_order', { type: 1 }));
       },
     },
   };

@@ -5,6 +5,7 @@ import { productCard, type ProductCard } from '../../features/stall/cards';
 import { nextPriceOrder, PRICE_ASC, PRICE_DESC, type PriceOrder } from '../../features/stall/priceOrder';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
+import { routeUrl } from '../../frame/routes';
 
 export const NO_CLASS = -1;
 
@@ -62,13 +63,13 @@ export default definePage((ctx) => {
         list.reload(false);
       },
       openSearch() {
-        ctx.navigateTo('/pages/store_search/store_search');
+        ctx.navigateTo(routeUrl('pages/store_search/store_search'));
       },
       openSell() {
-        ctx.navigateTo('/pages/store_sell/store_sell');
+        ctx.navigateTo(routeUrl('pages/store_sell/store_sell'));
       },
       openDetails(card: ProductCard) {
-        ctx.navigateTo(`/pages/store_details/store_details?goods_id=${encodeURIComponent(String(card.id))}`);
+        ctx.navigateTo(routeUrl('pages/store_details/store_details', { goods_id: String(card.id) }));
       },
     },
   };

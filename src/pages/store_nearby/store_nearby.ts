@@ -4,7 +4,7 @@ import { listMerchants } from '../../api/nearby';
 import { merchantMarker, ownMarker } from '../../features/nearby/markers';
 import { merchantEntry, type MerchantEntry } from '../../features/nearby/merchant';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
+import { routeUrl } from '../../frame/routes';
 
 // Partner merchants nearest the member, on a map and in a list; nothing loads before the position.
 export default definePage((ctx) => {
@@ -34,9 +34,7 @@ export default definePage((ctx) => {
     },
     actions: {
       open: (merchant: MerchantEntry) =>
-        ctx.navigateTo(
-          '/' + buildUrl('pages/store_nearby_details/store_nearby_details', { id: merchant.id }),
-        ),
+        ctx.navigateTo(routeUrl('pages/store_nearby_details/store_nearby_details', { id: merchant.id })),
     },
   };
 });

@@ -4,8 +4,9 @@ import { productCard, type ProductCard } from '../../features/stall/cards';
 import { initialKeywordSearch, keywordSearch } from '../../features/searchHistory/keywordSearch';
 import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
+import { routeUrl } from '../../frame/routes';
 
-export const DETAILS_ROUTE = '/pages/store_details/store_details';
+export const DETAILS_ROUTE = routeUrl('pages/store_details/store_details');
 
 // The stall search: a stored history of keywords and the first ten listings that match.
 export default definePage((ctx) => {

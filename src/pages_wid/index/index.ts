@@ -7,14 +7,14 @@ import { AppEvent } from '../../frame/constants';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
 import { createShowListener } from '../../frame/showListener';
-import { buildUrl } from '../../frame/url';
 import { fieldText } from '../../frame/fieldText';
+import { routeUrl } from '../../frame/routes';
 
 export const PAGE_SIZE = 10;
 export const WAKE_LOCK_TAG = 'ANY_NAME';
 export const CONFIRM_TEXT = '请仔细确认该订单已经运输完成';
 export const LOGOUT_TEXT = '是否确认退出登录';
-export const STAFF_LOGIN_ROUTE = '/pages_wid/login/login';
+export const STAFF_LOGIN_ROUTE = routeUrl('pages_wid/login/login');
 
 // The staff member's home: the card, the scanner, the transport tasks by stage, and the position
 // reports over the push channel while tasks are in transport.
@@ -116,10 +116,10 @@ export default definePage((ctx) => {
       scan() {
         platform.scanner.scan((outcome) => {
           if (outcome.ok)
-            ctx.navigateTo(buildUrl('/pages_wid/order_details/order_details', { id: outcome.result }));
+            ctx.navigateTo(routeUrl('pages_wid/order_details/order_details', { id: outcome.result }));
         });
       },
-      toPasswordChange: () => ctx.navigateTo('/pages_wid/pwd_edit/pwd_edit'),
+      toPasswordChange: () => ctx.navigateTo(routeUrl('pages_wid/pwd_edit/pwd_edit')),
       logout() {
         ctx.confirm(LOGOUT_TEXT, () => {
           try {

@@ -4,6 +4,7 @@ import { taskCard, type TaskCard } from '../../features/transport/taskCard';
 import { AppEvent, StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 import { replyMsg } from '../../frame/fieldText';
+import { routeUrl } from '../../frame/routes';
 
 export const TAKE_TEXT = '确认之后，该订单将由您来运输，请仔细确认订单';
 
@@ -16,7 +17,7 @@ export default definePage((ctx) => {
     onLoad(query) {
       state.order_id = query.id ?? '';
       if (!ctx.platform.storage.getSync(StoredKey.wid)) {
-        ctx.reLaunch('/pages_wid/login/login');
+        ctx.reLaunch(routeUrl('pages_wid/login/login'));
         return;
       }
       void findTransportByCode(ctx, { code: state.order_id }).then((envelope) => {
