@@ -7,7 +7,6 @@ import { startPositionWatch } from './location';
 import type { PageDefinition, PageInstance } from './page';
 import type { FrameApp, PageContext } from './pageContext';
 import { createSendRequest } from './request';
-import type { Envelope } from './requestTypes';
 import { createRouter, type PageEntry, type PageLoader } from './router';
 import type { RouteMeta } from './routeTypes';
 import { createSignIn } from './signIn';
@@ -26,11 +25,6 @@ export function createFrameApp(platform: Platform, settings: Settings, loader: P
       meta,
       signIn: signIn.state,
       sendRequest: (options) => app.sendRequest(options),
-      post<T>(url: string, data: Record<string, unknown> = {}, options: { loading?: boolean } = {}) {
-        return new Promise<Envelope<T>>((resolve) => {
-          app.sendRequest({ url, method: 'POST', data, loading: options.loading, success: resolve });
-        });
-      },
       navigateTo: (url) => void router.navigateTo(url, route),
       redirectTo: (url) => void router.redirectTo(url, route),
       reLaunch: (url) => void router.reLaunch(url, route),

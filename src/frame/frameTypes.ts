@@ -3,7 +3,7 @@
 import type { ModalResult, Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import type { EventBus } from './eventBus';
-import type { RequestOptions, Envelope } from './requestTypes';
+import type { RequestOptions } from './requestTypes';
 import type { SignIn } from './signIn';
 import type { RouteMeta } from './routeTypes';
 import type { Query } from './url';
@@ -48,10 +48,6 @@ export interface FrameApp {
   throttleClocks: Map<string, { last: number | null }>;
 }
 
-export interface PromiseRequestOptions {
-  loading?: boolean;
-}
-
 /** What one screen instance sees of the app. Navigation URLs resolve against this screen's route. */
 export interface PageContext {
   readonly app: FrameApp;
@@ -60,12 +56,6 @@ export interface PageContext {
   readonly meta: RouteMeta;
   readonly signIn: SignIn['state'];
   sendRequest(options: RequestOptions): void;
-  /** POST through sendRequest; settles only for replies that reach the screen. */
-  post<T = unknown>(
-    url: string,
-    data?: Record<string, unknown>,
-    options?: PromiseRequestOptions,
-  ): Promise<Envelope<T>>;
   navigateTo(url: string): void;
   redirectTo(url: string): void;
   reLaunch(url: string): void;

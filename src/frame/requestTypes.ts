@@ -15,7 +15,6 @@ export interface RequestOptions {
   method?: string;
   data?: Record<string, unknown>;
   loading?: boolean;
-  upArray?: boolean;
   // Screens read the fields they know of each operation's data.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   success?(envelope: Envelope<any>): void;

@@ -79,7 +79,7 @@ export function createTestApp(options: TestAppOptions = {}) {
     return entry;
   }
 
-  return {
+  const testApp = {
     app,
     platform,
     clock,
@@ -127,10 +127,15 @@ export function createTestApp(options: TestAppOptions = {}) {
       else void router.navigateTo(url);
       return top().instance as PageOf<D>;
     },
+    /** Opens a blank screen at a route, to stand below the screen under test (or above it). */
+    openBlank(route: string, query: Record<string, string | number> = {}) {
+      testApp.open(route, blankPage, query);
+    },
     top,
     topRoute: () => top().route,
     routes: () => router.stack.map((e) => e.route),
   };
+  return testApp;
 }
 
 export type TestApp = ReturnType<typeof createTestApp>;
