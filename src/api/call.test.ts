@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { definePage } from '../frame/page';
-import type { PageContext } from '../frame/pageContext';
 import { createTestApp } from '../platform/testing';
 import { getHome } from './home';
 import { asMember, asStaff, call, callEnvelope, callReply } from './call';
@@ -8,15 +6,7 @@ import { getStaffInfo } from './staff';
 
 function setup() {
   const t = createTestApp();
-  let ctx!: PageContext;
-  t.open(
-    'pages/index/index',
-    definePage((c) => {
-      ctx = c;
-      return { state: {}, actions: {} };
-    }),
-  );
-  return { t, ctx };
+  return { t, ctx: t.openContext() };
 }
 
 describe('the api call forms', () => {

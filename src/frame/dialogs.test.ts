@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../platform/testing';
-import { definePage } from './page';
-import type { PageContext } from './pageContext';
 
 function screen() {
   const t = createTestApp();
-  let ctx!: PageContext;
-  t.open(
-    'pages/index/index',
-    definePage((c) => {
-      ctx = c;
-      return { state: {}, actions: {} };
-    }),
-  );
-  return { t, ctx };
+  return { t, ctx: t.openContext() };
 }
 
 describe('screen dialogs', () => {

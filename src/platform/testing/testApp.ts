@@ -3,7 +3,8 @@
 import { onLaunch } from '../../app';
 import { ENTRY_ROUTE } from '../../frame/constants';
 import { createFrameApp } from '../../frame/createApp';
-import { blankPage, type PageDefinition, type PageOf } from '../../frame/page';
+import { blankPage, definePage, type PageDefinition, type PageOf } from '../../frame/page';
+import type { PageContext } from '../../frame/pageContext';
 import type { PageEntry } from '../../frame/router';
 import { buildUrl } from '../../frame/url';
 import { defaultSettings, type Settings } from '../../settings';
@@ -130,6 +131,18 @@ export function createTestApp(options: TestAppOptions = {}) {
     /** Opens a blank screen at a route, to stand below the screen under test (or above it). */
     openBlank(route: string, query: Record<string, string | number> = {}) {
       testApp.open(route, blankPage, query);
+    },
+    /** Opens a blank screen and gives its context, for code that runs on a screen's behalf. */
+    openContext(route = 'pages/index/index'): PageContext {
+      let ctx: PageContext | undefined;
+      testApp.open(
+        route,
+        definePage((c) => {
+          ctx = c;
+          return { state: {}, actions: {} };
+        }),
+      );
+      return ctx!;
     },
     top,
     topRoute: () => top().route,
