@@ -133,7 +133,7 @@ export function createListingForm<E extends object>(
   let chosenOnMap = false;
 
   function geocode(fix: PositionFix, done: (place: PlaceName) => void) {
-    reverseGeocode(ctx.platform, ctx.app.settings, fix, { failContent: options.failContent }, (place) => {
+    reverseGeocode(ctx, fix, { failContent: options.failContent }, (place) => {
       state.push_ads = placeText(place);
       done(place);
     });
@@ -163,7 +163,7 @@ export function createListingForm<E extends object>(
     locate() {
       ctx.platform.position.getCurrent({ type: 'wgs84' }, (fix) => {
         if (!fix || chosenOnMap) return;
-        reverseGeocode(ctx.platform, ctx.app.settings, fix, { failContent: options.failContent }, (place) => {
+        reverseGeocode(ctx, fix, { failContent: options.failContent }, (place) => {
           if (chosenOnMap) return;
           state.push_ads = placeText(place);
           options.onGeocoded?.(place);
