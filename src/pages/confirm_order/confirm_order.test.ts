@@ -71,6 +71,7 @@ describe('checkout', () => {
     page.actions.submit();
     const insert = t.network.take('order/insert');
     expect(t.network.sentTo('order/insert')).toHaveLength(1);
+    expect(t.feedback.lastToast()?.title).toBe('您的操作太快了，系统识别不了哟');
     expect(insert.form).toEqual({ uid: 'u1', data: JSON.stringify(items), ads_id: '5' });
     insert.ok({ number: 'M20261223001' });
     await flushPromises();
