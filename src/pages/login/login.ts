@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import { memberLogin } from '../../api/auth';
-import { SEND_CODE_TEXT } from '../../frame/countdown';
 import { HOME_ROUTE } from '../../frame/constants';
 import { definePage } from '../../frame/page';
-import { createPhoneCodeRequest } from '../../features/signIn/phoneCode';
+import { createPhoneCodeRequest, initialPhoneCodeForm } from '../../features/signIn/phoneCode';
 import { rememberSignIn, signInId } from '../../features/signIn/storedSignIn';
 import { routeUrl } from '../../frame/routes';
 
@@ -12,12 +11,7 @@ const SIGNED_IN_CODES = [0, 3];
 
 // The member login: phone number and SMS code.
 export default definePage((ctx) => {
-  const state = reactive({
-    phone: '',
-    code: '',
-    tap_sendCode: true,
-    send_text: SEND_CODE_TEXT,
-  });
+  const state = reactive(initialPhoneCodeForm());
   const phoneCode = createPhoneCodeRequest(ctx, state, { refuseWhileCounting: true });
 
   return {

@@ -1,19 +1,13 @@
 import { reactive } from 'vue';
 import { register } from '../../api/auth';
-import { SEND_CODE_TEXT } from '../../frame/countdown';
 import { MEMBER_LOGIN_ROUTE } from '../../frame/constants';
 import { definePage } from '../../frame/page';
-import { createPhoneCodeRequest } from '../../features/signIn/phoneCode';
+import { createPhoneCodeRequest, initialPhoneCodeForm } from '../../features/signIn/phoneCode';
 import { replyMsg } from '../../frame/fieldText';
 
 // Registration with a phone number and an SMS code; it ends on the member login.
 export default definePage((ctx) => {
-  const state = reactive({
-    phone: '',
-    code: '',
-    tap_sendCode: true,
-    send_text: SEND_CODE_TEXT,
-  });
+  const state = reactive(initialPhoneCodeForm());
   const phoneCode = createPhoneCodeRequest(ctx, state, { refuseWhileCounting: false });
 
   return {
