@@ -73,6 +73,25 @@ export default tseslint.config(
     rules: { 'house/no-caller-id': 'error' },
   },
   {
+    // Links go through routeUrl, so the type checker knows every route and its query keys.
+    files: ['src/pages*/**/*.ts', 'src/features/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "Literal[value=/^\\/?pages(_wid)?\\/\\w+\\/\\w+/]:not(CallExpression[callee.name='routeUrl'] > Literal.arguments, TSLiteralType > Literal)",
+          message: "Link to a screen with routeUrl('pages/…') from frame/routes, not a route text.",
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^\\/?pages(_wid)?\\/\\w+\\/\\w+/]',
+          message: "Link to a screen with routeUrl('pages/…') from frame/routes, not a route text.",
+        },
+      ],
+    },
+  },
+  {
     // The frame is platform-free: the browser and the tests run the same router and request client.
     files: ['src/frame/**/*.ts'],
     rules: {

@@ -130,4 +130,41 @@ describe('house lint rules', () => {
       30_000,
     );
   });
+
+  describe('route texts', () => {
+    const routeTexts = (filePath: string, code: string) => messagesOf('no-restricted-syntax', filePath, code);
+    const head = "import { routeUrl } from '../../frame/routes';\nconst go = (url: string) => url;\n";
+
+    it.each([
+      ['src/pages/demo/demo.ts', "export const a = go('/pages/me/me');"],
+      ['src/pages_wid/demo/demo.ts', "export const a = go('pages_wid/login/login');"],
+      [
+        'src/features/demo/demo.ts',
+        'export const a = (id: number) => go(`/pages/myorder/myorder?stat=${id}`);',
+      ],
+    ])(
+      'refuses in %s: %s',
+      async (filePath, code) => {
+        const messages = await routeTexts(filePath, head + code);
+        expect(messages).toHaveLength(1);
+        expect(messages[0]).toMatch(/with routeUrl/);
+      },
+      30_000,
+    );
+
+    it.each([
+      ['src/pages/demo/demo.ts', "export const a = go(routeUrl('pages/myorder/myorder', { stat: 1 }));"],
+      [
+        'src/features/demo/demo.ts',
+        "import type { RouteQuery } from '../../frame/routes';\nexport type Q = RouteQuery<'pages/myorder/myorder'>;",
+      ],
+      ['src/pages/demo/demo.test.ts', "export const a = go('/pages/me/me');"],
+    ])(
+      'allows in %s: %s',
+      async (filePath, code) => {
+        expect(await routeTexts(filePath, head + code)).toEqual([]);
+      },
+      30_000,
+    );
+  });
 });
