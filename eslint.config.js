@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import noCallerId from './eslint/noCallerId.js';
+
+const house = { rules: { 'no-caller-id': noCallerId } };
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'server/data/**'] },
@@ -53,7 +56,37 @@ export default tseslint.config(
               message:
                 'Screen logic reaches the device through ctx.platform, so tests can run it on the testing platform.',
             },
+            {
+              group: ['**/components/*', '**/components/**'],
+              message:
+                'Screen logic imports no component module; what views and logic share lives in features/.',
+            },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Who is signed in is bound once, in the api layer; screens and features never pass it.
+    files: ['src/pages*/**/*.ts', 'src/features/**/*.ts'],
+    plugins: { house },
+    rules: { 'house/no-caller-id': 'error' },
+  },
+  {
+    // Links go through routeUrl, so the type checker knows every route and its query keys.
+    files: ['src/pages*/**/*.ts', 'src/features/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "Literal[value=/^\\/?pages(_wid)?\\/\\w+\\/\\w+/]:not(CallExpression[callee.name='routeUrl'] > Literal.arguments, TSLiteralType > Literal)",
+          message: "Link to a screen with routeUrl('pages/…') from frame/routes, not a route text.",
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^\\/?pages(_wid)?\\/\\w+\\/\\w+/]',
+          message: "Link to a screen with routeUrl('pages/…') from frame/routes, not a route text.",
         },
       ],
     },
@@ -69,6 +102,45 @@ export default tseslint.config(
             {
               group: ['**/platform/web', '**/platform/web/*'],
               message: 'The frame talks to the device through the Platform interface only.',
+            },
+            {
+              group: ['**/api/*', '**/features/*', '**/features/**'],
+              message: 'The frame sits below the api and the features: they import it, never the other way.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Features are logic: views take from them, not the other way round.
+    files: ['src/features/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/components/*', '**/components/**'],
+              message: 'A feature imports no component; move the logic it needs into features/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The browser platform renders every screen, so it stands below the shared components.
+    files: ['src/platform/web/**/*.ts', 'src/platform/web/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/components/*', '**/components/**'],
+              message:
+                'platform/web takes what it needs from its own folder or a lower layer, never a component.',
             },
           ],
         },

@@ -19,9 +19,9 @@ const KIT_STYLE_ENTRY = /[\\/]style[\\/]index\.mjs$/;
 const KIT_MOTION =
   /node_modules[\\/]vant[\\/]es[\\/](composables|swipe|swipe-item|pull-refresh|popup|overlay)[\\/][^\\/]+\.(mjs|css)$/;
 // The app's one-line wrappers that pair those components with their CSS.
-const KIT_WRAPPER = /[\\/]src[\\/]components[\\/]vant[\\/](button|cell|field)\.ts$/;
+const KIT_WRAPPER = /[\\/]src[\\/]platform[\\/]web[\\/]kit[\\/](button|cell|field)\.ts$/;
 const SIGN_IN =
-  /[\\/]src[\\/](features[\\/]signIn[\\/]phoneCode\.ts|components[\\/]((phoneField|codeField|phoneCodeFields|signInLayout)\.vue|signInLinks\.css))/;
+  /[\\/]src[\\/](features[\\/]signIn[\\/]phoneCode\.ts|components[\\/]((phoneField|codeField|phoneCodeFields|signInLayout|signInForm)\.vue|signInLinks\.css))/;
 const STARTUP_CHUNK = /(^|\/)vue-[\w-]+\.js$/;
 // The app's own shared modules: its calls, its features and the frame's helpers.
 const APP_SHARED = /[\\/]src[\\/]((api|features)[\\/]|frame[\\/][^?]*\.ts$)|plugin-vue:export-helper/;

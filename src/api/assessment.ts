@@ -1,10 +1,9 @@
 // Online assessment: the request, the member's requests and one answer.
 import type { AssessmentEntry, AssessmentResult } from '../../contract/assessment';
-import { call, callEnvelope, type ApiContext, type CallOptions } from './call';
+import { asMember, call, callEnvelope, type ApiContext, type CallOptions } from './call';
 import type { PageQuery } from './member';
 
 export interface AssessmentRequest {
-  uid: string;
   content: string;
   /** Upload ids joined by commas. */
   photo: string;
@@ -12,10 +11,10 @@ export interface AssessmentRequest {
 
 /** The form shows the `msg` of every reply that reaches it, whatever its code. */
 export const sendAssessment = (ctx: ApiContext, request: AssessmentRequest, options: CallOptions = {}) =>
-  callEnvelope<null>(ctx, 'index/assessment', { ...request }, { ...options, loading: true });
+  callEnvelope<null>(ctx, 'index/assessment', asMember(ctx, { ...request }), { ...options, loading: true });
 
 export const listAssessments = (ctx: ApiContext, query: PageQuery, options: CallOptions = {}) =>
-  callEnvelope<AssessmentEntry[]>(ctx, 'insider/myAssessment', { ...query }, options);
+  callEnvelope<AssessmentEntry[]>(ctx, 'insider/myAssessment', asMember(ctx, { ...query }), options);
 
-export const getAssessment = (ctx: ApiContext, uid: string, pid: string) =>
-  call<AssessmentResult | null>(ctx, 'insider/AssessmentShow', { uid, pid }, { loading: true });
+export const getAssessment = (ctx: ApiContext, pid: string) =>
+  call<AssessmentResult | null>(ctx, 'insider/AssessmentShow', asMember(ctx, { pid }), { loading: true });

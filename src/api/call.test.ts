@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { definePage } from '../frame/page';
-import type { PageContext } from '../frame/pageContext';
 import { createTestApp } from '../platform/testing';
-import { call, callEnvelope, callReply } from './call';
+import { getHome } from './home';
+import { asMember, asStaff, call, callEnvelope, callReply } from './call';
+import { getStaffInfo } from './staff';
 
 function setup() {
   const t = createTestApp();
-  let ctx!: PageContext;
-  t.open(
-    'pages/index/index',
-    definePage((c) => {
-      ctx = c;
-      return { state: {}, actions: {} };
-    }),
-  );
-  return { t, ctx };
+  return { t, ctx: t.openContext() };
 }
 
 describe('the api call forms', () => {
@@ -62,5 +54,20 @@ describe('the api call forms', () => {
     t.network.take('op/a').ok(41);
     expect(t.feedback.loading).toBe(false);
     expect(steps).toEqual([42]);
+  });
+
+  it('fills the caller id from the sign-in state at the time of the call, not when the screen opened', () => {
+    const { t, ctx } = setup();
+    expect([asMember(ctx), asStaff(ctx, { page: 1 })]).toEqual([{ uid: '' }, { wid: '', page: 1 }]);
+    t.signInMember('m-1');
+    t.signInStaff('w-1');
+    void getHome(ctx);
+    void getStaffInfo(ctx);
+    const [home, staff] = [t.network.take('index/index'), t.network.take('Personnel/get_info')];
+    expect([home.form, staff.form]).toEqual([{ uid: 'm-1' }, { wid: 'w-1' }]);
+    home.ok(null);
+    t.signInMember('m-2');
+    void getHome(ctx);
+    expect(t.network.take('index/index').form).toEqual({ uid: 'm-2' });
   });
 });

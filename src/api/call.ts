@@ -2,19 +2,26 @@
 // loading indicator, dialogs and codes 1/2/5 behave the same for every operation.
 import type { Envelope } from '../../contract/envelope';
 import type { PageContext } from '../frame/pageContext';
-import { Reply } from './reply';
+import type { StaffId } from '../frame/signIn';
+import type { CallOptions } from '../frame/requestTypes';
+import { Reply } from '../frame/reply';
 
-/** What an api function needs of a screen. */
-export type ApiContext = Pick<PageContext, 'sendRequest'>;
+/** What an api function needs of a screen: the request client and who is signed in. */
+export type ApiContext = Pick<PageContext, 'sendRequest' | 'signIn'>;
 
-export interface CallOptions {
-  /** Shows "加载中..." while the request runs (first loads do, reloads don't). */
-  loading?: boolean;
-  /** Runs when the request has ended, whatever came back (a pull-down refresh stops here). */
-  complete?(): void;
-}
+export type { CallOptions };
 
 export type Params = Record<string, unknown>;
+
+/** A member operation's parameters: the signed-in member's `uid` first, then the rest. */
+export function asMember<P extends Params>(ctx: ApiContext, params?: P): { uid: string } & P {
+  return { uid: ctx.signIn.uid, ...(params as P) };
+}
+
+/** A staff operation's parameters: the signed-in staff member's `wid` first, then the rest. */
+export function asStaff<P extends Params>(ctx: ApiContext, params?: P): { wid: StaffId } & P {
+  return { wid: ctx.signIn.wid, ...(params as P) };
+}
 
 /**
  * Every envelope that reaches the screen: code 0, code 3, and any other code after the request

@@ -6,10 +6,9 @@ import type {
   PointsRecord,
   RechargeOrder,
 } from '../../contract/wallet';
-import { callEnvelope, type ApiContext, type CallOptions } from './call';
+import { asMember, callEnvelope, type ApiContext, type CallOptions } from './call';
 
 export interface BalanceShowQuery {
-  uid: string;
   typeof: BalanceFilter;
   page: number;
   limit: number;
@@ -17,17 +16,13 @@ export interface BalanceShowQuery {
 
 /** One page of the statement; the paged list reads every envelope. */
 export const listBalanceMovements = (ctx: ApiContext, query: BalanceShowQuery, options: CallOptions = {}) =>
-  callEnvelope<Partial<BalanceMovement>[]>(ctx, 'insider/blance_show', { ...query }, options);
+  callEnvelope<Partial<BalanceMovement>[]>(ctx, 'insider/blance_show', asMember(ctx, { ...query }), options);
 
 /** Creates a recharge order for an amount as typed; its reply's `msg` is shown on refusal. */
-export const createRechargeOrder = (
-  ctx: ApiContext,
-  form: { uid: string; moenys: string },
-  options: CallOptions = {},
-) => callEnvelope<RechargeOrder | null>(ctx, 'insider/ablue', { ...form }, options);
+export const createRechargeOrder = (ctx: ApiContext, form: { moenys: string }, options: CallOptions = {}) =>
+  callEnvelope<RechargeOrder | null>(ctx, 'insider/ablue', asMember(ctx, { ...form }), options);
 
 export interface IntegShowQuery {
-  uid: string;
   /** Day texts (YYYY-MM-DD) of the first and last day of the range. */
   start_time: string;
   ending_time: string;
@@ -38,11 +33,8 @@ export interface IntegShowQuery {
 
 /** One page of points movements; every envelope, since page 1 clears on any code. */
 export const listPointsMovements = (ctx: ApiContext, query: IntegShowQuery, options: CallOptions = {}) =>
-  callEnvelope<Partial<PointsRecord> | null>(ctx, 'insider/integ_show', { ...query }, options);
+  callEnvelope<Partial<PointsRecord> | null>(ctx, 'insider/integ_show', asMember(ctx, { ...query }), options);
 
 /** Turns points into money; the screen shows the reply's `msg` whatever its code. */
-export const exchangePoints = (
-  ctx: ApiContext,
-  form: { uid: string; integ: string },
-  options: CallOptions = {},
-) => callEnvelope<null>(ctx, 'insider/Integral_exchange', { ...form }, options);
+export const exchangePoints = (ctx: ApiContext, form: { integ: string }, options: CallOptions = {}) =>
+  callEnvelope<null>(ctx, 'insider/Integral_exchange', asMember(ctx, { ...form }), options);

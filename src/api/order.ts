@@ -10,7 +10,7 @@ import type {
   PlacedOrder,
 } from '../../contract/order';
 import type { PayReply, PaymentsCode } from '../../contract/payment';
-import { call, callEnvelope, type ApiContext, type CallOptions } from './call';
+import { asMember, call, callEnvelope, type ApiContext, type CallOptions } from './call';
 
 /** The order data text: the items as JSON, each with its four fields in order. */
 export function orderDataText(items: CheckoutItem[]): string {
@@ -19,33 +19,45 @@ export function orderDataText(items: CheckoutItem[]): string {
   );
 }
 
-export const place = (ctx: ApiContext, uid: string, items: CheckoutItem[]) =>
-  call<OrderPreview>(ctx, 'order/place', { uid, data: orderDataText(items), ads_id: '' }, { loading: true });
+export const place = (ctx: ApiContext, items: CheckoutItem[]) =>
+  call<OrderPreview>(ctx, 'order/place', asMember(ctx, { data: orderDataText(items), ads_id: '' }), {
+    loading: true,
+  });
 
-export const insert = (ctx: ApiContext, uid: string, items: CheckoutItem[], adsId: string | number) =>
-  callEnvelope<PlacedOrder>(ctx, 'order/insert', { uid, data: orderDataText(items), ads_id: adsId });
+export const insert = (
+  ctx: ApiContext,
+  items: CheckoutItem[],
+  adsId: string | number,
+  options: CallOptions = {},
+) =>
+  callEnvelope<PlacedOrder>(
+    ctx,
+    'order/insert',
+    asMember(ctx, { data: orderDataText(items), ads_id: adsId }),
+    options,
+  );
 
-export const payData = (ctx: ApiContext, uid: string, number: string) =>
-  call<PayData>(ctx, 'order/pay_data', { uid, number }, { loading: true });
+export const payData = (ctx: ApiContext, number: string) =>
+  call<PayData>(ctx, 'order/pay_data', asMember(ctx, { number }), { loading: true });
 
 /** Any reply reaches the caller, so a refused payment can be retried. */
 export const payOrder = (
   ctx: ApiContext,
-  form: { uid: string; number: string; payments: PaymentsCode },
+  form: { number: string; payments: PaymentsCode },
   options: CallOptions = {},
-) => callEnvelope<PayReply | null>(ctx, 'order/pay', { ...form }, options);
+) => callEnvelope<PayReply | null>(ctx, 'order/pay', asMember(ctx, { ...form }), options);
 
 export const orderList = (
   ctx: ApiContext,
-  params: { uid: string; stat: OrderTab; page: number; limit: number },
+  params: { stat: OrderTab; page: number; limit: number },
   options: CallOptions = {},
-) => callEnvelope<OrderRecord[]>(ctx, 'order/order_list', { ...params }, options);
+) => callEnvelope<OrderRecord[]>(ctx, 'order/order_list', asMember(ctx, { ...params }), options);
 
-export const showOrder = (ctx: ApiContext, uid: string, orderId: string, loading: boolean) =>
-  call<OrderDetail[]>(ctx, 'order/showOrder', { uid, o_id: orderId }, { loading });
+export const showOrder = (ctx: ApiContext, orderId: string, loading: boolean) =>
+  call<OrderDetail[]>(ctx, 'order/showOrder', asMember(ctx, { o_id: orderId }), { loading });
 
-export const orderReceipt = (ctx: ApiContext, uid: string, orderId: string | number) =>
-  call<null>(ctx, 'order/orderReceipt', { uid, o_id: orderId }, { loading: true });
+export const orderReceipt = (ctx: ApiContext, orderId: string | number) =>
+  call<null>(ctx, 'order/orderReceipt', asMember(ctx, { o_id: orderId }), { loading: true });
 
-export const deleteOrder = (ctx: ApiContext, uid: string, orderId: string | number) =>
-  call<null>(ctx, 'order/deleteOrder', { uid, o_id: orderId }, { loading: true });
+export const deleteOrder = (ctx: ApiContext, orderId: string | number) =>
+  call<null>(ctx, 'order/deleteOrder', asMember(ctx, { o_id: orderId }), { loading: true });

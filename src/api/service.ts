@@ -1,16 +1,15 @@
 // Pickup appointments: categories, service types, booking, the member's list and cancelling.
 import type { AppointmentRecord, ServiceCategory } from '../../contract/service';
-import { call, callEnvelope, callReply, type ApiContext, type CallOptions } from './call';
+import { asMember, call, callEnvelope, callReply, type ApiContext, type CallOptions } from './call';
 import type { PageQuery } from './member';
 
-export const listServiceCategories = (ctx: ApiContext, uid: string) =>
-  call<ServiceCategory[]>(ctx, 'service/category', { uid }, { loading: true });
+export const listServiceCategories = (ctx: ApiContext) =>
+  call<ServiceCategory[]>(ctx, 'service/category', asMember(ctx), { loading: true });
 
-export const listServiceTypes = (ctx: ApiContext, uid: string, sid: string | number) =>
-  call<string[]>(ctx, 'service/cateType', { uid, sid }, { loading: true });
+export const listServiceTypes = (ctx: ApiContext, sid: string | number) =>
+  call<string[]>(ctx, 'service/cateType', asMember(ctx, { sid }), { loading: true });
 
 export interface Booking {
-  uid: string;
   sid: string | number;
   cname: string;
   ads_id: string | number | undefined;
@@ -22,10 +21,10 @@ export interface Booking {
 }
 
 export const bookPickup = (ctx: ApiContext, booking: Booking) =>
-  callReply<null>(ctx, 'service/cateOrder', { ...booking }, { loading: true });
+  callReply<null>(ctx, 'service/cateOrder', asMember(ctx, { ...booking }), { loading: true });
 
 export const listAppointments = (ctx: ApiContext, query: PageQuery, options: CallOptions = {}) =>
-  callEnvelope<AppointmentRecord[]>(ctx, 'service/orderlist', { ...query }, options);
+  callEnvelope<AppointmentRecord[]>(ctx, 'service/orderlist', asMember(ctx, { ...query }), options);
 
-export const cancelAppointment = (ctx: ApiContext, uid: string, oid: string | number) =>
-  call<null>(ctx, 'service/delorder', { uid, oid }, { loading: true });
+export const cancelAppointment = (ctx: ApiContext, oid: string | number) =>
+  call<null>(ctx, 'service/delorder', asMember(ctx, { oid }), { loading: true });

@@ -1,7 +1,7 @@
 // Turns the screen's marker records into Leaflet markers: the marker's own image at its size, and
 // a callout drawn with the screen's colours.
 import type * as Leaflet from 'leaflet';
-import type { MapCallout, MapMarker } from './mapTypes';
+import type { MapCallout, MapMarker } from '../platform/types';
 
 function calloutElement(callout: MapCallout): HTMLElement {
   const el = document.createElement('div');

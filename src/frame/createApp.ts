@@ -7,7 +7,6 @@ import { startPositionWatch } from './location';
 import type { PageDefinition, PageInstance } from './page';
 import type { FrameApp, PageContext } from './pageContext';
 import { createSendRequest } from './request';
-import type { Envelope } from './requestTypes';
 import { createRouter, type PageEntry, type PageLoader } from './router';
 import type { RouteMeta } from './routeTypes';
 import { createSignIn } from './signIn';
@@ -26,16 +25,33 @@ export function createFrameApp(platform: Platform, settings: Settings, loader: P
       meta,
       signIn: signIn.state,
       sendRequest: (options) => app.sendRequest(options),
-      post<T>(url: string, data: Record<string, unknown> = {}, options: { loading?: boolean } = {}) {
-        return new Promise<Envelope<T>>((resolve) => {
-          app.sendRequest({ url, method: 'POST', data, loading: options.loading, success: resolve });
-        });
-      },
       navigateTo: (url) => void router.navigateTo(url, route),
       redirectTo: (url) => void router.redirectTo(url, route),
       reLaunch: (url) => void router.reLaunch(url, route),
       switchTab: (url) => void router.switchTab(url, route),
       navigateBack: (delta = 1, options) => router.navigateBack(delta, options),
+      confirm(question, then) {
+        const { title, content, confirmText } =
+          typeof question === 'string' ? { content: question } : question;
+        platform.feedback.modal(
+          {
+            ...(title === undefined ? {} : { title }),
+            content,
+            ...(confirmText ? { confirmText } : {}),
+            showCancel: true,
+          },
+          (result) => {
+            if (result.confirm) then();
+          },
+        );
+      },
+      alert(message, closed) {
+        const { title, content } = typeof message === 'string' ? { content: message } : message;
+        platform.feedback.modal(
+          { ...(title === undefined ? {} : { title }), content, showCancel: false },
+          closed,
+        );
+      },
       toast: (title, position) => platform.feedback.toast({ title, icon: 'none', position }),
       stopPullDownRefresh() {
         const entry = entryRef();

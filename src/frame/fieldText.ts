@@ -2,3 +2,8 @@
 export function fieldText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
+
+/** The text a reply carries in its `msg`, as screens show it. */
+export function replyMsg(reply: { msg?: unknown } | null | undefined): string {
+  return fieldText(reply?.msg);
+}

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, moneyValue } from './formatMoney';
+import { formatMoney } from './formatMoney';
+import { fenOf } from './money';
 import { priceText } from './priceText';
 
 describe('formatMoney', () => {
   it.each([0, '0', '0.00', '', null, undefined, '  '])('%j gives the empty result', (amount) => {
     expect(formatMoney(amount)).toBe('');
-    expect(moneyValue(formatMoney(amount)) * 3).toBe(0);
+    expect(fenOf(formatMoney(amount)) * 3).toBe(0);
   });
 
   it.each([

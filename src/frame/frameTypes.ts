@@ -1,9 +1,9 @@
 // The types of screens, their context and the page stack, in one place so that the modules
 // implementing them never import one another in a circle.
-import type { Platform } from '../platform/types';
+import type { ModalResult, Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import type { EventBus } from './eventBus';
-import type { RequestOptions, Envelope } from './requestTypes';
+import type { RequestOptions } from './requestTypes';
 import type { SignIn } from './signIn';
 import type { RouteMeta } from './routeTypes';
 import type { Query } from './url';
@@ -48,10 +48,6 @@ export interface FrameApp {
   throttleClocks: Map<string, { last: number | null }>;
 }
 
-export interface PromiseRequestOptions {
-  loading?: boolean;
-}
-
 /** What one screen instance sees of the app. Navigation URLs resolve against this screen's route. */
 export interface PageContext {
   readonly app: FrameApp;
@@ -60,17 +56,15 @@ export interface PageContext {
   readonly meta: RouteMeta;
   readonly signIn: SignIn['state'];
   sendRequest(options: RequestOptions): void;
-  /** POST through sendRequest; settles only for replies that reach the screen. */
-  post<T = unknown>(
-    url: string,
-    data?: Record<string, unknown>,
-    options?: PromiseRequestOptions,
-  ): Promise<Envelope<T>>;
   navigateTo(url: string): void;
   redirectTo(url: string): void;
   reLaunch(url: string): void;
   switchTab(url: string): void;
   navigateBack(delta?: number, options?: BackOptions): void;
+  /** Asks a question with a cancel button; `then` runs only when the person confirms. */
+  confirm(question: string | Question, then: () => void): void;
+  /** A message with one button; `closed` runs when it is dismissed. */
+  alert(message: string | Message, closed?: (result: ModalResult) => void): void;
   /** A toast without icon, as screens report wrong input. */
   toast(title: string, position?: 'center' | 'bottom'): void;
   stopPullDownRefresh(): void;
@@ -84,6 +78,17 @@ export interface PageContext {
   ): (...args: Args) => void;
   watchId: string;
   getLocation_ios(callbacks: PositionCallbacks): void;
+}
+
+/** A message's text, with the title the screen gives it (none by default). */
+export interface Message {
+  title?: string;
+  content: string;
+}
+
+/** A question, with its title and confirming button where the screen names them. */
+export interface Question extends Message {
+  confirmText?: string;
 }
 
 export interface PageEntry {

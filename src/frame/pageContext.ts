@@ -1,2 +1,2 @@
 // Screen context and app types live with the page and router types.
-export type { FrameApp, PageContext, PromiseRequestOptions } from './frameTypes';
+export type { FrameApp, Message, PageContext, Question } from './frameTypes';

@@ -2,7 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createTestApp } from '../platform/testing';
 import { definePage } from './page';
+import type { PageContext } from './pageContext';
+import { Reply } from './reply';
+import type { CallOptions, Envelope } from './requestTypes';
 import { createPagedList } from './pagedList';
+
+/** One page of messages, asked the way an api function does. */
+function askPage(ctx: PageContext, page: number, options: CallOptions) {
+  const reply = new Reply<Envelope>();
+  const data = { uid: ctx.signIn.uid, limit: 2, page };
+  ctx.sendRequest({
+    url: 'insider/messages',
+    method: 'POST',
+    data,
+    ...options,
+    success: (e) => reply.resolve(e),
+  });
+  return reply;
+}
 
 const listScreen = definePage((ctx) => {
   const state = reactive({ page: 1, list: [] as { id: number }[] });
@@ -10,8 +27,7 @@ const listScreen = definePage((ctx) => {
     state,
     list: () => state.list,
     setList: (items) => (state.list = items),
-    url: 'insider/messages',
-    params: () => ({ uid: ctx.signIn.uid, limit: 2 }),
+    request: (page, options) => askPage(ctx, page, options),
     keepFirstPage: ctx.route === 'pages/address/address',
   });
   return {

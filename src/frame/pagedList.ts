@@ -1,9 +1,8 @@
 // Paged lists: page 1 replaces the list, later pages append in place, an empty page steps the page
 // back and says so. A reply for a page that is no longer the one asked for is dropped, so a refresh
 // and a next page that cross on the wire never mix.
-import { callEnvelope, type CallOptions } from '../api/call';
 import type { PageContext } from './pageContext';
-import type { Envelope } from './requestTypes';
+import type { CallOptions, Envelope } from './requestTypes';
 
 export const NO_MORE_TEXT = '没有更多内容了';
 
@@ -13,12 +12,8 @@ export interface PagedListOptions<T> {
   /** The list as the screen state holds it (reactive): later pages are pushed into it. */
   list: () => T[];
   setList(items: T[]): void;
-  /** The operation, when no `request` is given. */
-  url?: string;
-  /** Request parameters besides page (uid, limit, filters), sent to `url`. */
-  params?(): Record<string, unknown>;
-  /** Asks for one page through an api function; it replaces `url` and `params`. */
-  request?(page: number, options: CallOptions): PromiseLike<Envelope<unknown>>;
+  /** Asks for one page through an api function. */
+  request(page: number, options: CallOptions): PromiseLike<Envelope<unknown>>;
   /** The items of a reply that reached the screen; null ignores the reply. */
   pick?(envelope: Envelope): unknown[] | null;
   map?(raw: never): T;
@@ -39,11 +34,6 @@ function defaultPick(envelope: Envelope): unknown[] | null {
 export function createPagedList<T>(ctx: PageContext, options: PagedListOptions<T>) {
   let ticket = 0;
 
-  function ask(page: number, callOptions: CallOptions): PromiseLike<Envelope<unknown>> {
-    if (options.request) return options.request(page, callOptions);
-    return callEnvelope(ctx, options.url ?? '', { ...options.params?.(), page }, callOptions);
-  }
-
   function showEmpty(page: number) {
     if (page === 1 && options.keepFirstPage) return;
     options.state.page = page - 1;
@@ -55,7 +45,7 @@ export function createPagedList<T>(ctx: PageContext, options: PagedListOptions<T
     const mine = ++ticket;
     const page = options.state.page;
     const complete = stopRefresh ? () => ctx.stopPullDownRefresh() : undefined;
-    void ask(page, { loading, complete }).then((envelope) => {
+    void options.request(page, { loading, complete }).then((envelope) => {
       if (mine !== ticket) return;
       const raw = (options.pick ?? defaultPick)(envelope);
       if (!raw) return;

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, TEST_BASE_URL } from '../platform/testing';
-import { definePage } from './page';
-
-const probe = definePage(() => ({ state: {}, actions: {} }));
 
 function setup() {
   const t = createTestApp();
-  t.open('pages/index/index', probe);
-  t.open('pages/setting/setting', probe);
+  t.openBlank('pages/index/index');
+  t.openBlank('pages/setting/setting');
   const calls: string[] = [];
   const send = (loading = true) =>
     t.app.sendRequest({

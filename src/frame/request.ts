@@ -78,18 +78,18 @@ export function createSendRequest(deps: RequestDeps) {
     const url = deps.baseUrl() + options.url;
     const data = options.data ?? {};
     let method = 'GET';
-    let contentType: string | null = 'application/json';
+    let contentType = 'application/json';
     if (options.method) {
       method = options.method.toUpperCase();
-      if (method === 'POST') contentType = options.upArray ? null : 'application/x-www-form-urlencoded';
+      if (method === 'POST') contentType = 'application/x-www-form-urlencoded';
     }
-    const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
+    const headers: Record<string, string> = { 'content-type': contentType };
     let fullUrl = url;
     let body: string | undefined;
     if (method === 'GET') {
       const qs = encodeForm(data);
       if (qs) fullUrl += (url.includes('?') ? '&' : '?') + qs;
-    } else if (contentType === 'application/json' || contentType === null) {
+    } else if (contentType === 'application/json') {
       body = JSON.stringify(data);
     } else {
       body = encodeForm(data);

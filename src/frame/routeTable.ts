@@ -1,9 +1,10 @@
 import type { RouteMeta } from './routeTypes';
 
-// The app's 65 routes in their fixed order; the first is the entry route.
-export const routeTable: readonly RouteMeta[] = [
+// The app's 65 routes in their fixed order; the first is the entry route. `query` names the keys
+// a screen reads from its query, so a link to it is checked by the type checker (routes.ts).
+const routes = [
   { path: 'pages/welcome/welcome', title: '欢迎页面', bar: 'custom', isQuit: true },
-  { path: 'pages/sharePage/sharePage', title: '环境新闻', bar: 'custom' },
+  { path: 'pages/sharePage/sharePage', query: ['id'], title: '环境新闻', bar: 'custom' },
   {
     path: 'pages/index/index',
     title: 'Vantoli',
@@ -36,34 +37,64 @@ export const routeTable: readonly RouteMeta[] = [
   { path: 'pages/qrcode/qrcode', title: '二维码', bar: 'standard' },
   { path: 'pages/efficient/efficient', title: 'Vantoli', bar: 'custom' },
   { path: 'pages/appointment/appointment', title: '预约服务', bar: 'standard' },
-  { path: 'pages/appointment_apply/appointment_apply', title: '预约', bar: 'standard' },
+  {
+    path: 'pages/appointment_apply/appointment_apply',
+    query: ['id', 'title'],
+    title: '预约',
+    bar: 'standard',
+  },
   { path: 'pages/appointment_apply_ok/appointment_apply_ok', title: 'Vantoli', bar: 'custom' },
-  { path: 'pages/rubbish_introduce/rubbish_introduce', title: '介绍', bar: 'standard' },
+  {
+    path: 'pages/rubbish_introduce/rubbish_introduce',
+    query: ['id', 'title'],
+    title: '介绍',
+    bar: 'standard',
+  },
   { path: 'pages/assess_apply/assess_apply', title: '线上评估', bar: 'standard' },
   { path: 'pages/assess_ok/assess_ok', title: '', bar: 'custom' },
   { path: 'pages/store_nearby/store_nearby', title: '附近商家', bar: 'standard' },
-  { path: 'pages/store_nearby_details/store_nearby_details', title: '附近商家', bar: 'standard' },
+  {
+    path: 'pages/store_nearby_details/store_nearby_details',
+    query: ['id'],
+    title: '附近商家',
+    bar: 'standard',
+  },
   { path: 'pages/news_list/news_list', title: '新闻', bar: 'standard', pullDown: true },
-  { path: 'pages/news_details/news_details', title: '详情', bar: 'standard' },
+  { path: 'pages/news_details/news_details', query: ['id'], title: '详情', bar: 'standard' },
   { path: 'pages/mall_realList/mall_realList', title: '实物商品', bar: 'standard', pullDown: true },
-  { path: 'pages/goods_details/goods_details', title: '详情', bar: 'standard' },
-  { path: 'pages/confirm_order/confirm_order', title: '确认订单', bar: 'standard' },
-  { path: 'pages/pay_method/pay_method', title: '支付订单', bar: 'standard' },
+  { path: 'pages/goods_details/goods_details', query: ['goods_id'], title: '详情', bar: 'standard' },
+  { path: 'pages/confirm_order/confirm_order', query: ['type'], title: '确认订单', bar: 'standard' },
+  { path: 'pages/pay_method/pay_method', query: ['id', 'type'], title: '支付订单', bar: 'standard' },
   { path: 'pages/store_sell/store_sell', title: '', bar: 'custom' },
-  { path: 'pages/store_sell_price/store_sell_price', title: '一口价', bar: 'standard' },
-  { path: 'pages/store_sell_class/store_sell_class', title: '选项', bar: 'standard' },
-  { path: 'pages/store_details/store_details', title: '详情', bar: 'custom' },
-  { path: 'pages/confirm_order_store/confirm_order_store', title: '确认订单', bar: 'standard' },
+  {
+    path: 'pages/store_sell_price/store_sell_price',
+    query: ['price', 'purchase_price', 'freight'],
+    title: '一口价',
+    bar: 'standard',
+  },
+  {
+    path: 'pages/store_sell_class/store_sell_class',
+    query: ['ifi', 'is_invoice', 'phone'],
+    title: '选项',
+    bar: 'standard',
+  },
+  { path: 'pages/store_details/store_details', query: ['goods_id'], title: '详情', bar: 'custom' },
+  {
+    path: 'pages/confirm_order_store/confirm_order_store',
+    query: ['id'],
+    title: '确认订单',
+    bar: 'standard',
+  },
   { path: 'pages/me_feedback/me_feedback', title: '问题反馈', bar: 'standard' },
   { path: 'pages/me_appointment/me_appointment', title: '我的预约', bar: 'standard' },
   { path: 'pages/me_appraise/me_appraise', title: '我的评估', bar: 'standard', pullDown: true },
-  { path: 'pages/me_appraise_result/me_appraise_result', title: '评估结果', bar: 'standard' },
+  { path: 'pages/me_appraise_result/me_appraise_result', query: ['id'], title: '评估结果', bar: 'standard' },
   { path: 'pages/setting/setting', title: '个人资料', bar: 'custom' },
   { path: 'pages/setting_relname/setting_relname', title: '实名认证', bar: 'custom' },
   { path: 'pages/about_us/about_us', title: '公司介绍', bar: 'standard' },
   { path: 'pages/address/address', title: '地址管理', bar: 'standard', pullDown: true },
   { path: 'pages/address_add/address_add', title: '新增收货地址', bar: 'standard' },
-  { path: 'pages/address_edit/address_edit', title: '编辑收货地址', bar: 'custom' },
+  { path: 'pages/address_edit/address_edit', query: ['address_id'], title: '编辑收货地址', bar: 'custom' },
   { path: 'pages/address_choose/address_choose', title: '选择收货地址', bar: 'standard', pullDown: true },
   {
     path: 'pages/me_ranking/me_ranking',
@@ -83,22 +114,37 @@ export const routeTable: readonly RouteMeta[] = [
   },
   { path: 'pages/riches_balance_recharge/riches_balance_recharge', title: '充值', bar: 'standard' },
   { path: 'pages/riches_balance_withdrawal/riches_balance_withdrawal', title: '提现', bar: 'standard' },
-  { path: 'pages/myorder/myorder', title: '我的订单', bar: 'standard', pullDown: true },
-  { path: 'pages/myorder_details/myorder_details', title: '订单状态', bar: 'standard' },
+  { path: 'pages/myorder/myorder', query: ['stat'], title: '我的订单', bar: 'standard', pullDown: true },
+  { path: 'pages/myorder_details/myorder_details', query: ['order_id'], title: '订单状态', bar: 'standard' },
   { path: 'pages/myOrder_buy/myOrder_buy', title: '我的购买', bar: 'standard', pullDown: true },
   { path: 'pages/myOrder_sell/myOrder_sell', title: '我的寄卖', bar: 'standard', pullDown: true },
-  { path: 'pages/myOrder_sell_edit/myOrder_sell_edit', title: '', bar: 'custom' },
-  { path: 'pages/myOrder_sell_details/myOrder_sell_details', title: '详情', bar: 'standard' },
-  { path: 'pages/myOrder_buy_details/myOrder_buy_details', title: '详情', bar: 'standard' },
+  { path: 'pages/myOrder_sell_edit/myOrder_sell_edit', query: ['goods_id'], title: '', bar: 'custom' },
+  {
+    path: 'pages/myOrder_sell_details/myOrder_sell_details',
+    query: ['order_id'],
+    title: '详情',
+    bar: 'standard',
+  },
+  {
+    path: 'pages/myOrder_buy_details/myOrder_buy_details',
+    query: ['order_id'],
+    title: '详情',
+    bar: 'standard',
+  },
   { path: 'pages/shoppcart/shoppcart', title: '购物车', bar: 'custom', pullDown: true },
   { path: 'pages/register_agreement/register_agreement', title: '用户协议', bar: 'standard' },
   { path: 'pages/me_message/me_message', title: '小助手', bar: 'standard', pullDown: true },
   { path: 'pages/mall_search/mall_search', title: '搜索', bar: 'standard' },
   { path: 'pages/store_search/store_search', title: '搜索', bar: 'standard' },
   { path: 'pages/rubbish_nearby/rubbish_nearby', title: '附近垃圾桶', bar: 'standard' },
-  { path: 'pages/running_track/running_track', title: '运行轨迹', bar: 'standard' },
+  { path: 'pages/running_track/running_track', query: ['url'], title: '运行轨迹', bar: 'standard' },
   { path: 'pages_wid/index/index', title: '物流运输', bar: 'standard' },
   { path: 'pages_wid/login/login', title: '员工登录', bar: 'custom', transparent: 'always' },
   { path: 'pages_wid/pwd_edit/pwd_edit', title: '修改密码', bar: 'standard' },
-  { path: 'pages_wid/order_details/order_details', title: '订单详情', bar: 'standard' },
-];
+  { path: 'pages_wid/order_details/order_details', query: ['id'], title: '订单详情', bar: 'standard' },
+] as const satisfies readonly RouteMeta[];
+
+/** One route as written above, its path and query keys as literal types. */
+export type RouteEntry = (typeof routes)[number];
+
+export const routeTable: readonly RouteMeta[] = routes;

@@ -10,6 +10,8 @@ export interface RouteMeta {
   /** A root screen: the system back action leaves the app. */
   isQuit?: boolean;
   isTabBar?: boolean;
+  /** The query keys the screen reads. */
+  query?: readonly string[];
 }
 
 export interface TabItem {

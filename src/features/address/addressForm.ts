@@ -1,12 +1,13 @@
 // The address form and the address editing screen share their fields, the region picker and the save.
 import { markRaw, reactive } from 'vue';
-import { createRegionPicker } from '../../components/regionPicker';
+import { createRegionPicker } from './regionPicker';
 import { getAddress, saveAddress, type AddressForm } from '../../api/address';
 import { AppEvent } from '../../frame/constants';
 import type { PageContext } from '../../frame/pageContext';
 import { passesChecks } from '../formCheck/formCheck';
 import { defaultFlag } from './addressList';
 import { addressChecks, splitRegion } from './addressRules';
+import { replyMsg } from '../../frame/fieldText';
 
 export const REGION_PLACEHOLDER = '---点击选择省市区---';
 
@@ -38,7 +39,6 @@ export function createAddressForm(ctx: PageContext, options: { editing?: boolean
   function save() {
     if (!passesChecks(ctx, addressChecks(state))) return;
     const form: AddressForm = {
-      uid: ctx.signIn.uid,
       username: state.username,
       phone: state.phone,
       ...splitRegion(state.address_text),
@@ -48,16 +48,14 @@ export function createAddressForm(ctx: PageContext, options: { editing?: boolean
     if (options.editing) form.ads_id = state.address_id;
     void saveAddress(ctx, form).then((envelope) => {
       ctx.app.bus.emit(AppEvent.refreshAddress, { msg: 1 });
-      ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, () =>
-        ctx.navigateBack(1),
-      );
+      ctx.alert(replyMsg(envelope), () => ctx.navigateBack(1));
     });
   }
 
   /** Fills the fields from the address being edited; the picker stays where it is. */
   function loadAddress(id: string) {
     state.address_id = id;
-    void getAddress(ctx, ctx.signIn.uid, id).then((r) => {
+    void getAddress(ctx, id).then((r) => {
       if (!r) return;
       state.username = r.username ?? '';
       state.phone = r.phone ?? '';

@@ -40,7 +40,7 @@ export function createAddressList<T extends { id: string | number }>(
       state.allContent = items;
     },
     // The operation takes no page: the page count stays on the screen.
-    request: (_page, options) => listAddresses(ctx, ctx.signIn.uid, options),
+    request: (_page, options) => listAddresses(ctx, options),
     pick,
     map: (raw: AddressRecord) => toEntry(raw),
     keepFirstPage: true,

@@ -1,8 +1,6 @@
 // The link a shared article opens: the web edition's shared article page, which needs no sign-in.
-import { buildUrl } from '../../frame/url';
-
-export const SHARE_PAGE_ROUTE = 'pages/sharePage/sharePage';
+import { routeUrl } from '../../frame/routes';
 
 export function articleShareLink(shareBaseUrl: string, id: string): string {
-  return `${shareBaseUrl}#/${buildUrl(SHARE_PAGE_ROUTE, { id })}`;
+  return `${shareBaseUrl}#${routeUrl('pages/sharePage/sharePage', { id })}`;
 }

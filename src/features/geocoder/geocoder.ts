@@ -1,6 +1,7 @@
 // Reverse geocoding: a plain GET to the geocoder setting, outside the request client, so its
 // loading indicator and code dialogs do not apply; a transport failure shows its own "fail" modal.
-import type { Platform, PositionFix } from '../../platform/types';
+import type { PageContext } from '../../frame/pageContext';
+import type { PositionFix } from '../../platform/types';
 import type { Settings } from '../../settings';
 import type { GeocoderReply } from '../../../contract/consignment';
 import { NETWORK_TIMEOUT_MS } from '../../frame/constants';
@@ -45,15 +46,14 @@ export function geocoderUrl(settings: Settings, fix: PositionFix): string {
 
 /** Asks for the province and city of a place; `done` runs for every reply that arrives. */
 export function reverseGeocode(
-  platform: Platform,
-  settings: Settings,
+  ctx: PageContext,
   fix: PositionFix,
   options: GeocodeOptions,
   done: (place: PlaceName) => void,
 ): void {
-  platform.network.request(
+  ctx.platform.network.request(
     {
-      url: geocoderUrl(settings, fix),
+      url: geocoderUrl(ctx.app.settings, fix),
       method: 'GET',
       headers: { 'Content-Type': 'application/json' },
       timeout: NETWORK_TIMEOUT_MS,
@@ -61,7 +61,7 @@ export function reverseGeocode(
     (outcome) => {
       if (!outcome.ok) {
         const content = options.failContent === 'errMsg' ? outcome.errMsg : GEOCODE_UNKNOWN_ERROR;
-        platform.feedback.modal({ title: GEOCODE_FAIL_TITLE, content, showCancel: false });
+        ctx.alert({ title: GEOCODE_FAIL_TITLE, content });
         return;
       }
       done(readPlace(outcome.data));

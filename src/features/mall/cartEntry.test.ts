@@ -35,10 +35,14 @@ describe('cart entries and totals', () => {
     });
   });
 
-  it('0.10 and 0.20 make ¥0.30 with exactly two decimals', () => {
-    const totals = cartTotals(select(entries(line(1, 0, '0.10'), line(2, 0, '0.20')), 0, 1));
-    expect(totals.totalPrice).toBe('0.30');
-    expect(totalText(totals.totalPrice)).toBe('¥0.30');
+  it.each([
+    { name: '0.10 and 0.20', lines: [line(1, 0, '0.10'), line(2, 0, '0.20')], text: '¥0.30' },
+    { name: '0.07 three times', lines: [line(1, 0, 0.07, 3)], text: '¥0.21' },
+    { name: 'ten lines of 0.1', lines: Array.from({ length: 10 }, (_, i) => line(i, 0, 0.1)), text: '¥1.00' },
+  ])('$name make $text with exactly two decimals', ({ lines, text }) => {
+    const list = entries(...lines);
+    const totals = cartTotals(select(list, ...list.keys()));
+    expect(totalText(totals.totalPrice)).toBe(text);
   });
 
   it('counts selected entries, their quantities and points; amount 0 adds 0', () => {

@@ -1,6 +1,7 @@
 // A cart line as the cart screen holds it, and the values derived from the selected lines.
 import type { CartLine } from '../../../contract/cart';
-import { formatMoney, moneyValue } from '../../frame/formatMoney';
+import { formatMoney } from '../../frame/formatMoney';
+import { fenOf, pointsValue, yuanText } from '../../frame/money';
 import { slashPath } from '../../frame/imagePath';
 import { priceText } from '../../frame/priceText';
 
@@ -54,20 +55,19 @@ export function cartTotals(entries: CartEntry[]): CartTotals {
   let allnum = 0;
   let alllnum = 0;
   let points = 0;
-  let totalPrice: number | string = 0;
+  let fen = 0;
   for (const e of entries) {
     if (!e.position) continue;
     allnum += 1;
     alllnum += e.number;
-    points += moneyValue(e.integral) * e.number;
-    // In cents, then back, so 0.10 + 0.20 reads 0.30.
-    totalPrice = ((100 * Number(totalPrice) + moneyValue(e.price) * e.number * 100) / 100).toFixed(2);
+    points += pointsValue(e.integral) * e.number;
+    fen += fenOf(e.price) * e.number;
   }
   return {
     allnum,
     alllnum,
     all_pay_integral: points,
-    totalPrice,
+    totalPrice: allnum === 0 ? 0 : yuanText(fen),
     box_active: entries.every((e) => e.position) ? 1 : 0,
   };
 }

@@ -1,19 +1,19 @@
 // The checkout preview's lines and totals.
 import type { PreviewLine } from '../../../contract/order';
-import { formatMoney, moneyValue } from '../../frame/formatMoney';
+import { formatMoney } from '../../frame/formatMoney';
+import { fenOf, pointsValue, yuanValue } from '../../frame/money';
 import { slashPath } from '../../frame/imagePath';
 import { priceText } from '../../frame/priceText';
+import type { CheckoutLine } from '../checkout/checkoutCore';
 
-export interface CheckoutLine {
-  id: number | string;
-  photo: string;
-  title: string;
+/** A mall line: its price text, specification and quantity. */
+export interface MallCheckoutLine extends CheckoutLine {
   price: string;
   stock: string;
   number: number;
 }
 
-export function checkoutLine(line: PreviewLine): CheckoutLine {
+export function checkoutLine(line: PreviewLine): MallCheckoutLine {
   return {
     id: line.id,
     photo: slashPath(line.photo),
@@ -27,12 +27,11 @@ export function checkoutLine(line: PreviewLine): CheckoutLine {
 /** Plain sums of unit amounts times quantities, shown without fixed decimals. */
 export function checkoutTotals(lines: PreviewLine[]): { all_integral: number; all_money: number } {
   let points = 0;
-  let cents = 0;
+  let fen = 0;
   for (const l of lines) {
     const n = Number(l.number) || 0;
-    points += moneyValue(formatMoney(l.integ_price)) * n;
-    // In cents, so 0.1 × 3 reads 0.3.
-    cents += Math.round(moneyValue(formatMoney(l.purchase_price)) * 100) * n;
+    points += pointsValue(formatMoney(l.integ_price)) * n;
+    fen += fenOf(l.purchase_price) * n;
   }
-  return { all_integral: points, all_money: cents / 100 };
+  return { all_integral: points, all_money: yuanValue(fen) };
 }

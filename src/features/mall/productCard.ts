@@ -1,6 +1,7 @@
 import type { ProductEntry } from '../../../contract/mall';
 import { slashPath } from '../../frame/imagePath';
 import { priceText } from '../../frame/priceText';
+import { routeUrl } from '../../frame/routes';
 
 /** What goodsList and goodsScroll show of a product. */
 export interface ProductCard {
@@ -20,7 +21,7 @@ export function productCard(entry: ProductEntry): ProductCard {
   };
 }
 
-export const DETAILS_ROUTE = '/pages/goods_details/goods_details';
+export const DETAILS_ROUTE = routeUrl('pages/goods_details/goods_details');
 
 /** Where a tap on a card goes: the given route, else the product details. */
 export function cardUrl(card: Pick<ProductCard, 'id'>, pathUrl = ''): string {

@@ -1,5 +1,6 @@
-// The `Product/get_product` parameters of each list of the mall.
-import type { ProductKind, ProductQuery } from '../../../contract/mall';
+// The `Product/get_product` parameters of each list of the mall; the api adds the member.
+import type { ProductKind } from '../../../contract/mall';
+import type { ProductAsk } from '../../api/mall';
 import type { SortState } from './sortOrder';
 
 export const PHYSICAL: ProductKind = 'dfQPR';
@@ -9,14 +10,13 @@ export const LIST_LIMIT = 10;
 export const WHOLE_LIMIT = 100;
 
 /** The mall home's strip of physical goods. */
-export function stripQuery(uid: string): ProductQuery {
-  return { uid, ifi: PHYSICAL, page: 1, limit: WHOLE_LIMIT, stop: 1 };
+export function stripQuery(): ProductAsk {
+  return { ifi: PHYSICAL, page: 1, limit: WHOLE_LIMIT, stop: 1 };
 }
 
 /** A paged, ordered list: the mall home's exchange goods or the full list of physical goods. */
-export function pagedQuery(uid: string, ifi: ProductKind, page: number, sort: SortState): ProductQuery {
+export function pagedQuery(ifi: ProductKind, page: number, sort: SortState): ProductAsk {
   return {
-    uid,
     ifi,
     page,
     limit: LIST_LIMIT,
@@ -26,6 +26,6 @@ export function pagedQuery(uid: string, ifi: ProductKind, page: number, sort: So
   };
 }
 
-export function searchQuery(uid: string, ifi: ProductKind, keyword: string): ProductQuery {
-  return { uid, ifi, page: 1, limit: WHOLE_LIMIT, keyword };
+export function searchQuery(ifi: ProductKind, keyword: string): ProductAsk {
+  return { ifi, page: 1, limit: WHOLE_LIMIT, keyword };
 }

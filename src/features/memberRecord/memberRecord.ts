@@ -9,7 +9,7 @@ export type { MemberRecord };
 
 /** Every envelope of the signed-in member's record, for screens that act on a refusal too. */
 export function memberRecordReply(ctx: PageContext, options: CallOptions = {}) {
-  return getMemberRecord(ctx, ctx.signIn.uid, options);
+  return getMemberRecord(ctx, options);
 }
 
 /** The signed-in member's record, on code 0 only. */

@@ -1,6 +1,6 @@
 // The markers of the nearby maps: the member's own position, bins and merchants. Icons are named
 // as app images ("static/…"); the view turns them into addresses.
-import type { MapCallout, MapMarker } from '../../components/mapTypes';
+import type { MapCallout, MapMarker } from '../../platform/types';
 
 /** White on green, the look of every callout on these maps. */
 const CALLOUT_LOOK = { color: '#ffffff', bgColor: '#00c16f' } as const;

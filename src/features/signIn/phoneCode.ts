@@ -1,6 +1,6 @@
 // Asking the service for an SMS code, as the login and registration screens do it.
 import { sendPhoneCode } from '../../api/auth';
-import { createSmsCountdown, type SendCodeControl } from '../../frame/countdown';
+import { createSmsCountdown, SEND_CODE_TEXT, type SendCodeControl } from '../../frame/countdown';
 import type { PageContext } from '../../frame/pageContext';
 import { isPhoneNumber, PHONE_FORMAT_ERROR } from '../../frame/phone';
 import { passesChecks, type FormCheck } from '../formCheck/formCheck';
@@ -11,6 +11,14 @@ export interface PhoneCodeForm extends SendCodeControl {
   phone: string;
   code: string;
 }
+
+/** An empty form with the send button ready. */
+export const initialPhoneCodeForm = (): PhoneCodeForm => ({
+  phone: '',
+  code: '',
+  tap_sendCode: true,
+  send_text: SEND_CODE_TEXT,
+});
 
 export interface PhoneCodeOptions {
   /** The login refuses a tap while the countdown runs; registration sends again. */

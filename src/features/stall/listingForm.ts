@@ -7,16 +7,18 @@ import { AppEvent } from '../../frame/constants';
 import { slashPath } from '../../frame/imagePath';
 import type { PageContext } from '../../frame/pageContext';
 import { createShowListener } from '../../frame/showListener';
-import { buildUrl } from '../../frame/url';
 import { createImageList, entryStore, initialUploadList, type ImageEntry } from '../../frame/upload';
 import type { ChosenPlace, PositionFix } from '../../platform/types';
 import { CHOOSE_PLACE_TEXT, placeText, reverseGeocode, type PlaceName } from '../geocoder/geocoder';
 import type { ClassPayload } from './classChoice';
 import type { PricePayload } from './priceForm';
+import { replyMsg } from '../../frame/fieldText';
+import { routeUrl, type RouteQuery } from '../../frame/routes';
+
+/** The listing form as the screen fills it; the api adds the member. */
+export type ListingAsk = Omit<ListingForm, 'uid'>;
 
 export const PLACE_MISSING_TEXT = '获取位置失败，请手动选择';
-export const PRICE_ROUTE = '/pages/store_sell_price/store_sell_price';
-export const CLASS_ROUTE = '/pages/store_sell_class/store_sell_class';
 
 export function initialListingState() {
   return {
@@ -42,9 +44,8 @@ export function hasPlace(pushAds: string): boolean {
   return pushAds !== '' && pushAds !== CHOOSE_PLACE_TEXT;
 }
 
-export function listingRequest(state: ListingState, uid: string, id?: string): ListingForm {
-  const form: ListingForm = {
-    uid,
+export function listingRequest(state: ListingState, id?: string): ListingAsk {
+  const form: ListingAsk = {
     ifi: state.ifi,
     thumb: state.allimg.map((p) => p.id).join(','),
     title: state.title,
@@ -121,7 +122,6 @@ export function createListingForm<E extends object>(
   // Getters of `extra` must survive the merge, so its descriptors are copied, not its values.
   const merged = Object.defineProperties(initialListingState(), Object.getOwnPropertyDescriptors(extra));
   const state = reactive(merged as ListingState & E);
-  const uid = () => ctx.signIn.uid;
   const photos = createImageList(
     { platform: ctx.platform, uploadUrl: () => ctx.app.settings.my_url + 'api/upload' },
     state,
@@ -133,15 +133,18 @@ export function createListingForm<E extends object>(
   let chosenOnMap = false;
 
   function geocode(fix: PositionFix, done: (place: PlaceName) => void) {
-    reverseGeocode(ctx.platform, ctx.app.settings, fix, { failContent: options.failContent }, (place) => {
+    reverseGeocode(ctx, fix, { failContent: options.failContent }, (place) => {
       state.push_ads = placeText(place);
       done(place);
     });
   }
 
+  const listenForPrice = createShowListener<PricePayload>(ctx.app.bus, AppEvent.storeSellPrice, ({ msg }) =>
+    applyPrices(state, msg),
+  );
+
   return {
     state,
-    uid,
     /** The actions both screens answer alike. */
     fieldActions: {
       edit(field: 'title' | 'content', value: string) {
@@ -160,7 +163,7 @@ export function createListingForm<E extends object>(
     locate() {
       ctx.platform.position.getCurrent({ type: 'wgs84' }, (fix) => {
         if (!fix || chosenOnMap) return;
-        reverseGeocode(ctx.platform, ctx.app.settings, fix, { failContent: options.failContent }, (place) => {
+        reverseGeocode(ctx, fix, { failContent: options.failContent }, (place) => {
           if (chosenOnMap) return;
           state.push_ads = placeText(place);
           options.onGeocoded?.(place);
@@ -176,20 +179,19 @@ export function createListingForm<E extends object>(
       });
     },
     geocode,
-    priceListener: createShowListener<PricePayload>(ctx.app.bus, AppEvent.storeSellPrice, ({ msg }) =>
-      applyPrices(state, msg),
-    ),
     classListener(handler: (p: ClassPayload) => void) {
       return createShowListener<ClassPayload>(ctx.app.bus, AppEvent.storeSellClass, ({ msg }) => {
         applyClass(state, msg);
         handler(msg);
       });
     },
-    openPrice(query: Record<string, string | number> = {}) {
-      ctx.navigateTo(buildUrl(PRICE_ROUTE, query));
+    /** The price screen answers only the form that opened it, so the form listens as it opens it. */
+    openPrice(query: RouteQuery<'pages/store_sell_price/store_sell_price'> = {}) {
+      listenForPrice();
+      ctx.navigateTo(routeUrl('pages/store_sell_price/store_sell_price', query));
     },
-    openClass(query: Record<string, string | number> = {}) {
-      ctx.navigateTo(buildUrl(CLASS_ROUTE, query));
+    openClass(query: RouteQuery<'pages/store_sell_class/store_sell_class'> = {}) {
+      ctx.navigateTo(routeUrl('pages/store_sell_class/store_sell_class', query));
     },
     /** Checks the place, sends the listing and, once saved, goes back after its message. */
     submit(id?: string) {
@@ -197,11 +199,9 @@ export function createListingForm<E extends object>(
         ctx.toast(PLACE_MISSING_TEXT);
         return;
       }
-      void publishListing(ctx, listingRequest(state, uid(), id)).then((envelope) => {
+      void publishListing(ctx, listingRequest(state, id)).then((envelope) => {
         if (Number(envelope.code) !== 0) return;
-        ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, () =>
-          ctx.navigateBack(1),
-        );
+        ctx.alert(replyMsg(envelope), () => ctx.navigateBack(1));
       });
     },
   };

@@ -3,19 +3,20 @@
 import { reactive } from 'vue';
 import type { StallOrderRecord } from '../../../contract/consignment';
 import type { ApiContext } from '../../api/call';
-import type { Reply } from '../../api/reply';
+import type { Reply } from '../../frame/reply';
 import type { PageContext } from '../../frame/pageContext';
-import { buildUrl, type Query } from '../../frame/url';
+import { type Query } from '../../frame/url';
 import type { ItemLine } from './cards';
 import { fillOrderDetails, orderDetailsState } from './orderDetails';
+import { routeUrl } from '../../frame/routes';
 
-type FetchOrder = (ctx: ApiContext, uid: string, oid: string) => Reply<StallOrderRecord[]>;
+type FetchOrder = (ctx: ApiContext, oid: string) => Reply<StallOrderRecord[]>;
 
 export function orderDetailsScreen(ctx: PageContext, fetchOrder: FetchOrder) {
   const state = reactive(orderDetailsState());
 
   function load() {
-    void fetchOrder(ctx, ctx.signIn.uid, state.order_id).then((data) => {
+    void fetchOrder(ctx, state.order_id).then((data) => {
       const r = Array.isArray(data) ? data[0] : undefined;
       if (r) fillOrderDetails(state, r);
     });
@@ -35,7 +36,7 @@ export function orderDetailsScreen(ctx: PageContext, fetchOrder: FetchOrder) {
       load();
     },
     openListing(line: ItemLine) {
-      ctx.navigateTo(buildUrl('/pages/store_details/store_details', { goods_id: line.id }));
+      ctx.navigateTo(routeUrl('pages/store_details/store_details', { goods_id: line.id }));
     },
   };
 }

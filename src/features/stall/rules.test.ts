@@ -192,9 +192,8 @@ describe('listing form rules', () => {
     const state = initialListingState();
     state.allimg.push({ id: '5', img: 'x' }, { id: '6', img: 'y' });
     state.push_ads = '四川省 成都市';
-    const form = listingRequest(state, 'u1');
+    const form = listingRequest(state);
     expect(form).toEqual({
-      uid: 'u1',
       ifi: '',
       thumb: '5,6',
       title: '',
@@ -207,7 +206,7 @@ describe('listing form rules', () => {
       phone: '',
       push_ads: '四川省 成都市',
     });
-    expect(listingRequest(state, 'u1', '42').id).toBe('42');
+    expect(listingRequest(state, '42').id).toBe('42');
   });
 });
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { definePage } from '../../frame/page';
-import { showSiteRichText } from '../../frame/siteRichText';
+import { showSiteRichText } from '../../features/site/siteRichText';
 
 // The company introduction, a text kept on the server.
 export default definePage((ctx) => {

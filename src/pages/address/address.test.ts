@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
-import { blankPage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import chooser from '../address_choose/address_choose';
 import addressBook from './address';
@@ -80,11 +79,11 @@ describe('refresh_address', () => {
     const book = t.open('pages/address/address', addressBook);
     t.network.take('ads/index').ok(records);
     // The book is shown again after a visit that saved nothing.
-    t.open('pages/setting/setting', blankPage);
+    t.openBlank('pages/setting/setting');
     t.router.navigateBack(1);
     const choose = t.open('pages/address_choose/address_choose', chooser);
     t.network.take('ads/index').ok(records);
-    t.open('pages/address_edit/address_edit', blankPage);
+    t.openBlank('pages/address_edit/address_edit');
 
     const before = t.network.sentTo('ads/index').length;
     t.app.bus.emit(AppEvent.refreshAddress, { msg: 1 });

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
 import { createAddressList, defaultFlag } from '../../features/address/addressList';
+import { routeUrl } from '../../frame/routes';
 
 export interface AddressBookEntry {
   id: string | number;
@@ -30,10 +30,10 @@ export default definePage((ctx) => {
     onReachBottom: () => list.next(),
     actions: {
       edit(entry: AddressBookEntry) {
-        ctx.navigateTo(buildUrl('/pages/address_edit/address_edit', { address_id: entry.id }));
+        ctx.navigateTo(routeUrl('pages/address_edit/address_edit', { address_id: entry.id }));
       },
       add() {
-        ctx.navigateTo('/pages/address_add/address_add');
+        ctx.navigateTo(routeUrl('pages/address_add/address_add'));
       },
     },
   };

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
-import { blankPage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import addressAdd from './address_add';
 import { saveProblem } from '../../features/address/addressRules';
@@ -10,7 +9,7 @@ const filled = { username: '王芳', phone: '13912345678', stree: '人民南路1
 function open() {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/address/address', blankPage);
+  t.openBlank('pages/address/address');
   const page = t.open('pages/address_add/address_add', addressAdd);
   t.network.take('api/getCity').ok([
     { pcode: '510000', name: '四川省', shi: [{ ccode: '510100', name: '成都市', qu: [{ name: '锦江区' }] }] },

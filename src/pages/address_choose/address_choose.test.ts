@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
-import { blankPage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import chooser from './address_choose';
 
@@ -13,7 +12,7 @@ const records = [
 function openChooser() {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/appointment_apply/appointment_apply', blankPage);
+  t.openBlank('pages/appointment_apply/appointment_apply');
   const page = t.open('pages/address_choose/address_choose', chooser);
   t.network.take('ads/index').ok(records);
   return { t, page };

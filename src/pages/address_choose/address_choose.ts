@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { AppEvent } from '../../frame/constants';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
 import { deleteAddress, setDefaultAddress } from '../../api/address';
 import { createAddressList, defaultFlag } from '../../features/address/addressList';
+import { routeUrl } from '../../frame/routes';
 
 export interface ChooserEntry {
   id: string | number;
@@ -28,7 +28,6 @@ export default definePage((ctx) => {
     address: r.ads_show ?? '',
     position: false,
   }));
-  const uid = () => ctx.signIn.uid;
   // One answer per visit: a second tap before the screen has gone would go back twice.
   let answered = false;
   // Left by the back control within the delay: going back then would close the form too.
@@ -55,22 +54,21 @@ export default definePage((ctx) => {
       },
       switchDefault(entry: ChooserEntry) {
         const status = entry.status === 0 ? 1 : 0;
-        void setDefaultAddress(ctx, uid(), entry.id, status).then(() => {
+        void setDefaultAddress(ctx, entry.id, status).then(() => {
           ctx.toast('修改成功');
           for (const e of state.allContent) e.status = String(e.id) === String(entry.id) ? status : 0;
         });
       },
       edit(entry: ChooserEntry) {
-        ctx.navigateTo(buildUrl('/pages/address_edit/address_edit', { address_id: entry.id }));
+        ctx.navigateTo(routeUrl('pages/address_edit/address_edit', { address_id: entry.id }));
       },
       remove(entry: ChooserEntry) {
-        ctx.platform.feedback.modal({ content: DELETE_CONFIRM_TEXT, showCancel: true }, (r) => {
-          if (!r.confirm) return;
-          void deleteAddress(ctx, uid(), entry.id).then(() => list.reloadQuietly());
+        ctx.confirm(DELETE_CONFIRM_TEXT, () => {
+          void deleteAddress(ctx, entry.id).then(() => list.reloadQuietly());
         });
       },
       add() {
-        ctx.navigateTo('/pages/address_add/address_add');
+        ctx.navigateTo(routeUrl('pages/address_add/address_add'));
       },
     },
   };

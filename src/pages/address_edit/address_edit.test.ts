@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { blankPage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import addressEdit from './address_edit';
 
@@ -18,7 +17,7 @@ const record = {
 function open() {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/address_choose/address_choose', blankPage);
+  t.openBlank('pages/address_choose/address_choose');
   const page = t.open('pages/address_edit/address_edit', addressEdit, { address_id: '7' });
   return { t, page };
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { listServiceCategories } from '../../api/service';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
+import { routeUrl } from '../../frame/routes';
 
 export interface ServiceCategory {
   id: string | number;
@@ -17,7 +17,7 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      void listServiceCategories(ctx, ctx.signIn.uid).then((data) => {
+      void listServiceCategories(ctx).then((data) => {
         if (!Array.isArray(data)) return;
         for (const c of data) {
           state.allContent.push({
@@ -32,7 +32,7 @@ export default definePage((ctx) => {
     actions: {
       open(category: ServiceCategory) {
         ctx.navigateTo(
-          buildUrl('/pages/appointment_apply/appointment_apply', { id: category.id, title: category.name }),
+          routeUrl('pages/appointment_apply/appointment_apply', { id: category.id, title: category.name }),
         );
       },
     },

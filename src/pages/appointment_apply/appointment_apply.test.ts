@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
-import { blankPage, type PageOf } from '../../frame/page';
+import { type PageOf } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import chooser from '../address_choose/address_choose';
 import { bookingProblem } from '../../features/booking/bookingChecks';
@@ -25,7 +25,7 @@ function openForm(now = Date.parse('2026-12-22T08:00:00Z')) {
   const t = createTestApp({ pages: { 'pages/address_choose/address_choose': chooser } });
   t.clock.set(now);
   t.signInMember('u1');
-  t.open('pages/appointment/appointment', blankPage);
+  t.openBlank('pages/appointment/appointment');
   const page = t.open('pages/appointment_apply/appointment_apply', booking, { id: '6', title: '家电回收' });
   return { t, page };
 }
@@ -199,7 +199,7 @@ describe('choosing an address in the chooser', () => {
 
   it('an address that cannot be loaded leaves the form without one', () => {
     const { t, page } = loadedForm();
-    t.open('pages/address_choose/address_choose', blankPage);
+    t.openBlank('pages/address_choose/address_choose');
     t.app.bus.emit(AppEvent.refreshConfirmOrder, { msg: 9 });
     expect(page.state).toMatchObject({ address: false, addressInfo: [] });
     t.network.take('ads/selectAds').reply(4, '地址不存在');

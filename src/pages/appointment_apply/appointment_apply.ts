@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { getDefaultAddress } from '../../api/address';
 import { bookPickup, listServiceTypes } from '../../api/service';
-import { listenForChosenAddress, showAddress, type AddressEntry } from '../../frame/addressReply';
+import { listenForChosenAddress, showAddress, type AddressEntry } from '../../features/address/addressReply';
 import { definePage } from '../../frame/page';
 import { bookingChecks, SERVICE_PLACEHOLDER, TIME_PLACEHOLDER } from '../../features/booking/bookingChecks';
 import { passesChecks } from '../../features/formCheck/formCheck';
@@ -15,6 +15,8 @@ import {
   phoneOffsetMinutes,
   tomorrowText,
 } from '../../features/booking/day';
+import { replyMsg } from '../../frame/fieldText';
+import { routeUrl } from '../../frame/routes';
 
 /** The picker has no latest day; a century ahead stands for it. */
 const PICKER_YEARS_AHEAD = 100;
@@ -55,7 +57,6 @@ export default definePage((ctx) => {
       return localDate(this.date, PICKER_YEARS_AHEAD);
     },
   });
-  const uid = () => ctx.signIn.uid;
   const listen = listenForChosenAddress(ctx, state, { clearFirst: true });
 
   function closePickers() {
@@ -69,15 +70,15 @@ export default definePage((ctx) => {
     onLoad(query) {
       ctx.setTitle(query.title ?? '');
       state.sid = query.id ?? '';
-      void listServiceTypes(ctx, uid(), state.sid).then((data) => {
+      void listServiceTypes(ctx, state.sid).then((data) => {
         if (Array.isArray(data)) state.serviceType.push(...data.map(String));
       });
-      void getDefaultAddress(ctx, uid()).then((data) => showAddress(state, data));
+      void getDefaultAddress(ctx).then((data) => showAddress(state, data));
     },
     onShow: () => listen(),
     actions: {
       chooseAddress() {
-        ctx.navigateTo('/pages/address_choose/address_choose');
+        ctx.navigateTo(routeUrl('pages/address_choose/address_choose'));
       },
       openDay() {
         state.show_day = true;
@@ -113,7 +114,6 @@ export default definePage((ctx) => {
       submit() {
         if (!passesChecks(ctx, bookingChecks(state))) return;
         void bookPickup(ctx, {
-          uid: uid(),
           sid: state.sid,
           cname: state.serviceType[state.service_index],
           ads_id: state.addressInfo[0]?.id,
@@ -121,8 +121,8 @@ export default definePage((ctx) => {
           hour: state.time_index + 1,
           remarks: state.remarks,
         }).then((envelope) => {
-          ctx.platform.feedback.toast({ title: String(envelope.msg ?? ''), icon: 'success' });
-          ctx.navigateTo('/pages/appointment_apply_ok/appointment_apply_ok');
+          ctx.platform.feedback.toast({ title: replyMsg(envelope), icon: 'success' });
+          ctx.navigateTo(routeUrl('pages/appointment_apply_ok/appointment_apply_ok'));
         });
       },
     },

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { definePage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import assess_apply from './assess_apply';
-
-const home = definePage(() => ({ state: {}, actions: {} }));
 
 function open() {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/index/index', home);
+  t.openBlank('pages/index/index');
   const page = t.open('pages/assess_apply/assess_apply', assess_apply);
   const addImage = (id: number) => {
     page.actions.addImage();

@@ -3,6 +3,8 @@ import { sendAssessment } from '../../api/assessment';
 import { passesChecks } from '../../features/formCheck/formCheck';
 import { definePage } from '../../frame/page';
 import { createImageList, entryStore, initialUploadList, type ImageEntry } from '../../frame/upload';
+import { replyMsg } from '../../frame/fieldText';
+import { routeUrl } from '../../frame/routes';
 
 export const ASSESS_MAX_IMAGES = 10;
 export const ASSESS_MAX_TEXT = 400;
@@ -45,14 +47,13 @@ export default definePage((ctx) => {
         if (!passesChecks(ctx, checks)) return;
         state.sending = true;
         const request = {
-          uid: ctx.signIn.uid,
           content: state.content,
           photo: state.allimg.map((image) => image.id).join(','),
         };
         void sendAssessment(ctx, request, { complete: () => (state.sending = false) }).then((envelope) => {
           const sent = Number(envelope.code) === 0;
-          ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, () => {
-            if (sent) ctx.redirectTo('/pages/assess_ok/assess_ok');
+          ctx.alert(replyMsg(envelope), () => {
+            if (sent) ctx.redirectTo(routeUrl('pages/assess_ok/assess_ok'));
           });
         });
       },

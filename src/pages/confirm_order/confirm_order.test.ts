@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent, StoredKey } from '../../frame/constants';
-import { blankPage } from '../../frame/page';
 import { createTestApp, flushPromises } from '../../platform/testing';
 import checkout, { readCheckoutItems } from './confirm_order';
 
@@ -18,7 +17,7 @@ const home = { id: 8, username: '李明', phone: '13800000000', ads_show: '锦�
 async function openCheckout(preview: object) {
   const t = createTestApp({ storage: { [StoredKey.confirmOrder]: JSON.stringify(items) } });
   t.signInMember('u1');
-  t.open('pages/shoppcart/shoppcart', blankPage);
+  t.openBlank('pages/shoppcart/shoppcart');
   const page = t.open(ROUTE, checkout, { type: 1 });
   await flushPromises();
   const place = t.network.take('order/place');
@@ -72,6 +71,7 @@ describe('checkout', () => {
     page.actions.submit();
     const insert = t.network.take('order/insert');
     expect(t.network.sentTo('order/insert')).toHaveLength(1);
+    expect(t.feedback.lastToast()?.title).toBe('您的操作太快了，系统识别不了哟');
     expect(insert.form).toEqual({ uid: 'u1', data: JSON.stringify(items), ads_id: '5' });
     insert.ok({ number: 'M20261223001' });
     await flushPromises();

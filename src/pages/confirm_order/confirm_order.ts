@@ -1,13 +1,12 @@
 import { reactive } from 'vue';
 import type { CheckoutItem } from '../../../contract/cart';
 import { insert, place } from '../../api/order';
-import { listenForChosenAddress, showAddress, type AddressEntry } from '../../frame/addressReply';
-import { NETWORK_TIMEOUT_MS, StoredKey } from '../../frame/constants';
+import type { AddressEntry } from '../../features/address/addressReply';
+import { checkoutCore, fillDefaultAddress } from '../../features/checkout/checkoutCore';
+import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
-import { checkoutLine, checkoutTotals, type CheckoutLine } from '../../features/mall/checkoutLine';
-
-export const NO_ADDRESS_TEXT = '请选择收货地址';
-const CHOOSER = '/pages/address_choose/address_choose';
+import { checkoutLine, checkoutTotals, type MallCheckoutLine } from '../../features/mall/checkoutLine';
+import { routeUrl } from '../../frame/routes';
 
 /** The stored hand-off list; anything unreadable counts as no items. */
 export function readCheckoutItems(text: string): CheckoutItem[] {
@@ -27,7 +26,7 @@ export default definePage((ctx) => {
     address: false,
     addressInfo: [] as AddressEntry[],
     address_id: '' as string | number,
-    allContent: [] as CheckoutLine[],
+    allContent: [] as MallCheckoutLine[],
     all_integral: 0,
     all_money: 0,
     /** The count before "小计：" and "合计：": the sum of the quantities. */
@@ -35,50 +34,32 @@ export default definePage((ctx) => {
       return this.allContent.reduce((sum, l) => sum + l.number, 0);
     },
   });
-  const uid = () => ctx.signIn.uid;
-  // A second tap while the order is being made would make a second order.
-  let submitting = false;
-
-  const listenForAddress = listenForChosenAddress(ctx, state);
+  const checkout = checkoutCore(ctx, state);
 
   return {
     state,
     async onLoad(query) {
       state.type = query.type ?? '';
       state.optionInfo = readCheckoutItems(await ctx.platform.storage.get(StoredKey.confirmOrder));
-      const preview = await place(ctx, uid(), state.optionInfo);
-      if (!showAddress(state, preview?.adsArray)) {
-        state.address_id = '';
-        state.address = false;
-      }
+      const preview = await place(ctx, state.optionInfo);
+      fillDefaultAddress(state, preview?.adsArray);
       const lines = preview?.productLists ?? [];
       state.allContent = lines.map(checkoutLine);
       Object.assign(state, checkoutTotals(lines));
     },
-    onShow: listenForAddress,
+    onShow: checkout.listenForAddress,
     actions: {
-      chooseAddress: () => ctx.navigateTo(CHOOSER),
-      openProduct: (line: CheckoutLine) =>
-        ctx.navigateTo(`/pages/goods_details/goods_details?goods_id=${line.id}`),
-      submit() {
-        if (state.address_id === '') {
-          ctx.toast(NO_ADDRESS_TEXT);
-          return;
-        }
-        if (submitting) return;
-        submitting = true;
-        // A reply that never reaches the screen (a transport failure) must not lock the button.
-        const release = ctx.platform.clock.setTimeout(() => {
-          submitting = false;
-        }, NETWORK_TIMEOUT_MS);
-        void insert(ctx, uid(), state.optionInfo, state.address_id).then((envelope) => {
-          ctx.platform.clock.clearTimeout(release);
-          submitting = false;
-          const number = envelope.data?.number;
-          if (Number(envelope.code) !== 0 || !number) return;
-          ctx.redirectTo(`/pages/pay_method/pay_method?id=${encodeURIComponent(number)}`);
-        });
-      },
+      chooseAddress: checkout.chooseAddress,
+      openProduct: (line: MallCheckoutLine) =>
+        ctx.navigateTo(routeUrl('pages/goods_details/goods_details', { goods_id: line.id })),
+      submit: () =>
+        checkout.submit((ended) => {
+          void insert(ctx, state.optionInfo, state.address_id, { complete: ended }).then((envelope) => {
+            const number = envelope.data?.number;
+            if (Number(envelope.code) !== 0 || !number) return;
+            ctx.redirectTo(routeUrl('pages/pay_method/pay_method', { id: number }));
+          });
+        }),
     },
   };
 });

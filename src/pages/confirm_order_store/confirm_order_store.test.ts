@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
-import { blankPage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import checkout from './confirm_order_store';
 
@@ -10,8 +9,8 @@ const address = { id: 3, username: '李明', phone: '13800000000', status: 1, ad
 function openCheckout(adsArray: unknown) {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/store_home/store_home', blankPage);
-  t.open('pages/store_details/store_details', blankPage, { goods_id: 12 });
+  t.openBlank('pages/store_home/store_home');
+  t.openBlank('pages/store_details/store_details', { goods_id: 12 });
   const page = t.open('pages/confirm_order_store/confirm_order_store', checkout, { id: 12 });
   const req = t.network.take('Consignment/info');
   expect(req.form).toEqual({ uid: 'u1', pid: '12', ads_id: '' });
@@ -77,5 +76,8 @@ describe('stall checkout', () => {
     t.feedback.openModal().confirm();
     expect(t.topRoute()).toBe('pages/confirm_order_store/confirm_order_store');
     expect(page.state.address_id).toBe(3);
+    // The refused request has ended, so the next tap may order again.
+    page.actions.submit();
+    expect(t.network.sentTo('Consignment/insert_order')).toHaveLength(2);
   });
 });

@@ -1,19 +1,14 @@
 import { reactive } from 'vue';
 import { getCheckoutInfo, placeOrder } from '../../api/consignment';
-import { addressEntryOf, listenForChosenAddress, type AddressEntry } from '../../frame/addressReply';
+import type { AddressEntry } from '../../features/address/addressReply';
+import { checkoutCore, fillDefaultAddress, type CheckoutLine } from '../../features/checkout/checkoutCore';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
 import { checkoutTotal } from '../../features/stall/checkoutTotal';
+import { routeUrl } from '../../frame/routes';
 
-export const NO_ADDRESS_TEXT = '请选择收货地址';
-export const ORDER_TAP_INTERVAL_MS = 3000;
-
-export interface CheckoutLine {
-  id: number | string;
-  photo: string;
-  title: string;
-  price: number | string;
+/** The stall's one line: its fixed price and shipping fee. */
+export interface StallCheckoutLine extends CheckoutLine {
   freight: number | string;
 }
 
@@ -24,33 +19,18 @@ export default definePage((ctx) => {
     address: false,
     address_id: '' as string | number,
     addressInfo: [] as AddressEntry[],
-    allContent: [] as CheckoutLine[],
+    allContent: [] as StallCheckoutLine[],
     // 0 until the item comes; then the sum with two decimals.
     all_money: 0 as number | string,
   });
-  const uid = () => ctx.signIn.uid;
-  const listenAddress = listenForChosenAddress(ctx, state);
-  // The order request shows no loading indicator, so nothing else stops a second tap from
-  // sending it again while the first is on its way.
-  const sendOrder = ctx.throttle(
-    'insert_order',
-    () => {
-      void placeOrder(ctx, uid(), state.optionInfo, state.address_id).then((data) => {
-        ctx.redirectTo(buildUrl('/pages/pay_method/pay_method', { id: data?.number ?? '', type: 'store' }));
-      });
-    },
-    ORDER_TAP_INTERVAL_MS,
-  );
+  const checkout = checkoutCore(ctx, state);
 
   return {
     state,
     onLoad(query) {
       state.optionInfo = query.id ?? '';
-      void getCheckoutInfo(ctx, uid(), state.optionInfo).then((data) => {
-        const entry = addressEntryOf(data?.adsArray);
-        if (entry) state.addressInfo = [entry];
-        state.address_id = entry ? entry.id : '';
-        state.address = entry !== null;
+      void getCheckoutInfo(ctx, state.optionInfo).then((data) => {
+        fillDefaultAddress(state, data?.adsArray);
         const p = data?.product;
         if (!p) return;
         state.allContent.push({
@@ -64,18 +44,18 @@ export default definePage((ctx) => {
         state.all_money = checkoutTotal(p.purchase_price, p.freight);
       });
     },
-    onShow: () => listenAddress(),
+    onShow: checkout.listenForAddress,
     actions: {
-      chooseAddress() {
-        ctx.navigateTo('/pages/address_choose/address_choose');
-      },
-      submit() {
-        if (state.address_id === '' || state.address_id === null) {
-          ctx.toast(NO_ADDRESS_TEXT);
-          return;
-        }
-        sendOrder();
-      },
+      chooseAddress: checkout.chooseAddress,
+      submit: () =>
+        checkout.submit((ended) => {
+          // The order request shows no loading indicator; the guard alone stops a second tap.
+          void placeOrder(ctx, state.optionInfo, state.address_id, { complete: ended }).then((data) => {
+            ctx.redirectTo(
+              routeUrl('pages/pay_method/pay_method', { id: data?.number ?? '', type: 'store' }),
+            );
+          });
+        }),
     },
   };
 });

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { definePage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import efficient from './efficient';
 
 function open() {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open(
-    'pages/index/index',
-    definePage(() => ({ state: {}, actions: {} })),
-  );
+  t.openBlank('pages/index/index');
   const page = t.open('pages/efficient/efficient', efficient);
   return { t, page };
 }

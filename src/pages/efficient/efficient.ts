@@ -5,6 +5,7 @@ import { APP_LOGO } from '../../frame/constants';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
 import { memberRecordReply, type MemberRecord } from '../../features/memberRecord/memberRecord';
+import { replyMsg } from '../../frame/fieldText';
 
 type ContributionRecord = Partial<Contribution>;
 
@@ -38,9 +39,9 @@ export default definePage((ctx) => {
   });
 
   function loadContribution() {
-    void getContribution(ctx, ctx.signIn.uid).then((envelope) => {
+    void getContribution(ctx).then((envelope) => {
       if (Number(envelope.code) === 0) state.el = envelope.data ?? {};
-      else ctx.toast(String(envelope.msg ?? ''));
+      else ctx.toast(replyMsg(envelope));
     });
   }
 
@@ -48,7 +49,7 @@ export default definePage((ctx) => {
     state,
     onLoad() {
       void memberRecordReply(ctx, { loading: true }).then((envelope) => {
-        if (Number(envelope.code) !== 0) return ctx.toast(String(envelope.msg ?? ''));
+        if (Number(envelope.code) !== 0) return ctx.toast(replyMsg(envelope));
         state.user = envelope.data ?? {};
         loadContribution();
       });

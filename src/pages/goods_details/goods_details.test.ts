@@ -44,7 +44,7 @@ const noGroups = { ...twoGroups, spech: [], stockArray: [stock(9, '', 4, 6)] };
 async function openDetails(product: object = twoGroups) {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/mall_home/mall_home', () => ({ state: {}, actions: {} }));
+  t.openBlank('pages/mall_home/mall_home');
   const page = t.open(ROUTE, details, { goods_id: '7' });
   const show = t.network.take('Product/get_product_show');
   expect(show.form).toEqual({ uid: 'u1', id: '7' });

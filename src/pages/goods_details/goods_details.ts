@@ -15,6 +15,7 @@ import {
   type SkuGroup,
   type SkuOption,
 } from '../../features/mall/skuChoice';
+import { routeUrl } from '../../frame/routes';
 
 export const NO_STOCK_TEXT = '该商品暂无库存!!!';
 export const CHOOSE_SPEC_TEXT = '请选择规格';
@@ -45,7 +46,6 @@ export default definePage((ctx) => {
     selectNum: '' as string | number,
     selectPrice: '',
   });
-  const uid = () => ctx.signIn.uid;
 
   function runPass() {
     const entry = availabilityPass(state.allSku, state.selectArr, state.shopItemInfo);
@@ -60,13 +60,13 @@ export default definePage((ctx) => {
   }
 
   function loadCartCount() {
-    void cartNumber(ctx, uid()).then((data) => {
+    void cartNumber(ctx).then((data) => {
       state.cartNumber = data?.number ?? '';
     });
   }
 
   function load() {
-    void getProductShow(ctx, uid(), state.goods_id).then((envelope) => {
+    void getProductShow(ctx, state.goods_id).then((envelope) => {
       if (Number(envelope.code) !== 0) return;
       const product = Array.isArray(envelope.data) ? envelope.data[0] : undefined;
       if (!product) return;
@@ -102,7 +102,7 @@ export default definePage((ctx) => {
       changePicture(index: number) {
         state.current = index;
       },
-      openCart: () => ctx.navigateTo('/pages/shoppcart/shoppcart'),
+      openCart: () => ctx.navigateTo(routeUrl('pages/shoppcart/shoppcart')),
       addToCart: () => openPanel(1),
       buyNow: () => openPanel(2),
       closePanel() {
@@ -135,7 +135,6 @@ export default definePage((ctx) => {
         if (state.position === 1) {
           state.spec_back = false;
           void addCart(ctx, {
-            uid: uid(),
             pid: state.goods_id,
             stock: state.selectId,
             number: state.number,
@@ -152,7 +151,7 @@ export default definePage((ctx) => {
         ];
         void ctx.platform.storage.set(StoredKey.confirmOrder, JSON.stringify(items));
         state.spec_back = false;
-        ctx.navigateTo('/pages/confirm_order/confirm_order?type=2');
+        ctx.navigateTo(routeUrl('pages/confirm_order/confirm_order', { type: 2 }));
       },
     },
   };

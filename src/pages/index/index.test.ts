@@ -69,7 +69,7 @@ describe('home: loading', () => {
   it('does not reload when shown again', () => {
     const { t } = open();
     t.network.take('index/index').ok(reply);
-    t.open('pages/qrcode/qrcode', () => ({ state: {}, actions: {} }));
+    t.openBlank('pages/qrcode/qrcode');
     t.router.navigateBack(1);
     expect(t.network.pending()).toEqual([]);
   });

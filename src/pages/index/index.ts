@@ -3,7 +3,7 @@ import type { HomeData } from '../../../contract/home';
 import { getHome } from '../../api/home';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
+import { routeUrl } from '../../frame/routes';
 
 export interface Banner {
   img: string;
@@ -32,7 +32,7 @@ export default definePage((ctx) => {
   });
 
   function get_info(loading: boolean) {
-    void getHome(ctx, ctx.signIn.uid, { loading }).then((envelope) => {
+    void getHome(ctx, { loading }).then((envelope) => {
       state.info = [];
       state.ification = [];
       state.news = [];
@@ -65,16 +65,16 @@ export default definePage((ctx) => {
       changeBanner(index: number) {
         state.current = index;
       },
-      openAppointment: () => go('/pages/appointment/appointment'),
-      openQrcode: () => go('/pages/qrcode/qrcode'),
+      openAppointment: () => go(routeUrl('pages/appointment/appointment')),
+      openQrcode: () => go(routeUrl('pages/qrcode/qrcode')),
       openCategory: (item: Category) =>
-        go(buildUrl('/pages/rubbish_introduce/rubbish_introduce', { id: item.id, title: item.text })),
-      openEfficient: () => go('/pages/efficient/efficient'),
-      openAssess: () => go('/pages/assess_apply/assess_apply'),
-      openRubbishNearby: () => go('/pages/rubbish_nearby/rubbish_nearby'),
-      openStoreNearby: () => go('/pages/store_nearby/store_nearby'),
-      openNewsList: () => go('/pages/news_list/news_list'),
-      openNews: (item: NewsItem) => go(buildUrl('/pages/news_details/news_details', { id: item.id })),
+        go(routeUrl('pages/rubbish_introduce/rubbish_introduce', { id: item.id, title: item.text })),
+      openEfficient: () => go(routeUrl('pages/efficient/efficient')),
+      openAssess: () => go(routeUrl('pages/assess_apply/assess_apply')),
+      openRubbishNearby: () => go(routeUrl('pages/rubbish_nearby/rubbish_nearby')),
+      openStoreNearby: () => go(routeUrl('pages/store_nearby/store_nearby')),
+      openNewsList: () => go(routeUrl('pages/news_list/news_list')),
+      openNews: (item: NewsItem) => go(routeUrl('pages/news_details/news_details', { id: item.id })),
     },
   };
 });

@@ -158,7 +158,7 @@ describe('member login: links and back', () => {
 
   it('swallows the system back action', () => {
     const t = createTestApp();
-    t.open('pages/me/me', () => ({ state: {}, actions: {} }));
+    t.openBlank('pages/me/me');
     t.open('pages/login/login', login);
     expect(t.router.backPress()).toBe(false);
     expect(t.routes()).toEqual(['pages/me/me', 'pages/login/login']);

@@ -1,22 +1,17 @@
 import { reactive } from 'vue';
 import { memberLogin } from '../../api/auth';
-import { SEND_CODE_TEXT } from '../../frame/countdown';
 import { HOME_ROUTE } from '../../frame/constants';
 import { definePage } from '../../frame/page';
-import { createPhoneCodeRequest } from '../../features/signIn/phoneCode';
+import { createPhoneCodeRequest, initialPhoneCodeForm } from '../../features/signIn/phoneCode';
 import { rememberSignIn, signInId } from '../../features/signIn/storedSignIn';
+import { routeUrl } from '../../frame/routes';
 
 /** Codes of `user/Land` that sign the member in. */
 const SIGNED_IN_CODES = [0, 3];
 
 // The member login: phone number and SMS code.
 export default definePage((ctx) => {
-  const state = reactive({
-    phone: '',
-    code: '',
-    tap_sendCode: true,
-    send_text: SEND_CODE_TEXT,
-  });
+  const state = reactive(initialPhoneCodeForm());
   const phoneCode = createPhoneCodeRequest(ctx, state, { refuseWhileCounting: true });
 
   return {
@@ -32,9 +27,9 @@ export default definePage((ctx) => {
           ctx.reLaunch('/' + HOME_ROUTE);
         });
       },
-      toRegister: () => ctx.reLaunch('/pages/register/register'),
-      toAgreement: () => ctx.navigateTo('/pages/register_agreement/register_agreement'),
-      toStaffLogin: () => ctx.reLaunch('/pages_wid/login/login'),
+      toRegister: () => ctx.reLaunch(routeUrl('pages/register/register')),
+      toAgreement: () => ctx.navigateTo(routeUrl('pages/register_agreement/register_agreement')),
+      toStaffLogin: () => ctx.reLaunch(routeUrl('pages_wid/login/login')),
     },
   };
 });

@@ -10,6 +10,7 @@ import { createShowListener } from '../../frame/showListener';
 import { productCard, type ProductCard } from '../../features/mall/productCard';
 import { EXCHANGE, pagedQuery, stripQuery } from '../../features/mall/productQuery';
 import { toggleSort, type SortKey } from '../../features/mall/sortOrder';
+import { routeUrl } from '../../frame/routes';
 
 export interface Banner {
   img: string;
@@ -35,12 +36,11 @@ export default definePage((ctx) => {
     goods_info: [] as ProductCard[],
     goods_info_integral: [] as ProductCard[],
   });
-  const uid = () => ctx.signIn.uid;
 
   const exchange = createPagedList<ProductCard>(ctx, {
     state,
     request(page, { loading, complete }) {
-      const reply = getProduct(ctx, pagedQuery(uid(), EXCHANGE, page, state), { loading });
+      const reply = getProduct(ctx, pagedQuery(EXCHANGE, page, state), { loading });
       // This list ends the pull-down only on an accepted reply.
       if (complete) void reply.then((envelope) => Number(envelope.code) === 0 && complete());
       return reply;
@@ -53,7 +53,7 @@ export default definePage((ctx) => {
   });
 
   function loadBanners() {
-    void brands(ctx, uid()).then((envelope) => {
+    void brands(ctx).then((envelope) => {
       if (state.page === 1) state.info = [];
       if (Number(envelope.code) !== 0) return;
       const list = Array.isArray(envelope.data) ? envelope.data : [];
@@ -62,14 +62,14 @@ export default definePage((ctx) => {
   }
 
   function loadStrip() {
-    void getProduct(ctx, stripQuery(uid()), { loading: true }).then((envelope) => {
+    void getProduct(ctx, stripQuery(), { loading: true }).then((envelope) => {
       if (Number(envelope.code) !== 0) return;
       state.goods_info = (Array.isArray(envelope.data) ? envelope.data : []).map(productCard);
     });
   }
 
   function loadCartCount() {
-    void cartNumber(ctx, uid()).then((data) => {
+    void cartNumber(ctx).then((data) => {
       state.cartNumber = cartCountText(data?.number);
     });
   }
@@ -104,9 +104,9 @@ export default definePage((ctx) => {
       },
       sortByIntegral: () => sortBy('integral'),
       sortByPrice: () => sortBy('price'),
-      openSearch: () => ctx.navigateTo('/pages/mall_search/mall_search'),
-      openCart: () => ctx.navigateTo('/pages/shoppcart/shoppcart'),
-      openRealList: () => ctx.navigateTo('/pages/mall_realList/mall_realList'),
+      openSearch: () => ctx.navigateTo(routeUrl('pages/mall_search/mall_search')),
+      openCart: () => ctx.navigateTo(routeUrl('pages/shoppcart/shoppcart')),
+      openRealList: () => ctx.navigateTo(routeUrl('pages/mall_realList/mall_realList')),
       openProduct: (url: string) => ctx.navigateTo(url),
     },
   };

@@ -19,7 +19,7 @@ export default definePage((ctx) => {
 
   const list = createPagedList<ProductCard>(ctx, {
     state,
-    request: (page, options) => getProduct(ctx, pagedQuery(ctx.signIn.uid, PHYSICAL, page, state), options),
+    request: (page, options) => getProduct(ctx, pagedQuery(PHYSICAL, page, state), options),
     map: (entry: ProductEntry) => productCard(entry),
     list: () => state.goods_info,
     setList: (items) => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { definePage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import me from './me';
 
@@ -23,8 +22,6 @@ const record = {
   available_integral: 320,
   total_integral: 700,
 };
-
-const other = definePage(() => ({ state: {}, actions: {} }));
 
 function open() {
   const t = createTestApp();
@@ -119,7 +116,7 @@ describe('personal center: refresh_me', () => {
     const { t } = open();
     answerLoad(t);
     // Shown again after a screen above it goes back: still one subscription.
-    t.open('pages/setting/setting', other);
+    t.openBlank('pages/setting/setting');
     t.router.navigateBack(1);
     expect(t.app.bus.count('refresh_me')).toBe(1);
 
@@ -139,7 +136,7 @@ describe('personal center: refresh_me', () => {
     expect(t.network.pending()).toEqual([]);
 
     // The next show listens again.
-    t.open('pages/setting/setting', other);
+    t.openBlank('pages/setting/setting');
     t.router.navigateBack(1);
     expect(t.app.bus.count('refresh_me')).toBe(1);
   });

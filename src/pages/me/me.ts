@@ -7,6 +7,7 @@ import { getSiteSettings } from '../../api/site';
 import { computeLevels, initialLevelCard, pointsText, type Level } from '../../features/memberLevel/level';
 import { memberRecordReply, memberName, type MemberRecord } from '../../features/memberRecord/memberRecord';
 import { entryGroups } from '../../features/personalCenter/entries';
+import { routeUrl } from '../../frame/routes';
 
 /** After a `refresh_me` reload the screen stops listening this much later. */
 export const REFRESH_ME_UNSUBSCRIBE_MS = 300;
@@ -91,11 +92,11 @@ export default definePage((ctx) => {
     },
     actions: {
       open: (url: string) => ctx.navigateTo(url),
-      openMessages: () => ctx.navigateTo('/pages/me_message/me_message'),
-      openSettings: () => ctx.navigateTo('/pages/setting/setting'),
-      openRanking: () => ctx.navigateTo('/pages/me_ranking/me_ranking'),
-      openExchange: () => ctx.navigateTo('/pages/riches_integral_exchange/riches_integral_exchange'),
-      openPointsRecord: () => ctx.navigateTo('/pages/riches_integral/riches_integral'),
+      openMessages: () => ctx.navigateTo(routeUrl('pages/me_message/me_message')),
+      openSettings: () => ctx.navigateTo(routeUrl('pages/setting/setting')),
+      openRanking: () => ctx.navigateTo(routeUrl('pages/me_ranking/me_ranking')),
+      openExchange: () => ctx.navigateTo(routeUrl('pages/riches_integral_exchange/riches_integral_exchange')),
+      openPointsRecord: () => ctx.navigateTo(routeUrl('pages/riches_integral/riches_integral')),
       toggleGrades() {
         state.show_grade = !state.show_grade;
       },

@@ -20,7 +20,6 @@ export default definePage((ctx) => {
       return this.allContent.map(appointmentRow);
     },
   });
-  const uid = () => ctx.signIn.uid;
 
   const list = createPagedList<AppointmentRecord>(ctx, {
     state,
@@ -28,7 +27,7 @@ export default definePage((ctx) => {
     setList: (items) => {
       state.allContent = items;
     },
-    request: (page, options) => listAppointments(ctx, { uid: uid(), page, limit: PAGE_SIZE }, options),
+    request: (page, options) => listAppointments(ctx, { page, limit: PAGE_SIZE }, options),
   });
 
   return {
@@ -37,13 +36,9 @@ export default definePage((ctx) => {
     onReachBottom: () => list.next(),
     actions: {
       cancel(row: AppointmentRow) {
-        ctx.platform.feedback.modal(
-          { title: '提示', content: CANCEL_CONFIRM_TEXT, showCancel: true },
-          (r) => {
-            if (!r.confirm) return;
-            void cancelAppointment(ctx, uid(), row.id).then(() => list.reload());
-          },
-        );
+        ctx.confirm({ title: '提示', content: CANCEL_CONFIRM_TEXT }, () => {
+          void cancelAppointment(ctx, row.id).then(() => list.reload());
+        });
       },
     },
   };

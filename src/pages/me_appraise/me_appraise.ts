@@ -4,7 +4,7 @@ import { listAssessments } from '../../api/assessment';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
-import { buildUrl } from '../../frame/url';
+import { routeUrl } from '../../frame/routes';
 
 export const ASSESSMENTS_PAGE_SIZE = 10;
 
@@ -26,8 +26,7 @@ export default definePage((ctx) => {
     state,
     list: () => state.allContent,
     setList: (items) => (state.allContent = items),
-    request: (page, options) =>
-      listAssessments(ctx, { uid: ctx.signIn.uid, page, limit: ASSESSMENTS_PAGE_SIZE }, options),
+    request: (page, options) => listAssessments(ctx, { page, limit: ASSESSMENTS_PAGE_SIZE }, options),
     map: toEntry,
   });
   return {
@@ -38,7 +37,7 @@ export default definePage((ctx) => {
     actions: {
       openResult(entry: AssessmentEntry) {
         if (entry.status !== 1) return;
-        ctx.navigateTo('/' + buildUrl('pages/me_appraise_result/me_appraise_result', { id: entry.id }));
+        ctx.navigateTo(routeUrl('pages/me_appraise_result/me_appraise_result', { id: entry.id }));
       },
       preview: (entry: AssessmentEntry, index: number) => ctx.platform.images.preview(entry.photo, index),
     },

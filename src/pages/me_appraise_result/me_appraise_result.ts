@@ -19,7 +19,7 @@ export default definePage((ctx) => {
     state,
     onLoad(query) {
       state.pid = query.id ?? '';
-      void getAssessment(ctx, ctx.signIn.uid, state.pid).then((result) => {
+      void getAssessment(ctx, state.pid).then((result) => {
         if (result) state.feedback = feedbackText(result.feedback);
       });
     },

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { definePage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import me_feedback from './me_feedback';
-
-const below = definePage(() => ({ state: {}, actions: {} }));
 
 function open() {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/me/me', below);
+  t.openBlank('pages/me/me');
   const page = t.open('pages/me_feedback/me_feedback', me_feedback);
   return { t, page };
 }

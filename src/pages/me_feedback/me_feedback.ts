@@ -3,6 +3,7 @@ import { sendFeedback } from '../../api/member';
 import { definePage } from '../../frame/page';
 import { createImageList, initialUploadList, type ImageStore } from '../../frame/upload';
 import { passesChecks } from '../../features/formCheck/formCheck';
+import { replyMsg } from '../../frame/fieldText';
 
 export const FEEDBACK_MAX_IMAGES = 8;
 export const NO_DESCRIPTION_TEXT = '请输入问题描述';
@@ -49,11 +50,9 @@ export default definePage((ctx) => {
           [state.upimgId.length === 0, NO_IMAGE_TEXT],
         ] as const;
         if (!passesChecks(ctx, checks)) return;
-        const form = { uid: ctx.signIn.uid, show: state.content, photo: state.upimgId.join(',') };
+        const form = { show: state.content, photo: state.upimgId.join(',') };
         void sendFeedback(ctx, form).then((envelope) => {
-          ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, () =>
-            ctx.navigateBack(1, { animationDuration: BACK_ANIMATION_MS }),
-          );
+          ctx.alert(replyMsg(envelope), () => ctx.navigateBack(1, { animationDuration: BACK_ANIMATION_MS }));
         });
       },
     },

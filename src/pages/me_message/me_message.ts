@@ -24,8 +24,7 @@ export default definePage((ctx) => {
     state,
     list: () => state.allContent,
     setList: (items) => (state.allContent = items),
-    request: (page, options) =>
-      listMessages(ctx, { uid: ctx.signIn.uid, page, limit: MESSAGES_PAGE_SIZE }, options),
+    request: (page, options) => listMessages(ctx, { page, limit: MESSAGES_PAGE_SIZE }, options),
     map: (raw: RawMessage) => {
       const thumb = slashPath(raw.thumb);
       return { id: raw.id, title: raw.title ?? '', thumb, show_type1: thumb !== '' };

@@ -31,8 +31,7 @@ export default definePage((ctx) => {
     state,
     list: () => state.info_list,
     setList: (items) => (state.info_list = items),
-    request: (page, options) =>
-      listRanking(ctx, { uid: ctx.signIn.uid, page, limit: RANKING_PAGE_SIZE }, options),
+    request: (page, options) => listRanking(ctx, { page, limit: RANKING_PAGE_SIZE }, options),
     map: (raw: RawRanked) => ({
       id: raw.rownum,
       headPortrait: slashPath(raw.headPortrait),

@@ -5,7 +5,7 @@ import { buyOrderCard, type BuyOrderCard } from '../../features/stall/cards';
 import { askCancel, askReceipt } from '../../features/stall/orderActions';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
-import { buildUrl } from '../../frame/url';
+import { routeUrl } from '../../frame/routes';
 
 export const BUY_TABS: { value: BuyOrderFilter; name: string }[] = [
   { value: 6, name: '全部订单' },
@@ -16,14 +16,13 @@ export const BUY_TABS: { value: BuyOrderFilter; name: string }[] = [
 // The member's stall purchases by filter, with receipt, cancelling and calling the seller.
 export default definePage((ctx) => {
   const state = reactive({ position: 6 as BuyOrderFilter, page: 1, allContent: [] as BuyOrderCard[] });
-  const uid = () => ctx.signIn.uid;
   const list = createPagedList<BuyOrderCard>(ctx, {
     state,
     list: () => state.allContent,
     setList: (items) => {
       state.allContent = items;
     },
-    request: (page, options) => listBuyOrders(ctx, uid(), state.position, page, options),
+    request: (page, options) => listBuyOrders(ctx, state.position, page, options),
     map: (r: StallOrderRecord) => buyOrderCard(r),
   });
 
@@ -39,7 +38,7 @@ export default definePage((ctx) => {
         list.reload();
       },
       open(card: BuyOrderCard) {
-        ctx.navigateTo(buildUrl('/pages/myOrder_buy_details/myOrder_buy_details', { order_id: card.id }));
+        ctx.navigateTo(routeUrl('pages/myOrder_buy_details/myOrder_buy_details', { order_id: card.id }));
       },
       confirmReceipt(card: BuyOrderCard) {
         askReceipt(ctx, card.id, () => list.reload(false));

@@ -6,7 +6,8 @@ import { askShip } from '../../features/stall/orderActions';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
 import type { Envelope } from '../../frame/requestTypes';
-import { buildUrl } from '../../frame/url';
+import { replyMsg } from '../../frame/fieldText';
+import { routeUrl } from '../../frame/routes';
 
 /** Tab 0 lists the listings; the others filter the orders. */
 export type SellTab = 0 | SellOrderFilter;
@@ -26,7 +27,6 @@ export function statusQuestion(status: 1 | 2): string {
 // The seller's listings and the orders on them, with sale status, shipping and calling the buyer.
 export default definePage((ctx) => {
   const state = reactive({ position: 0 as SellTab, page: 1, allContent: [] as SellCard[] });
-  const uid = () => ctx.signIn.uid;
 
   function pagedOf(onListings: boolean) {
     return createPagedList<SellCard>(ctx, {
@@ -37,8 +37,8 @@ export default definePage((ctx) => {
       },
       request: (page, options) =>
         state.position === 0
-          ? listMyListings(ctx, uid(), page, options)
-          : listSaleOrders(ctx, uid(), state.position, page, options),
+          ? listMyListings(ctx, page, options)
+          : listSaleOrders(ctx, state.position, page, options),
       // A reply of the other kind that comes after a tab change is no longer wanted.
       pick(envelope: Envelope) {
         if ((state.position === 0) !== onListings || Number(envelope.code) !== 0) return null;
@@ -65,29 +65,25 @@ export default definePage((ctx) => {
       },
       open(card: SellCard) {
         if (card.kind === 'listing')
-          ctx.navigateTo(buildUrl('/pages/store_details/store_details', { goods_id: card.id }));
+          ctx.navigateTo(routeUrl('pages/store_details/store_details', { goods_id: card.id }));
         else
-          ctx.navigateTo(buildUrl('/pages/myOrder_sell_details/myOrder_sell_details', { order_id: card.id }));
+          ctx.navigateTo(routeUrl('pages/myOrder_sell_details/myOrder_sell_details', { order_id: card.id }));
       },
       toggleSale(card: SellCard) {
         const status = card.show_down ? 2 : 1;
-        ctx.platform.feedback.modal(
-          { title: '提示', content: statusQuestion(status), showCancel: true },
-          (r) => {
-            if (!r.confirm) return;
-            void changeListingStatus(ctx, uid(), card.id, status).then((envelope) => {
-              if (Number(envelope.code) !== 0) return;
-              listings.reload(false);
-              ctx.toast(String(envelope.msg ?? ''));
-            });
-          },
-        );
+        ctx.confirm({ title: '提示', content: statusQuestion(status) }, () => {
+          void changeListingStatus(ctx, card.id, status).then((envelope) => {
+            if (Number(envelope.code) !== 0) return;
+            listings.reload(false);
+            ctx.toast(replyMsg(envelope));
+          });
+        });
       },
       ship(card: SellCard) {
         askShip(ctx, card.id, () => current().reload(false));
       },
       edit(card: SellCard) {
-        ctx.navigateTo(buildUrl('/pages/myOrder_sell_edit/myOrder_sell_edit', { goods_id: card.id }));
+        ctx.navigateTo(routeUrl('pages/myOrder_sell_edit/myOrder_sell_edit', { goods_id: card.id }));
       },
       call(card: SellCard) {
         ctx.platform.dialler.call(card.s_phone);

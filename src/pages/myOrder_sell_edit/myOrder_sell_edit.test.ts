@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
-import { blankPage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import edit from './myOrder_sell_edit';
 
@@ -25,7 +24,7 @@ const listing = (photos: number) => ({
 function openEdit(photos = 2) {
   const t = createTestApp({ settings });
   t.signInMember('u1');
-  t.open('pages/myOrder_sell/myOrder_sell', blankPage);
+  t.openBlank('pages/myOrder_sell/myOrder_sell');
   const page = t.open('pages/myOrder_sell_edit/myOrder_sell_edit', edit, { goods_id: 21 });
   const req = t.network.take('Consignment/get_consignment');
   expect(req.form).toEqual({ uid: 'u1', id: '21', page: '1', limit: '10' });

@@ -25,17 +25,14 @@ export default definePage((ctx) => {
     onLoad(query) {
       state.goods_id = query.goods_id ?? '';
       form.locate();
-      void getListing(ctx, form.uid(), state.goods_id, { loading: true }).then((data) => {
+      void getListing(ctx, state.goods_id, { loading: true }).then((data) => {
         const r = Array.isArray(data) ? data[0] : undefined;
         if (!r) return;
         fillFromListing(state, r);
         form.resetPhotos(photosOf(r));
       });
     },
-    onShow() {
-      form.priceListener();
-      listenClass();
-    },
+    onShow: () => listenClass(),
     actions: {
       ...form.fieldActions,
       save: () => form.submit(state.goods_id),

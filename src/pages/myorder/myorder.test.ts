@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { blankPage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import myOrders from './myorder';
 
@@ -18,7 +17,7 @@ const order = (id: number, orderState: number) => ({
 async function openOrders(stat = 6, orders = [order(1, 0), order(2, 5)]) {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/me/me', blankPage);
+  t.openBlank('pages/me/me');
   const page = t.open(ROUTE, myOrders, { stat });
   t.network.take('order/order_list').ok(orders);
   t.network.take('api/webCity').ok({ telephone: '028-88888888' });

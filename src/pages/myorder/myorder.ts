@@ -5,7 +5,8 @@ import { deleteOrder, orderList, orderReceipt } from '../../api/order';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
 import { orderCard, type OrderCard } from '../../features/order/orderCard';
-import { askFirst, CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT } from '../../features/order/orderQuestions';
+import { CANCEL_QUESTION, RECEIPT_QUESTION } from '../../features/order/orderQuestions';
+import { routeUrl } from '../../frame/routes';
 
 export const PAGE_SIZE = 10;
 
@@ -26,12 +27,10 @@ export default definePage((ctx) => {
     cancelId: '' as string | number,
     telephone: '',
   });
-  const uid = () => ctx.signIn.uid;
 
   const list = createPagedList<OrderCard>(ctx, {
     state,
-    request: (page, options) =>
-      orderList(ctx, { uid: uid(), stat: state.position, page, limit: PAGE_SIZE }, options),
+    request: (page, options) => orderList(ctx, { stat: state.position, page, limit: PAGE_SIZE }, options),
     map: (record: OrderRecord) => orderCard(record),
     list: () => state.allOrder,
     setList: (items) => {
@@ -57,17 +56,13 @@ export default definePage((ctx) => {
         list.reload();
       },
       open(card: OrderCard) {
-        ctx.navigateTo(`/pages/myorder_details/myorder_details?order_id=${card.id}`);
+        ctx.navigateTo(routeUrl('pages/myorder_details/myorder_details', { order_id: card.id }));
       },
       pay(card: OrderCard) {
-        ctx.redirectTo(`/pages/pay_method/pay_method?id=${encodeURIComponent(card.order_code)}`);
+        ctx.redirectTo(routeUrl('pages/pay_method/pay_method', { id: card.order_code }));
       },
       confirmReceipt(card: OrderCard) {
-        askFirst(
-          ctx,
-          RECEIPT_CONFIRM_TEXT,
-          () => void orderReceipt(ctx, uid(), card.id).then(reloadAfterAction),
-        );
+        ctx.confirm(RECEIPT_QUESTION, () => void orderReceipt(ctx, card.id).then(reloadAfterAction));
       },
       callService() {
         ctx.platform.dialler.call(state.telephone);
@@ -81,7 +76,7 @@ export default definePage((ctx) => {
       },
       confirmCancel() {
         const id = state.cancelId;
-        askFirst(ctx, CANCEL_CONFIRM_TEXT, () => void deleteOrder(ctx, uid(), id).then(reloadAfterAction));
+        ctx.confirm(CANCEL_QUESTION, () => void deleteOrder(ctx, id).then(reloadAfterAction));
       },
     },
   };

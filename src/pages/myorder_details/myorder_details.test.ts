@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { blankPage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import details from './myorder_details';
 
@@ -21,7 +20,7 @@ const detail = (orderState: number, api_time = '') => ({
 async function openDetails(orderState: number, apiTime = '') {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/myorder/myorder', blankPage);
+  t.openBlank('pages/myorder/myorder');
   const page = t.open(ROUTE, details, { order_id: '9' });
   const show = t.network.take('order/showOrder');
   expect(show.form).toEqual({ uid: 'u1', o_id: '9' });

@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import { siteSettingsReply } from '../../api/site';
 import { deleteOrder, orderReceipt, showOrder } from '../../api/order';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
 import { detailFlags, detailLine, type OrderLine } from '../../features/order/orderCard';
-import { askFirst, CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT } from '../../features/order/orderQuestions';
+import { CANCEL_QUESTION, RECEIPT_QUESTION } from '../../features/order/orderQuestions';
+import { routeUrl } from '../../frame/routes';
 
 // One mall order: its delivery steps, lines, receiver and the actions its state allows.
 export default definePage((ctx) => {
@@ -24,10 +24,9 @@ export default definePage((ctx) => {
     show_service: false,
     is_confirm: false,
   });
-  const uid = () => ctx.signIn.uid;
 
   function load(loading: boolean) {
-    void showOrder(ctx, uid(), state.order_id, loading).then((data) => {
+    void showOrder(ctx, state.order_id, loading).then((data) => {
       const order = Array.isArray(data) ? data[0] : undefined;
       if (!order) return;
       state.number = String(order.number ?? '');
@@ -53,24 +52,16 @@ export default definePage((ctx) => {
     },
     actions: {
       pay() {
-        ctx.redirectTo(`/pages/pay_method/pay_method?id=${encodeURIComponent(state.number)}`);
+        ctx.redirectTo(routeUrl('pages/pay_method/pay_method', { id: state.number }));
       },
       confirmReceipt() {
-        askFirst(
-          ctx,
-          RECEIPT_CONFIRM_TEXT,
-          () => void orderReceipt(ctx, uid(), state.order_id).then(() => load(false)),
-        );
+        ctx.confirm(RECEIPT_QUESTION, () => void orderReceipt(ctx, state.order_id).then(() => load(false)));
       },
       cancel() {
-        askFirst(
-          ctx,
-          CANCEL_CONFIRM_TEXT,
-          () => void deleteOrder(ctx, uid(), state.order_id).then(() => load(false)),
-        );
+        ctx.confirm(CANCEL_QUESTION, () => void deleteOrder(ctx, state.order_id).then(() => load(false)));
       },
       openTrack() {
-        ctx.navigateTo(buildUrl('/pages/running_track/running_track', { url: state.address_rote }));
+        ctx.navigateTo(routeUrl('pages/running_track/running_track', { url: state.address_rote }));
       },
       callService() {
         ctx.platform.dialler.call(state.telephone);

@@ -18,16 +18,14 @@ export default definePage((ctx) => {
     /** Whether the reply panel is up. */
     show_reply: false,
   });
-  const { thread, showArticle } = createArticleWithComments(state, (query) =>
-    getComments(ctx, ctx.signIn.uid, query),
-  );
+  const { thread, showArticle } = createArticleWithComments(state, (query) => getComments(ctx, query));
   const toast = (title: string) => ctx.platform.feedback.toast({ title, icon: 'none' });
 
   return {
     state,
     onLoad(query) {
       state.id = query.id ?? '';
-      void getNewsArticle(ctx, ctx.signIn.uid, state.id).then(showArticle);
+      void getNewsArticle(ctx, state.id).then(showArticle);
     },
     actions: {
       showReplies: (comment: CommentRecord) => thread.showReplies(comment.id),
@@ -43,7 +41,7 @@ export default definePage((ctx) => {
       },
       submit() {
         if (!passesChecks(ctx, [[state.keys === '', EMPTY_COMMENT_TEXT]])) return;
-        const comment = { uid: ctx.signIn.uid, content: state.keys, aid: state.aid, pid: state.pid };
+        const comment = { content: state.keys, aid: state.aid, pid: state.pid };
         void addComment(ctx, comment).then(() => {
           toast('提交成功');
           state.keys = '';
@@ -54,16 +52,12 @@ export default definePage((ctx) => {
         });
       },
       remove(comment: CommentRecord) {
-        ctx.platform.feedback.modal(
-          { title: '温馨提示', content: '您确认删除该条评论吗？', confirmText: '删除', showCancel: true },
-          (result) => {
-            if (!result.confirm) return;
-            void deleteComment(ctx, ctx.signIn.uid, comment.id).then(() => {
-              toast('删除成功');
-              thread.reload();
-            });
-          },
-        );
+        ctx.confirm({ title: '温馨提示', content: '您确认删除该条评论吗？', confirmText: '删除' }, () => {
+          void deleteComment(ctx, comment.id).then(() => {
+            toast('删除成功');
+            thread.reload();
+          });
+        });
       },
       share() {
         const { share_base_url, share_logo_url } = ctx.app.settings;

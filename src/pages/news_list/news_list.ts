@@ -4,7 +4,7 @@ import { listNews } from '../../api/news';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
-import { buildUrl } from '../../frame/url';
+import { routeUrl } from '../../frame/routes';
 
 export interface NewsEntry {
   id: number;
@@ -22,7 +22,7 @@ export default definePage((ctx) => {
     state,
     list: () => state.news,
     setList: (items) => (state.news = items),
-    request: (page, options) => listNews(ctx, { uid: ctx.signIn.uid, page, limit: NEWS_PAGE_SIZE }, options),
+    request: (page, options) => listNews(ctx, { page, limit: NEWS_PAGE_SIZE }, options),
     map: (raw: NewsListArticle) => ({
       id: raw.id,
       img: slashPath(raw.thumb),
@@ -37,7 +37,7 @@ export default definePage((ctx) => {
     onReachBottom: () => list.next(true),
     actions: {
       open: (entry: NewsEntry) =>
-        ctx.navigateTo('/' + buildUrl('pages/news_details/news_details', { id: entry.id })),
+        ctx.navigateTo(routeUrl('pages/news_details/news_details', { id: entry.id })),
     },
   };
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
-import { blankPage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import payMethod from './pay_method';
 
@@ -18,9 +17,9 @@ const wechat = {
 async function openPay(query: Record<string, string> = { id: 'M1' }, payData: object = {}) {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/mall_home/mall_home', blankPage);
-  t.open('pages/store_details/store_details', blankPage);
-  t.open('pages/shoppcart/shoppcart', blankPage);
+  t.openBlank('pages/mall_home/mall_home');
+  t.openBlank('pages/store_details/store_details');
+  t.openBlank('pages/shoppcart/shoppcart');
   const page = t.open(ROUTE, payMethod, query);
   t.network.take('order/pay_data').ok({
     api_moeny: '60.00',

@@ -8,6 +8,7 @@ import { formatMoney } from '../../frame/formatMoney';
 import { definePage } from '../../frame/page';
 import { paymentRequest } from '../../features/mall/paymentRequest';
 import { paymentFailureText } from '../../features/payment/paymentFailure';
+import { replyMsg } from '../../frame/fieldText';
 
 export const PAY_THROTTLE_MS = 3000;
 export const PAYING_TEXT = '支付中...';
@@ -29,7 +30,6 @@ export default definePage((ctx) => {
     balance: 0 as number | string,
     available_integral: 0 as number | string,
   });
-  const uid = () => ctx.signIn.uid;
 
   function goBack() {
     ctx.navigateBack(state._type ? 2 : 1);
@@ -37,7 +37,7 @@ export default definePage((ctx) => {
 
   function completeOnServer() {
     void yiPay(ctx, state.order_number, String(Math.floor(ctx.platform.clock.now()))).then((envelope) => {
-      ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, goBack);
+      ctx.alert(replyMsg(envelope), goBack);
     });
   }
 
@@ -50,23 +50,21 @@ export default definePage((ctx) => {
       feedback.hideLoading();
       const text = paymentFailureText(outcome);
       if (text === null) goBack();
-      else feedback.modal({ content: text, showCancel: false }, goBack);
+      else ctx.alert(text, goBack);
     });
   }
 
   const confirmPay = ctx.throttle(
     'pay',
     () => {
-      void payOrder(ctx, { uid: uid(), number: state.order_number, payments: state.active }).then(
-        (envelope) => {
-          if (Number(envelope.code) !== 0) return;
-          ctx.app.bus.emit(AppEvent.refreshShoppcart, { msg: 1 });
-          ctx.app.bus.emit(AppEvent.refreshMallhome, { msg: 1 });
-          const reply = envelope.data;
-          if (Number(reply?.is_pay) === 0) completeOnServer();
-          else payWithProvider(reply?.pay_data);
-        },
-      );
+      void payOrder(ctx, { number: state.order_number, payments: state.active }).then((envelope) => {
+        if (Number(envelope.code) !== 0) return;
+        ctx.app.bus.emit(AppEvent.refreshShoppcart, { msg: 1 });
+        ctx.app.bus.emit(AppEvent.refreshMallhome, { msg: 1 });
+        const reply = envelope.data;
+        if (Number(reply?.is_pay) === 0) completeOnServer();
+        else payWithProvider(reply?.pay_data);
+      });
     },
     PAY_THROTTLE_MS,
   );
@@ -76,7 +74,7 @@ export default definePage((ctx) => {
     onLoad(query) {
       state.order_number = query.id ?? '';
       state._type = query.type || 0;
-      void payData(ctx, uid(), state.order_number).then((data) => {
+      void payData(ctx, state.order_number).then((data) => {
         if (!data) return;
         const points = formatMoney(data.integral_moeny);
         state.api_moeny = data.api_moeny ?? '';
@@ -85,7 +83,7 @@ export default definePage((ctx) => {
         state.order_count = data.order_count ?? '';
         state.is_user_toal = Number(data.is_user_toal) || 0;
       });
-      void getMemberRecord(ctx, uid()).then(({ code, data: member }) => {
+      void getMemberRecord(ctx).then(({ code, data: member }) => {
         if (Number(code) !== 0 || !member) return;
         const balance = member.available_balance;
         state.balance = !balance || Number(balance) === 0 ? 0 : balance;

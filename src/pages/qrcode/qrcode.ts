@@ -11,7 +11,7 @@ export default definePage((ctx) => {
     state,
     actions: {},
     onLoad() {
-      void getMemberQrCode(ctx, ctx.signIn.uid).then((data) => {
+      void getMemberQrCode(ctx).then((data) => {
         if (data?.path) state.logo = slashPath(data.path);
       });
     },

@@ -1,18 +1,13 @@
 import { reactive } from 'vue';
 import { register } from '../../api/auth';
-import { SEND_CODE_TEXT } from '../../frame/countdown';
 import { MEMBER_LOGIN_ROUTE } from '../../frame/constants';
 import { definePage } from '../../frame/page';
-import { createPhoneCodeRequest } from '../../features/signIn/phoneCode';
+import { createPhoneCodeRequest, initialPhoneCodeForm } from '../../features/signIn/phoneCode';
+import { replyMsg } from '../../frame/fieldText';
 
 // Registration with a phone number and an SMS code; it ends on the member login.
 export default definePage((ctx) => {
-  const state = reactive({
-    phone: '',
-    code: '',
-    tap_sendCode: true,
-    send_text: SEND_CODE_TEXT,
-  });
+  const state = reactive(initialPhoneCodeForm());
   const phoneCode = createPhoneCodeRequest(ctx, state, { refuseWhileCounting: false });
 
   return {
@@ -22,7 +17,7 @@ export default definePage((ctx) => {
       ...phoneCode.fieldActions,
       register() {
         void register(ctx, { phone: state.phone, code: state.code }).then((envelope) => {
-          ctx.platform.feedback.toast({ title: String(envelope.msg ?? ''), icon: 'success' });
+          ctx.platform.feedback.toast({ title: replyMsg(envelope), icon: 'success' });
           ctx.reLaunch('/' + MEMBER_LOGIN_ROUTE);
         });
       },

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../platform/testing';
+import { createTestApp, flushPromises } from '../../platform/testing';
 import balance from './riches_balance';
 
 // Lets the replies' promise chains run; no timer is involved.
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 describe('the balance screen', () => {
   it('shows the available balance as the service gives it, with the loading indicator', async () => {
     const t = createTestApp();
@@ -16,7 +12,7 @@ describe('the balance screen', () => {
     expect(req.form).toEqual({ uid: 'u1' });
     expect(t.feedback.loadingTitle).toBe('加载中...');
     req.ok({ available_balance: '1288.50' });
-    await flush();
+    await flushPromises();
     expect(page.state.available_balance).toBe('1288.50');
   });
 
@@ -25,7 +21,7 @@ describe('the balance screen', () => {
     t.signInMember('u1');
     const page = t.open('pages/riches_balance/riches_balance', balance);
     t.network.take('api/getInsider_info').reply(5, '失败', { available_balance: '9' });
-    await flush();
+    await flushPromises();
     expect(page.state.available_balance).toBe('');
   });
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { loadMemberRecord } from '../../features/memberRecord/memberRecord';
 import { definePage } from '../../frame/page';
 import { fieldText } from '../../frame/fieldText';
+import { routeUrl } from '../../frame/routes';
 
 // The money account: the available balance, and the ways to the statement, recharge and withdrawal.
 export default definePage((ctx) => {
@@ -17,9 +18,10 @@ export default definePage((ctx) => {
     },
     actions: {
       back: () => ctx.navigateBack(1),
-      toDetails: () => ctx.navigateTo('/pages/riches_balance_details/riches_balance_details'),
-      toRecharge: () => ctx.navigateTo('/pages/riches_balance_recharge/riches_balance_recharge'),
-      toWithdrawal: () => ctx.navigateTo('/pages/riches_balance_withdrawal/riches_balance_withdrawal'),
+      toDetails: () => ctx.navigateTo(routeUrl('pages/riches_balance_details/riches_balance_details')),
+      toRecharge: () => ctx.navigateTo(routeUrl('pages/riches_balance_recharge/riches_balance_recharge')),
+      toWithdrawal: () =>
+        ctx.navigateTo(routeUrl('pages/riches_balance_withdrawal/riches_balance_withdrawal')),
     },
   };
 });

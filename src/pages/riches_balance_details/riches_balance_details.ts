@@ -36,11 +36,7 @@ export default definePage((ctx) => {
       state.allContent = items;
     },
     request: (page, options) =>
-      listBalanceMovements(
-        ctx,
-        { uid: ctx.signIn.uid, typeof: state.typeof, page, limit: PAGE_SIZE },
-        options,
-      ),
+      listBalanceMovements(ctx, { typeof: state.typeof, page, limit: PAGE_SIZE }, options),
     map: (entry: Partial<BalanceMovement>) => movementRow(entry),
   });
 

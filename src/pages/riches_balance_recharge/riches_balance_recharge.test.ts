@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../platform/testing';
+import { createTestApp, flushPromises } from '../../platform/testing';
 import recharge from './riches_balance_recharge';
 
 const ROUTE = 'pages/riches_balance_recharge/riches_balance_recharge';
@@ -16,7 +16,7 @@ const WECHAT = {
 function open() {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/riches_balance/riches_balance', () => ({ state: {}, actions: {} }));
+  t.openBlank('pages/riches_balance/riches_balance');
   const page = t.open(ROUTE, recharge);
   return { t, page };
 }
@@ -26,17 +26,13 @@ function payThrough(t: ReturnType<typeof open>['t'], page: ReturnType<typeof ope
   page.actions.setPrice('10');
   page.actions.submit();
   t.network.take('insider/ablue').ok({ number: 'CZ1' });
-  return flush().then(async () => {
+  return flushPromises().then(async () => {
     t.network.take('order/pay').ok({ is_pay: 1, pay_data: payData });
-    await flush();
+    await flushPromises();
   });
 }
 
 // Lets the replies' promise chains run; no timer is involved.
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 describe('recharge checks', () => {
   it.each([
     ['', '请输入充值金额~~'],
@@ -50,13 +46,13 @@ describe('recharge checks', () => {
     expect(t.network.requests).toEqual([]);
   });
 
-  it('exactly 1 goes ahead, with the stored member id and the amount as typed', () => {
+  it('exactly 1 goes ahead, with the member signed in at the tap and the amount as typed', () => {
     const { t, page } = open();
-    t.storage.setSync('uid', 'stored-u');
+    t.signInMember('other-u');
     page.actions.setPrice('1');
     page.actions.submit();
     const req = t.network.take('insider/ablue');
-    expect(req.form).toEqual({ uid: 'stored-u', moenys: '1' });
+    expect(req.form).toEqual({ uid: 'other-u', moenys: '1' });
     expect(t.feedback.loadingTitle).toBe('加载中...');
   });
 });
@@ -68,11 +64,11 @@ describe('recharge payment', () => {
     page.actions.setPrice('10');
     page.actions.submit();
     t.network.take('insider/ablue').ok({ number: 'CZ1' });
-    await flush();
+    await flushPromises();
     const payReq = t.network.take('order/pay');
     expect(payReq.form).toEqual({ uid: 'u1', number: 'CZ1', payments: '1' });
     payReq.ok({ is_pay: 1, pay_data: { ...WECHAT, extra: 'dropped' } });
-    await flush();
+    await flushPromises();
     expect(t.feedback.loading).toBe(true);
     expect(t.feedback.loadingTitle).toBe('支付中...');
     expect(t.payment.requests).toEqual([
@@ -112,7 +108,7 @@ describe('recharge payment', () => {
     page.actions.setPrice('5');
     page.actions.submit();
     t.network.take('insider/ablue').reply(3, '充值暂停');
-    await flush();
+    await flushPromises();
     expect(t.feedback.loading).toBe(false);
     expect(t.feedback.toastTexts()).toEqual(['充值暂停']);
     expect(t.network.sentTo('order/pay')).toEqual([]);
@@ -123,9 +119,9 @@ describe('recharge payment', () => {
     page.actions.setPrice('5');
     page.actions.submit();
     t.network.take('insider/ablue').ok({ number: 'CZ2' });
-    await flush();
+    await flushPromises();
     t.network.take('order/pay').reply(3, '订单已支付');
-    await flush();
+    await flushPromises();
     expect(t.feedback.loading).toBe(false);
     expect(t.feedback.toastTexts()).toEqual(['订单已支付']);
     expect(t.payment.requests).toEqual([]);

@@ -6,8 +6,8 @@ import { passesChecks } from '../../features/formCheck/formCheck';
 import { paymentFailureText } from '../../features/payment/paymentFailure';
 import { rechargeChecks } from '../../features/wallet/amountChecks';
 import { ALIPAY, rechargePayment } from '../../features/wallet/providerHandOff';
-import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
+import { replyMsg } from '../../frame/fieldText';
 
 export const LOADING_TEXT = '加载中...';
 export const PAYING_TEXT = '支付中...';
@@ -25,7 +25,7 @@ export default definePage((ctx) => {
       feedback.hideLoading();
       const failure = paymentFailureText(outcome);
       if (failure === null) feedback.toast({ title: PAID_TEXT, icon: 'success' });
-      else feedback.modal({ content: failure, showCancel: false });
+      else ctx.alert(failure);
     });
   }
 
@@ -40,21 +40,19 @@ export default definePage((ctx) => {
       },
       submit() {
         if (!passesChecks(ctx, rechargeChecks(state.price))) return;
-        // The member id as stored at the moment of the tap.
-        const uid = ctx.platform.storage.getSync(StoredKey.uid);
         const active = state.active;
         feedback.showLoading(LOADING_TEXT);
-        void createRechargeOrder(ctx, { uid, moenys: state.price }, { loading: true }).then((order) => {
+        void createRechargeOrder(ctx, { moenys: state.price }, { loading: true }).then((order) => {
           if (Number(order.code) !== 0) {
             feedback.hideLoading();
-            ctx.toast(String(order.msg ?? ''));
+            ctx.toast(replyMsg(order));
             return;
           }
           const number = order.data?.number === undefined ? '' : String(order.data.number);
-          void payOrder(ctx, { uid, number, payments: active as PaymentsCode }).then((reply) => {
+          void payOrder(ctx, { number, payments: active as PaymentsCode }).then((reply) => {
             feedback.hideLoading();
             if (Number(reply.code) === 0) handOff(active, reply.data?.pay_data);
-            else ctx.toast(String(reply.msg ?? ''));
+            else ctx.toast(replyMsg(reply));
           });
         });
       },

@@ -1,23 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../platform/testing';
+import { createTestApp, flushPromises } from '../../platform/testing';
 import withdrawal from './riches_balance_withdrawal';
 
 const ROUTE = 'pages/riches_balance_withdrawal/riches_balance_withdrawal';
 // Lets the replies' promise chains run; no timer is involved.
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 async function open(balance: string | null = '100.00') {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/riches_balance/riches_balance', () => ({ state: {}, actions: {} }));
+  t.openBlank('pages/riches_balance/riches_balance');
   const page = t.open(ROUTE, withdrawal);
   const info = t.network.take('api/getInsider_info');
   expect(info.form).toEqual({ uid: 'u1' });
   if (balance === null) info.reply(5, '失败');
   else info.ok({ available_balance: balance });
-  await flush();
+  await flushPromises();
   return { t, page };
 }
 
@@ -48,14 +44,14 @@ describe('withdrawal', () => {
 
   it('exactly the balance goes ahead to WeChat; success goes back to the balance screen', async () => {
     const { t, page } = await open();
-    t.storage.setSync('uid', 'stored-u');
+    t.signInMember('other-u');
     page.actions.setPrice('100.00');
     page.actions.submit();
     const req = t.network.take('PutForward/withdrawal');
-    expect(req.form).toEqual({ uid: 'stored-u', moenys: '100.00', type: '2' });
+    expect(req.form).toEqual({ uid: 'other-u', moenys: '100.00', type: '2' });
     expect(t.feedback.loadingLog).toEqual(['show', 'hide']);
     req.ok(null, '提交成功');
-    await flush();
+    await flushPromises();
     const modal = t.feedback.openModal();
     expect([modal.content, modal.options.showCancel]).toEqual(['提现成功', false]);
     modal.confirm();
@@ -67,7 +63,7 @@ describe('withdrawal', () => {
     page.actions.setPrice('0');
     page.actions.submit();
     t.network.take('PutForward/withdrawal').reply(4, '提现金额必须大于0');
-    await flush();
+    await flushPromises();
     expect(t.feedback.toastTexts()).toEqual(['提现金额必须大于0']);
     expect(page.state.price).toBe('0');
     expect(t.topRoute()).toBe(ROUTE);

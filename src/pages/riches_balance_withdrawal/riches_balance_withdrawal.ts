@@ -3,9 +3,8 @@ import { requestWithdrawal } from '../../api/putForward';
 import { loadMemberRecord } from '../../features/memberRecord/memberRecord';
 import { passesChecks } from '../../features/formCheck/formCheck';
 import { withdrawalChecks } from '../../features/wallet/amountChecks';
-import { StoredKey } from '../../frame/constants';
 import { definePage } from '../../frame/page';
-import { fieldText } from '../../frame/fieldText';
+import { fieldText, replyMsg } from '../../frame/fieldText';
 
 export const DONE_TEXT = '提现成功';
 /** Payouts go to the member's WeChat. */
@@ -28,13 +27,12 @@ export default definePage((ctx) => {
       },
       submit() {
         if (!passesChecks(ctx, withdrawalChecks(state.price, state.available_balance))) return;
-        const uid = ctx.platform.storage.getSync(StoredKey.uid);
-        void requestWithdrawal(ctx, { uid, moenys: state.price, type: WECHAT_PAYOUT }).then((reply) => {
+        void requestWithdrawal(ctx, { moenys: state.price, type: WECHAT_PAYOUT }).then((reply) => {
           if (Number(reply.code) !== 0) {
-            ctx.toast(String(reply.msg ?? ''));
+            ctx.toast(replyMsg(reply));
             return;
           }
-          ctx.platform.feedback.modal({ content: DONE_TEXT, showCancel: false }, (r) => {
+          ctx.alert(DONE_TEXT, (r) => {
             if (r.confirm) ctx.navigateBack(1);
           });
         });

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../platform/testing';
+import { createTestApp, flushPromises } from '../../platform/testing';
 import { pointsRecord } from './riches_integral';
 
 const ROUTE = 'pages/riches_integral/riches_integral';
 const OP = 'insider/integ_show';
 // Lets the replies' promise chains run; no timer is involved.
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 const move = (n: number, typeofValue = 1) => ({
   title: `回收${n}`,
   moeny: '20',
@@ -49,7 +45,7 @@ describe('the points record', () => {
         ],
       ),
     );
-    await flush();
+    await flushPromises();
     expect(page.state.moenys).toBe('160');
     expect(page.state.moenys_num).toBe(2);
     expect(page.state.allContent).toEqual([
@@ -65,12 +61,12 @@ describe('the points record', () => {
   it('past the last page the header count is 0, the list stays and "没有更多内容了" shows', async () => {
     const { t, page } = open();
     t.network.take(OP).ok(reply([move(1), move(2)], [{ name: '回收', moenys: 40 }]));
-    await flush();
+    await flushPromises();
     page.onReachBottom!();
     const next = t.network.take(OP);
     expect(next.form.page).toBe('2');
     next.ok(reply([], [{ name: '回收', moenys: 40 }]));
-    await flush();
+    await flushPromises();
     expect(page.state.moenys_num).toBe(0);
     expect(page.state.page).toBe(1);
     expect(page.state.allContent).toHaveLength(2);
@@ -82,13 +78,13 @@ describe('the points record', () => {
   it('a refused page 1 empties the list and series but leaves the drawn chart', async () => {
     const { t, page } = open();
     t.network.take(OP).ok(reply([move(1)], [{ name: '回收', moenys: 20 }]));
-    await flush();
+    await flushPromises();
     page.actions.switchTab();
     expect(page.state.position_use).toBe(2);
     const req = t.network.take(OP);
     expect(req.form).toMatchObject({ typeof: '2', page: '1' });
     req.reply(5, '查询失败');
-    await flush();
+    await flushPromises();
     expect(page.state.allContent).toEqual([]);
     expect(page.state.chartjson).toEqual([]);
     expect(page.state.chart_drawn).toEqual([{ name: '回收', data: 20 }]);
@@ -99,12 +95,12 @@ describe('the points record', () => {
   it('a pull-down refresh reloads page 1 without the indicator and stops the gesture', async () => {
     const { t, page } = open();
     t.network.take(OP).ok(reply([move(1)]));
-    await flush();
+    await flushPromises();
     t.top().refreshing = true;
     const shown = t.feedback.loadingLog.filter((l) => l === 'show').length;
     page.onPullDownRefresh!();
     t.network.take(OP).ok(reply([move(7)]));
-    await flush();
+    await flushPromises();
     expect(t.feedback.loadingLog.filter((l) => l === 'show')).toHaveLength(shown);
     expect(t.top().refreshing).toBe(false);
     expect(page.state.allContent.map((m) => m.title)).toEqual(['回收7']);
@@ -117,7 +113,7 @@ describe('the points record', () => {
   ])('start day %s accepted: %s', async (day, ok) => {
     const { t, page } = open();
     t.network.take(OP).ok(reply([]));
-    await flush();
+    await flushPromises();
     page.actions.chooseStart(day);
     if (ok) {
       expect(page.state.date).toBe(day);
@@ -132,14 +128,14 @@ describe('the points record', () => {
   it('an end day up to 24 hours ahead is taken and moves a start that is not before it', async () => {
     const { t, page } = open();
     t.network.take(OP).ok(reply([]));
-    await flush();
+    await flushPromises();
     // 2026-12-25 00:00 UTC is 7.5 hours ahead; the 26th is more than a day ahead.
     page.actions.chooseEnd('2026-12-26');
     expect(t.feedback.lastToast()?.title).toBe('不能选择未来时间');
     expect(t.network.pending()).toEqual([]);
     page.actions.chooseStart('2026-06-01');
     t.network.take(OP).ok(reply([]));
-    await flush();
+    await flushPromises();
     page.actions.chooseEnd('2026-05-20');
     expect(page.state).toMatchObject({ nowDate: '2026-05-20', date: '2026-05-19', page: 1 });
     expect(t.network.take(OP).form).toMatchObject({ start_time: '2026-05-19', ending_time: '2026-05-20' });

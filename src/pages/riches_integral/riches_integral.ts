@@ -64,7 +64,6 @@ export function pointsRecord(options: PointsRecordOptions = {}) {
       void listPointsMovements(
         ctx,
         {
-          uid: ctx.signIn.uid,
           start_time: state.date,
           ending_time: state.nowDate,
           page,

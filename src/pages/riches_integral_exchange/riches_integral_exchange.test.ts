@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../platform/testing';
+import { createTestApp, flushPromises } from '../../platform/testing';
 import exchangeScreen from './riches_integral_exchange';
 
 const ROUTE = 'pages/riches_integral_exchange/riches_integral_exchange';
 // Lets the replies' promise chains run; no timer is involved.
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 async function open() {
   const t = createTestApp();
   t.signInMember('u1');
@@ -18,7 +14,7 @@ async function open() {
   t.network
     .take('api/webCity')
     .reply(3, '', { Integral_show: '<p>每日一次</p>', Integral: '100:1', exchange: 100 });
-  await flush();
+  await flushPromises();
   return { t, page };
 }
 
@@ -71,14 +67,14 @@ describe('the points exchange', () => {
       page.actions.setInteg('200');
       page.actions.exchange();
       t.network.take('insider/Integral_exchange').reply(code, msg);
-      await flush();
+      await flushPromises();
       expect(t.feedback.loading).toBe(false);
       const modal = t.feedback.openModal();
       expect([modal.content, modal.options.showCancel]).toEqual([msg, false]);
       modal.confirm();
       expect(page.state.integ).toBe('');
       t.network.take('api/getInsider_info').ok({ available_integral: 5000 });
-      await flush();
+      await flushPromises();
       expect(page.state.available_integral).toBe(5000);
     },
   );

@@ -6,7 +6,7 @@ import { loadMemberRecord } from '../../features/memberRecord/memberRecord';
 import { exchangeRefusal, trimExchangeInput } from '../../features/wallet/exchangeInput';
 import { formatRichText } from '../../frame/formatRichText';
 import { definePage } from '../../frame/page';
-import { fieldText } from '../../frame/fieldText';
+import { fieldText, replyMsg } from '../../frame/fieldText';
 
 export const EXCHANGE_INTERVAL_MS = 3000;
 export const LOADING_TEXT = '加载中...';
@@ -39,15 +39,13 @@ export default definePage((ctx) => {
       feedback.showLoading(LOADING_TEXT);
       // The request client's indicator too, so a reply that never reaches the screen (a
       // transport failure) does not leave "加载中..." up.
-      void exchangePoints(ctx, { uid: ctx.signIn.uid, integ: state.integ }, { loading: true }).then(
-        (reply) => {
-          feedback.hideLoading();
-          feedback.modal({ content: fieldText(reply.msg), showCancel: false }, () => {
-            state.integ = '';
-            loadPoints();
-          });
-        },
-      );
+      void exchangePoints(ctx, { integ: state.integ }, { loading: true }).then((reply) => {
+        feedback.hideLoading();
+        ctx.alert(replyMsg(reply), () => {
+          state.integ = '';
+          loadPoints();
+        });
+      });
     },
     EXCHANGE_INTERVAL_MS,
   );

@@ -10,7 +10,7 @@ export default definePage((ctx) => {
     state,
     onLoad(query) {
       ctx.setTitle(query.title ?? '');
-      void getArticle(ctx, ctx.signIn.uid, query.id ?? '').then((article) => {
+      void getArticle(ctx, query.id ?? '').then((article) => {
         if (!article) return;
         state.title = String(article.title ?? '');
         state.update_time = String(article.update_time ?? '');

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { MapMarker } from '../../components/mapTypes';
+import type { MapMarker } from '../../platform/types';
 import { listBins } from '../../api/nearby';
 import { binMarker, ownMarker } from '../../features/nearby/markers';
 import { definePage } from '../../frame/page';
@@ -12,7 +12,7 @@ export default definePage((ctx) => {
 
   function loadBins() {
     const load = ++loads;
-    const query = { uid: ctx.signIn.uid, longitude: state.longitude, latitude: state.latitude };
+    const query = { longitude: state.longitude, latitude: state.latitude };
     void listBins(ctx, query).then((bins) => {
       if (!Array.isArray(bins)) return;
       state.markers.push(...bins.map((bin, i) => binMarker(`bin-${load}-${i}`, bin)));

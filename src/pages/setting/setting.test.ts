@@ -156,7 +156,7 @@ describe('profile settings: refresh_setting', () => {
     const { t } = open();
     t.network.take('api/getInsider_info').ok(record);
     for (let i = 0; i < 2; i++) {
-      t.open('pages/address/address', () => ({ state: {}, actions: {} }));
+      t.openBlank('pages/address/address');
       t.router.navigateBack(1);
     }
     t.app.bus.emit('refresh_setting', { msg: 1 });

@@ -8,6 +8,8 @@ import { writePersonal } from '../../api/member';
 import { passesChecks } from '../../features/formCheck/formCheck';
 import { loadMemberRecord, type MemberRecord } from '../../features/memberRecord/memberRecord';
 import { forgetSignIn } from '../../features/signIn/storedSignIn';
+import { replyMsg } from '../../frame/fieldText';
+import { routeUrl } from '../../frame/routes';
 
 export const NOTHING_CHANGED_TEXT = '你未做修改';
 
@@ -57,16 +59,16 @@ export default definePage((ctx) => {
       },
       save() {
         if (!passesChecks(ctx, [[!state.headId, NOTHING_CHANGED_TEXT]])) return;
-        void writePersonal(ctx, { uid: ctx.signIn.uid, photo: state.headId, is_auth: 0 }).then((envelope) => {
-          ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, (r) => {
+        void writePersonal(ctx, { photo: state.headId, is_auth: 0 }).then((envelope) => {
+          ctx.alert(replyMsg(envelope), (r) => {
             if (!r.confirm) return;
             ctx.navigateBack(1);
             bus.emit(AppEvent.refreshMe, { msg: 1 });
           });
         });
       },
-      openAddress: () => ctx.navigateTo('/pages/address/address'),
-      openRealName: () => ctx.navigateTo('/pages/setting_relname/setting_relname'),
+      openAddress: () => ctx.navigateTo(routeUrl('pages/address/address')),
+      openRealName: () => ctx.navigateTo(routeUrl('pages/setting_relname/setting_relname')),
       signOut() {
         forgetSignIn(ctx);
         ctx.reLaunch('/' + MEMBER_LOGIN_ROUTE);

@@ -42,7 +42,6 @@ export default definePage((ctx) => {
       submit() {
         if (!passesChecks(ctx, [[!state.sex_chosen, CHOOSE_SEX_TEXT]])) return;
         void writePersonal(ctx, {
-          uid: ctx.signIn.uid,
           username: state.username,
           sex: state.sex_text,
           card: state.card,

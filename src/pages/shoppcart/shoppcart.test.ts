@@ -16,7 +16,7 @@ const line = (id: number, money: number | string, integ = 10, number = 1) => ({
 async function openCart(lines = [line(1, '0.10'), line(2, '0.20'), line(3, 5, 0, 2)]) {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/mall_home/mall_home', () => ({ state: {}, actions: {} }));
+  t.openBlank('pages/mall_home/mall_home');
   const page = t.open(ROUTE, cart);
   const req = t.network.take('cart/listsCart');
   expect(req.form).toEqual({ uid: 'u1', page: '1', limit: '10' });

@@ -6,6 +6,7 @@ import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
 import { createShowListener } from '../../frame/showListener';
 import { cartEntry, cartTotals, totalText, type CartEntry } from '../../features/mall/cartEntry';
+import { routeUrl } from '../../frame/routes';
 
 export const PAGE_SIZE = 10;
 export const NONE_SELECTED_TEXT = '你未选中商品';
@@ -41,13 +42,11 @@ export default definePage((ctx) => {
       return totalText(this.totals.totalPrice);
     },
   });
-  const uid = () => ctx.signIn.uid;
 
   const list = createPagedList<CartEntry>(ctx, {
     state,
     // The cart shows the indicator on every load, reloads too.
-    request: (page, options) =>
-      listsCart(ctx, { uid: uid(), page, limit: PAGE_SIZE }, { ...options, loading: true }),
+    request: (page, options) => listsCart(ctx, { page, limit: PAGE_SIZE }, { ...options, loading: true }),
     map: (line: CartLine) => cartEntry(line),
     list: () => state.allGoods,
     setList: (items) => {
@@ -79,10 +78,10 @@ export default definePage((ctx) => {
         for (const e of state.allGoods) e.position = all;
       },
       openProduct(entry: CartEntry) {
-        ctx.navigateTo(`/pages/goods_details/goods_details?goods_id=${entry.product_id}`);
+        ctx.navigateTo(routeUrl('pages/goods_details/goods_details', { goods_id: entry.product_id }));
       },
       increase(entry: CartEntry) {
-        void setNumber(ctx, { uid: uid(), cid: entry.id, number: entry.number + 1 }).then((envelope) => {
+        void setNumber(ctx, { cid: entry.id, number: entry.number + 1 }).then((envelope) => {
           const code = Number(envelope.code);
           if (code === 0) entry.number += 1;
           else if (code === 3) {
@@ -94,7 +93,7 @@ export default definePage((ctx) => {
       decrease(entry: CartEntry) {
         if (entry.number <= 1) return;
         entry.number -= 1;
-        void setNumber(ctx, { uid: uid(), cid: entry.id, number: entry.number });
+        void setNumber(ctx, { cid: entry.id, number: entry.number });
       },
       remove() {
         const chosen = selected();
@@ -102,17 +101,12 @@ export default definePage((ctx) => {
           ctx.toast(NONE_SELECTED_TEXT);
           return;
         }
-        ctx.platform.feedback.modal(
-          { title: '提示', content: DELETE_CONFIRM_TEXT, confirmText: '删除', showCancel: true },
-          (result) => {
-            if (!result.confirm) return;
-            void deleteCart(
-              ctx,
-              uid(),
-              chosen.map((e) => e.id),
-            ).then(reloadQuietly);
-          },
-        );
+        ctx.confirm({ title: '提示', content: DELETE_CONFIRM_TEXT, confirmText: '删除' }, () => {
+          void deleteCart(
+            ctx,
+            chosen.map((e) => e.id),
+          ).then(reloadQuietly);
+        });
       },
       settle() {
         if (state.allGoods.length === 0) return;
@@ -128,7 +122,7 @@ export default definePage((ctx) => {
           catr_id: e.id,
         }));
         void ctx.platform.storage.set(StoredKey.confirmOrder, JSON.stringify(items));
-        ctx.navigateTo('/pages/confirm_order/confirm_order?type=1');
+        ctx.navigateTo(routeUrl('pages/confirm_order/confirm_order', { type: 1 }));
       },
     },
   };

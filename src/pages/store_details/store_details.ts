@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import { getListing } from '../../api/consignment';
 import { photoPaths } from '../../features/stall/cards';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
 import { fieldText } from '../../frame/fieldText';
+import { routeUrl } from '../../frame/routes';
 
 // One listing: the seller, the prices, the description and photos, and "立即购买".
 export default definePage((ctx) => {
@@ -27,7 +27,7 @@ export default definePage((ctx) => {
     state,
     onLoad(query) {
       state.goods_id = query.goods_id ?? '';
-      void getListing(ctx, ctx.signIn.uid, state.goods_id).then((data) => {
+      void getListing(ctx, state.goods_id).then((data) => {
         const r = Array.isArray(data) ? data[0] : undefined;
         if (!r) return;
         state.nicname = fieldText(r.insider?.nicname);
@@ -49,7 +49,7 @@ export default definePage((ctx) => {
         ctx.navigateBack(1);
       },
       buy() {
-        ctx.navigateTo(buildUrl('/pages/confirm_order_store/confirm_order_store', { id: state.goods_id }));
+        ctx.navigateTo(routeUrl('pages/confirm_order_store/confirm_order_store', { id: state.goods_id }));
       },
     },
   };

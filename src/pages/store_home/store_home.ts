@@ -5,6 +5,7 @@ import { productCard, type ProductCard } from '../../features/stall/cards';
 import { nextPriceOrder, PRICE_ASC, PRICE_DESC, type PriceOrder } from '../../features/stall/priceOrder';
 import { definePage } from '../../frame/page';
 import { createPagedList } from '../../frame/pagedList';
+import { routeUrl } from '../../frame/routes';
 
 export const NO_CLASS = -1;
 
@@ -23,7 +24,6 @@ export default definePage((ctx) => {
       return this.position_price === PRICE_DESC;
     },
   });
-  const uid = () => ctx.signIn.uid;
 
   const list = createPagedList<ProductCard>(ctx, {
     state,
@@ -34,7 +34,7 @@ export default definePage((ctx) => {
     request: (page, options) =>
       listListings(
         ctx,
-        { uid: uid(), ifi: state.position === NO_CLASS ? '' : state.position, order: state.position_price },
+        { ifi: state.position === NO_CLASS ? '' : state.position, order: state.position_price },
         page,
         options,
       ),
@@ -44,7 +44,7 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      void getClasses(ctx, uid()).then((envelope) => {
+      void getClasses(ctx).then((envelope) => {
         if (Number(envelope.code) !== 0 || !Array.isArray(envelope.data)) return;
         for (const c of envelope.data) state.allClass.push({ id: c.id, name: c.name });
       });
@@ -63,13 +63,13 @@ export default definePage((ctx) => {
         list.reload(false);
       },
       openSearch() {
-        ctx.navigateTo('/pages/store_search/store_search');
+        ctx.navigateTo(routeUrl('pages/store_search/store_search'));
       },
       openSell() {
-        ctx.navigateTo('/pages/store_sell/store_sell');
+        ctx.navigateTo(routeUrl('pages/store_sell/store_sell'));
       },
       openDetails(card: ProductCard) {
-        ctx.navigateTo(`/pages/store_details/store_details?goods_id=${encodeURIComponent(String(card.id))}`);
+        ctx.navigateTo(routeUrl('pages/store_details/store_details', { goods_id: String(card.id) }));
       },
     },
   };

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { MapMarker } from '../../components/mapTypes';
+import type { MapMarker } from '../../platform/types';
 import { listMerchants } from '../../api/nearby';
 import { merchantMarker, ownMarker } from '../../features/nearby/markers';
 import { merchantEntry, type MerchantEntry } from '../../features/nearby/merchant';
 import { definePage } from '../../frame/page';
-import { buildUrl } from '../../frame/url';
+import { routeUrl } from '../../frame/routes';
 
 // Partner merchants nearest the member, on a map and in a list; nothing loads before the position.
 export default definePage((ctx) => {
@@ -22,7 +22,7 @@ export default definePage((ctx) => {
         state.latitude = fix.latitude;
         state.longitude = fix.longitude;
         state.covers.push(ownMarker(fix, 'nearby'));
-        const query = { uid: ctx.signIn.uid, longitude: state.longitude, latitude: state.latitude };
+        const query = { longitude: state.longitude, latitude: state.latitude };
         void listMerchants(ctx, query).then((merchants) => {
           if (!Array.isArray(merchants)) return;
           for (const m of merchants) {
@@ -34,9 +34,7 @@ export default definePage((ctx) => {
     },
     actions: {
       open: (merchant: MerchantEntry) =>
-        ctx.navigateTo(
-          '/' + buildUrl('pages/store_nearby_details/store_nearby_details', { id: merchant.id }),
-        ),
+        ctx.navigateTo(routeUrl('pages/store_nearby_details/store_nearby_details', { id: merchant.id })),
     },
   };
 });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { MapMarker } from '../../components/mapTypes';
+import type { MapMarker } from '../../platform/types';
 import { getMerchant } from '../../api/nearby';
 import { coordinate, merchantMarker, ownMarker } from '../../features/nearby/markers';
 import { merchantCard, type MerchantCard } from '../../features/nearby/merchant';
@@ -24,7 +24,7 @@ export default definePage((ctx) => {
         state.latitude = fix.latitude;
         state.longitude = fix.longitude;
         state.markers.push(ownMarker(fix, 'details'));
-        const ask = { uid: ctx.signIn.uid, bid: state.bid, longitude: fix.longitude, latitude: fix.latitude };
+        const ask = { bid: state.bid, longitude: fix.longitude, latitude: fix.latitude };
         void getMerchant(ctx, ask).then((merchant) => {
           if (!merchant) return;
           const card = merchantCard(merchant);

@@ -33,7 +33,7 @@ describe('stall search', () => {
   it('the confirm key records the keyword (again when repeated) and shows the results', async () => {
     const { t, page } = await openSearch('台灯');
     page.actions.input('台灯');
-    page.actions.confirm();
+    page.actions.submit();
     const req = t.network.take('Consignment/get_consignment');
     expect(req.form).toEqual({ uid: 'u1', keyword: '台灯', page: '1', limit: '10' });
     expect(t.feedback.loadingLog[0]).toBe('show');
@@ -48,7 +48,7 @@ describe('stall search', () => {
   it("a result opens the listing's details through the grid's target route", async () => {
     const { t, page } = await openSearch();
     page.actions.input('台灯');
-    page.actions.confirm();
+    page.actions.submit();
     t.network.take('Consignment/get_consignment').ok([listing]);
     page.actions.openProduct(cardUrl(page.state.goods_info[0]!, DETAILS_ROUTE));
     expect(t.topRoute()).toBe('pages/store_details/store_details');
@@ -57,12 +57,12 @@ describe('stall search', () => {
 
   it('a chip searches without recording; an empty input is refused', async () => {
     const { t, page } = await openSearch('书');
-    page.actions.chip('书');
+    page.actions.searchChip('书');
     t.network.take('Consignment/get_consignment').ok([]);
     expect(page.state.searchKey).toEqual(['书']);
     expect(t.storage.getSync('searchLocal_store')).toBe('书');
     page.actions.input('');
-    page.actions.confirm();
+    page.actions.submit();
     expect(t.feedback.lastToast()).toEqual({ title: '未输入搜索关键字', icon: 'none', duration: 1000 });
     expect(t.network.pending()).toEqual([]);
   });
@@ -70,9 +70,9 @@ describe('stall search', () => {
   it('a refused search empties the results and keeps the panel', async () => {
     const { t, page } = await openSearch();
     page.actions.input('灯');
-    page.actions.confirm();
+    page.actions.submit();
     t.network.take('Consignment/get_consignment').ok([listing]);
-    page.actions.confirm();
+    page.actions.submit();
     t.network.take('Consignment/get_consignment').reply(4, '出错了');
     t.feedback.openModal().confirm();
     expect(page.state.goods_info).toEqual([]);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
-import { blankPage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import sell from './store_sell';
 
@@ -9,7 +8,7 @@ const settings = { geocoder_url: 'https://geo.test/geocoder/reverse', map_key: '
 function openSell() {
   const t = createTestApp({ settings });
   t.signInMember('u1');
-  t.open('pages/store_home/store_home', blankPage);
+  t.openBlank('pages/store_home/store_home');
   const page = t.open('pages/store_sell/store_sell', sell);
   return { t, page };
 }

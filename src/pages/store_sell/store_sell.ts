@@ -40,10 +40,7 @@ export default definePage((ctx) => {
           state.push_ads = place.address;
         });
       },
-      openPrice() {
-        form.priceListener();
-        form.openPrice();
-      },
+      openPrice: () => form.openPrice(),
       openClass: () => form.openClass(),
     },
   };

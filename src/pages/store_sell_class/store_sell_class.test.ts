@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
-import { blankPage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import classScreen from './store_sell_class';
 
@@ -12,7 +11,7 @@ const classes = [
 function openClass(query: Record<string, string> = {}) {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/store_sell/store_sell', blankPage);
+  t.openBlank('pages/store_sell/store_sell');
   const page = t.open('pages/store_sell_class/store_sell_class', classScreen, query);
   const req = t.network.take('Consignment/get_consign_ifi');
   expect(req.form).toEqual({ uid: 'u1' });

@@ -26,7 +26,7 @@ export default definePage((ctx) => {
       state.option_text = query.ifi ?? '';
       state.phone = query.phone ?? '';
       state.position_bill = query.is_invoice ?? '';
-      void getClasses(ctx, ctx.signIn.uid).then((envelope) => {
+      void getClasses(ctx).then((envelope) => {
         if (Number(envelope.code) !== 0 || !Array.isArray(envelope.data)) return;
         state.position = preselectByName(envelope.data, state.option_text, state.position);
         state.allClass.push(...envelope.data.map((c) => ({ id: c.id, name: c.name })));

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../../frame/constants';
-import { blankPage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import price from './store_sell_price';
 
 function openPrice(query: Record<string, string> = {}) {
   const t = createTestApp();
   t.signInMember('u1');
-  t.open('pages/store_sell/store_sell', blankPage);
+  t.openBlank('pages/store_sell/store_sell');
   const page = t.open('pages/store_sell_price/store_sell_price', price, query);
   const heard: unknown[] = [];
   t.app.bus.on(AppEvent.storeSellPrice, (p) => heard.push(p.msg));

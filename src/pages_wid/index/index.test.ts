@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../../platform/testing';
+import { createTestApp, flushPromises, type TestApp } from '../../platform/testing';
 import orderDetails from '../order_details/order_details';
 import board from './index';
 
@@ -7,10 +7,6 @@ const ROUTE = 'pages_wid/index/index';
 const LISTS = 'Personnel/transport_lists';
 const PUSH_URL = 'ws://push.test:8282';
 // Lets the replies' promise chains run; no timer is involved.
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 const task = (id: number, extra: object = {}) => ({
   id,
   number: `T${id}`,
@@ -27,7 +23,7 @@ const task = (id: number, extra: object = {}) => ({
 
 async function answerList(t: TestApp, records: object[]) {
   t.network.take(LISTS).ok(records);
-  await flush();
+  await flushPromises();
 }
 
 /** Opens the board signed in as staff; answers the card and, when given, the first list page. */
@@ -50,13 +46,11 @@ async function openChannel() {
   return opened;
 }
 
-const blank = () => ({ state: {}, actions: {} });
-
 // The two ways the board stops being seen, and how each one ends.
 const hidings = [
   {
     way: 'a screen opened over it',
-    hide: (t: TestApp) => t.open('pages_wid/pwd_edit/pwd_edit', blank),
+    hide: (t: TestApp) => t.openBlank('pages_wid/pwd_edit/pwd_edit'),
     reveal: (t: TestApp) => t.router.navigateBack(1),
   },
   {
@@ -155,7 +149,7 @@ describe('the task board', () => {
     page.actions.confirmTask(page.state.allContent[0]);
     t.feedback.openModal().confirm();
     t.network.take('Personnel/transport_confirm').ok();
-    await flush();
+    await flushPromises();
     await answerList(t, [task(2)]);
     expect(t.socket.connections).toHaveLength(1);
     t.clock.advance(10_000);
@@ -171,7 +165,7 @@ describe('the task board', () => {
     const req = t.network.take('Personnel/transport_confirm');
     expect(req.form).toEqual({ wid: 'w-7', oid: '1' });
     req.ok();
-    await flush();
+    await flushPromises();
     expect(page.state.allContent).toEqual([]);
     await answerList(t, []);
     t.clock.advance(0);
@@ -279,7 +273,7 @@ describe('the task board', () => {
   it('covered, then sent to the background and back, it keeps one watch until it is uncovered', async () => {
     const { t } = await openChannel();
     const conn = t.socket.last!;
-    t.open('pages_wid/pwd_edit/pwd_edit', blank);
+    t.openBlank('pages_wid/pwd_edit/pwd_edit');
     t.visibility.sendToBackground();
     t.visibility.bringToForeground();
     // The board is still covered: no second watch, and the first one keeps running.
@@ -299,12 +293,12 @@ describe('the task board', () => {
     await answerList(t, []);
     t.open('pages_wid/order_details/order_details', orderDetails, { id: 'YS2026001' });
     t.network.take('Personnel/transport_code').ok(task(3, { transport_time: '' }));
-    await flush();
+    await flushPromises();
     const details = t.top().instance as ReturnType<typeof orderDetails>;
     details.actions.take();
     t.feedback.openModal().confirm();
     t.network.take('Personnel/transport_Receipt').ok(null, '接单成功');
-    await flush();
+    await flushPromises();
     expect(t.network.take(LISTS).form).toMatchObject({ page: '1', status: '1' });
     t.feedback.openModal().confirm();
     expect(t.topRoute()).toBe(ROUTE);

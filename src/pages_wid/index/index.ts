@@ -7,14 +7,14 @@ import { AppEvent } from '../../frame/constants';
 import { slashPath } from '../../frame/imagePath';
 import { definePage } from '../../frame/page';
 import { createShowListener } from '../../frame/showListener';
-import { buildUrl } from '../../frame/url';
 import { fieldText } from '../../frame/fieldText';
+import { routeUrl } from '../../frame/routes';
 
 export const PAGE_SIZE = 10;
 export const WAKE_LOCK_TAG = 'ANY_NAME';
 export const CONFIRM_TEXT = '请仔细确认该订单已经运输完成';
 export const LOGOUT_TEXT = '是否确认退出登录';
-export const STAFF_LOGIN_ROUTE = '/pages_wid/login/login';
+export const STAFF_LOGIN_ROUTE = routeUrl('pages_wid/login/login');
 
 // The staff member's home: the card, the scanner, the transport tasks by stage, and the position
 // reports over the push channel while tasks are in transport.
@@ -29,11 +29,10 @@ export default definePage((ctx) => {
     socketOpen: false,
   });
   const platform = ctx.platform;
-  const wid = () => ctx.signIn.wid;
   const channel = createReportChannel({
     platform,
     pushUrl: () => ctx.app.settings.push_url,
-    wid,
+    wid: () => ctx.signIn.wid,
     wanted: () => state.position === 1 && state.allContent.length > 0,
     setOpen: (open) => {
       state.socketOpen = open;
@@ -44,17 +43,15 @@ export default definePage((ctx) => {
   function requestList() {
     const mine = ++ticket;
     const page = state.page;
-    void listTransportTasks(ctx, { wid: wid(), page, limit: PAGE_SIZE, status: state.position }).then(
-      (envelope) => {
-        // A reply overtaken by a newer request (another tab, a reload) must not mix in.
-        if (mine !== ticket) return;
-        if (page === 1) state.allContent = [];
-        if (Number(envelope.code) !== 0) return;
-        const records = Array.isArray(envelope.data) ? envelope.data : [];
-        state.allContent.push(...records.map(taskCard));
-        channel.check();
-      },
-    );
+    void listTransportTasks(ctx, { page, limit: PAGE_SIZE, status: state.position }).then((envelope) => {
+      // A reply overtaken by a newer request (another tab, a reload) must not mix in.
+      if (mine !== ticket) return;
+      if (page === 1) state.allContent = [];
+      if (Number(envelope.code) !== 0) return;
+      const records = Array.isArray(envelope.data) ? envelope.data : [];
+      state.allContent.push(...records.map(taskCard));
+      channel.check();
+    });
   }
 
   function reloadFirstPage() {
@@ -78,7 +75,7 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      void getStaffInfo(ctx, wid()).then((record) => {
+      void getStaffInfo(ctx).then((record) => {
         state.headPortrait = slashPath(record?.photo);
         state.nicname = fieldText(record?.username);
         state.phone = fieldText(record?.phone);
@@ -109,9 +106,8 @@ export default definePage((ctx) => {
         reloadFirstPage();
       },
       confirmTask(card: TaskCard) {
-        platform.feedback.modal({ content: CONFIRM_TEXT, showCancel: true }, (r) => {
-          if (!r.confirm) return;
-          void confirmTransport(ctx, { wid: wid(), oid: card.id }).then((reply) => {
+        ctx.confirm(CONFIRM_TEXT, () => {
+          void confirmTransport(ctx, { oid: card.id }).then((reply) => {
             state.allContent = [];
             if (Number(reply.code) === 0) reloadFirstPage();
           });
@@ -120,13 +116,12 @@ export default definePage((ctx) => {
       scan() {
         platform.scanner.scan((outcome) => {
           if (outcome.ok)
-            ctx.navigateTo(buildUrl('/pages_wid/order_details/order_details', { id: outcome.result }));
+            ctx.navigateTo(routeUrl('pages_wid/order_details/order_details', { id: outcome.result }));
         });
       },
-      toPasswordChange: () => ctx.navigateTo('/pages_wid/pwd_edit/pwd_edit'),
+      toPasswordChange: () => ctx.navigateTo(routeUrl('pages_wid/pwd_edit/pwd_edit')),
       logout() {
-        platform.feedback.modal({ content: LOGOUT_TEXT, showCancel: true }, (r) => {
-          if (!r.confirm) return;
+        ctx.confirm(LOGOUT_TEXT, () => {
           try {
             platform.storage.clearSync();
           } catch {

@@ -86,7 +86,7 @@ describe('staff login', () => {
 
   it('swallows the system back action', () => {
     const t = createTestApp();
-    t.open('pages/login/login', () => ({ state: {}, actions: {} }));
+    t.openBlank('pages/login/login');
     t.open('pages_wid/login/login', login);
     expect(t.router.backPress()).toBe(false);
     expect(t.topRoute()).toBe('pages_wid/login/login');

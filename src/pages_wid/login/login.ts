@@ -3,6 +3,7 @@ import { staffLogin } from '../../api/staff';
 import { MEMBER_LOGIN_ROUTE, STAFF_BOARD_ROUTE } from '../../frame/constants';
 import { definePage } from '../../frame/page';
 import { rememberSignIn, staffSignInId } from '../../features/signIn/storedSignIn';
+import { routeUrl } from '../../frame/routes';
 
 // The staff login: phone number and password, into the logistics mode.
 export default definePage((ctx) => {
@@ -24,7 +25,7 @@ export default definePage((ctx) => {
           ctx.reLaunch('/' + STAFF_BOARD_ROUTE);
         });
       },
-      toAgreement: () => ctx.navigateTo('/pages/register_agreement/register_agreement'),
+      toAgreement: () => ctx.navigateTo(routeUrl('pages/register_agreement/register_agreement')),
       toMemberLogin: () => ctx.reLaunch('/' + MEMBER_LOGIN_ROUTE),
     },
   };

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../platform/testing';
+import { createTestApp, flushPromises } from '../../platform/testing';
 import orderDetails from './order_details';
 
 const ROUTE = 'pages_wid/order_details/order_details';
 // Lets the replies' promise chains run; no timer is involved.
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 const record = {
   id: 42,
   number: 'T42',
@@ -24,7 +20,7 @@ const record = {
 function open(code = 'YS 42+x', signedIn = true) {
   const t = createTestApp();
   if (signedIn) t.signInStaff('w-7');
-  t.open('pages_wid/index/index', () => ({ state: {}, actions: {} }));
+  t.openBlank('pages_wid/index/index');
   const page = t.open(ROUTE, orderDetails, { id: code });
   return { t, page };
 }
@@ -35,7 +31,7 @@ describe('the transport order details', () => {
     const req = t.network.take('Personnel/transport_code');
     expect(req.form).toEqual({ wid: 'w-7', code: 'YS 42+x' });
     req.ok(record);
-    await flush();
+    await flushPromises();
     expect(page.state.id).toBe('42');
     // An order already taken still offers "确认订单", with its take time.
     expect(page.state.allContent).toEqual([
@@ -60,7 +56,7 @@ describe('the transport order details', () => {
     const heard: unknown[] = [];
     t.app.bus.on('refresh_wid_index', (p) => heard.push(p.msg));
     t.network.take('Personnel/transport_code').ok(record);
-    await flush();
+    await flushPromises();
     page.actions.take();
     const ask = t.feedback.openModal();
     expect(ask.content).toBe('确认之后，该订单将由您来运输，请仔细确认订单');
@@ -68,7 +64,7 @@ describe('the transport order details', () => {
     const req = t.network.take('Personnel/transport_Receipt');
     expect(req.form).toEqual({ wid: 'w-7', oid: '42' });
     req.ok(null, '接单成功');
-    await flush();
+    await flushPromises();
     expect(heard).toEqual([1]);
     expect(page.state.allContent).toEqual([]);
     const done = t.feedback.openModal();
@@ -82,11 +78,11 @@ describe('the transport order details', () => {
     const heard: unknown[] = [];
     t.app.bus.on('refresh_wid_index', (p) => heard.push(p.msg));
     t.network.take('Personnel/transport_code').ok(record);
-    await flush();
+    await flushPromises();
     page.actions.take();
     t.feedback.openModal().confirm();
     t.network.take('Personnel/transport_Receipt').reply(4, '该订单已由其他员工接单');
-    await flush();
+    await flushPromises();
     expect(heard).toEqual([]);
     expect(page.state.allContent).toEqual([]);
     expect(t.topRoute()).toBe(ROUTE);
@@ -95,7 +91,7 @@ describe('the transport order details', () => {
   it('cancelling the question sends nothing', async () => {
     const { t, page } = open();
     t.network.take('Personnel/transport_code').ok(record);
-    await flush();
+    await flushPromises();
     page.actions.take();
     t.feedback.openModal().cancel();
     expect(t.network.sentTo('Personnel/transport_Receipt')).toEqual([]);

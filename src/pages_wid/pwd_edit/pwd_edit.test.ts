@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { definePage } from '../../frame/page';
 import { createTestApp } from '../../platform/testing';
 import pwdEdit from './pwd_edit';
-
-const board = definePage(() => ({ state: {}, actions: {} }));
 
 function open() {
   const t = createTestApp();
   t.signInStaff('w-9');
-  t.open('pages_wid/index/index', board);
+  t.openBlank('pages_wid/index/index');
   const page = t.open('pages_wid/pwd_edit/pwd_edit', pwdEdit);
   return { t, page };
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { changeStaffPassword } from '../../api/staff';
 import { definePage } from '../../frame/page';
 import { passesChecks } from '../../features/formCheck/formCheck';
+import { replyMsg } from '../../frame/fieldText';
 
 export const SAME_AS_OLD = '新密码与旧密码一致';
 export const MISMATCH = '两次密码输入不一致，请重新输入';
@@ -34,12 +35,11 @@ export default definePage((ctx) => {
       submit() {
         if (!passesChecks(ctx, [[state.new_password !== state.again_password, MISMATCH]])) return;
         void changeStaffPassword(ctx, {
-          wid: ctx.signIn.wid,
           old_password: state.old_password,
           new_password: state.new_password,
           again_password: state.again_password,
         }).then((envelope) => {
-          ctx.platform.feedback.modal({ content: String(envelope.msg ?? ''), showCancel: false }, (r) => {
+          ctx.alert(replyMsg(envelope), (r) => {
             if (r.confirm) ctx.navigateBack(1);
           });
         });

@@ -3,7 +3,8 @@
 import { onLaunch } from '../../app';
 import { ENTRY_ROUTE } from '../../frame/constants';
 import { createFrameApp } from '../../frame/createApp';
-import { blankPage, type PageDefinition, type PageOf } from '../../frame/page';
+import { blankPage, definePage, type PageDefinition, type PageOf } from '../../frame/page';
+import type { PageContext } from '../../frame/pageContext';
 import type { PageEntry } from '../../frame/router';
 import { buildUrl } from '../../frame/url';
 import { defaultSettings, type Settings } from '../../settings';
@@ -79,7 +80,7 @@ export function createTestApp(options: TestAppOptions = {}) {
     return entry;
   }
 
-  return {
+  const testApp = {
     app,
     platform,
     clock,
@@ -127,10 +128,27 @@ export function createTestApp(options: TestAppOptions = {}) {
       else void router.navigateTo(url);
       return top().instance as PageOf<D>;
     },
+    /** Opens a blank screen at a route, to stand below the screen under test (or above it). */
+    openBlank(route: string, query: Record<string, string | number> = {}) {
+      testApp.open(route, blankPage, query);
+    },
+    /** Opens a blank screen and gives its context, for code that runs on a screen's behalf. */
+    openContext(route = 'pages/index/index'): PageContext {
+      let ctx: PageContext | undefined;
+      testApp.open(
+        route,
+        definePage((c) => {
+          ctx = c;
+          return { state: {}, actions: {} };
+        }),
+      );
+      return ctx!;
+    },
     top,
     topRoute: () => top().route,
     routes: () => router.stack.map((e) => e.route),
   };
+  return testApp;
 }
 
 export type TestApp = ReturnType<typeof createTestApp>;

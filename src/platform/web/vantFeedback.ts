@@ -9,7 +9,7 @@ import 'vant/es/button/index.css';
 import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
-import { glyphDataUrl } from '../../components/icons/glyphs';
+import { glyphDataUrl } from './glyphs';
 import type { Feedback } from '../types';
 
 const TOAST_GLYPH_COLOR = '#fff';

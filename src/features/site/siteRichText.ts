@@ -1,7 +1,7 @@
 // Screens that show one HTML text of the site settings (agreement, introduction).
-import { siteSettingsReply } from '../api/site';
-import { formatRichText } from './formatRichText';
-import type { PageContext } from './pageContext';
+import { siteSettingsReply } from '../../api/site';
+import { formatRichText } from '../../frame/formatRichText';
+import type { PageContext } from '../../frame/pageContext';
 
 /** Loads the site settings and puts the named text, ready for display, into the state. */
 export function showSiteRichText<K extends string>(

@@ -1,5 +1,5 @@
 // Vant's own style entries also pull in its icon font (28 KB gzip); these imports take the component's
-// CSS without it. The few glyphs the screens draw are SVG components in ../icons.
+// CSS without it. The few glyphs the screens draw are SVG components in GlyphIcon.vue beside this folder.
 import 'vant/es/style/base.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/button/index.css';

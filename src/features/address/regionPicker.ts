@@ -1,8 +1,8 @@
 // The province / city / district picker of the address forms: three linked wheel columns over the
 // region tree of `api/getCity`, handing its owner the choice as "province-city-district".
 import { reactive } from 'vue';
-import { getRegionTree } from '../api/region';
-import type { PageContext } from '../frame/pageContext';
+import { getRegionTree } from '../../api/region';
+import type { PageContext } from '../../frame/pageContext';
 
 export interface RegionOption {
   value: string | number;

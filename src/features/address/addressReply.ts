@@ -1,12 +1,12 @@
 // The address block of the order forms (booking, mall checkout, stall checkout): how an address
 // reply fills it, and how the address picked in the chooser reaches it.
-import type { AddressRecord } from '../../contract/address';
-import { getAddress } from '../api/address';
-import { AppEvent } from './constants';
-import type { PageContext } from './pageContext';
-import type { Envelope } from './requestTypes';
-import { createShowListener } from './showListener';
-import { fieldText } from './fieldText';
+import type { AddressRecord } from '../../../contract/address';
+import { getAddress } from '../../api/address';
+import { AppEvent } from '../../frame/constants';
+import type { PageContext } from '../../frame/pageContext';
+import type { Envelope } from '../../frame/requestTypes';
+import { createShowListener } from '../../frame/showListener';
+import { fieldText } from '../../frame/fieldText';
 
 export type { AddressRecord };
 
@@ -75,6 +75,6 @@ export function listenForChosenAddress(
       block.addressInfo = [];
       block.address = false;
     }
-    void getAddress(ctx, ctx.signIn.uid, msg).then((data) => showAddress(block, data));
+    void getAddress(ctx, msg).then((data) => showAddress(block, data));
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { definePage } from '../frame/page';
-import { createTestApp } from '../platform/testing';
+import { definePage } from '../../frame/page';
+import { createTestApp } from '../../platform/testing';
 import { buildRegionTables, createRegionPicker, type RegionResult } from './regionPicker';
 
 const tree = [

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { createTestApp } from '../platform/testing';
+import { createTestApp } from '../../platform/testing';
 import { addressEntryOf, applyAddressReply, listenForChosenAddress, type AddressBlock } from './addressReply';
-import { AppEvent } from './constants';
-import { definePage } from './page';
-import type { PageContext } from './pageContext';
+import { AppEvent } from '../../frame/constants';
+import { definePage } from '../../frame/page';
+import type { PageContext } from '../../frame/pageContext';
 
 describe('the address entry of a reply', () => {
   it.each([
