@@ -6,6 +6,7 @@ import { bodiesPlugin } from './plugins/bodies.ts';
 import { compressionPlugin } from './plugins/compression.ts';
 import { requestLogging, serverLogOptions, type LogSettings } from './logging.ts';
 import { configPlugin } from './plugins/config.ts';
+import { httpDeadlines } from './http-deadlines.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { clientErrorHandler, errorsPlugin } from './plugins/errors.ts';
 import { maintenancePlugin } from './plugins/maintenance.ts';
@@ -73,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A request the HTTP parser refuses (headers too large, a broken request line) still gets
     // an envelope the client can show.
     clientErrorHandler,
+    ...httpDeadlines,
   });
 
   await app.register(configPlugin, { config });
