@@ -194,7 +194,7 @@ describe('order/pay from the balance', () => {
     for (const [uid, n, payments, msg] of [
       [stranger, number, '4', '订单不存在'],
       [member, 'M000', '4', '订单不存在'],
-      [member, number, '3', '参数错误：payments 的取值不在允许范围内'],
+      [member, number, '3', '支付方式不在可选范围内'],
     ] as const) {
       const { body } = await pay(n, payments, uid);
       expect([body.code, body.msg]).toEqual([4, msg]);

@@ -127,7 +127,7 @@ describe('comments', () => {
     ['a category article', () => ({ aid: 'CATEGORY' }), '文章不存在'],
     ['an answered comment of another article', () => ({ pid: 'ELSEWHERE' }), '评论不存在'],
     ['an answered comment that does not exist', () => ({ pid: '999999' }), '评论不存在'],
-    ['a malformed answered id', () => ({ pid: 'abc' }), '参数错误：pid 格式不正确'],
+    ['a malformed answered id', () => ({ pid: 'abc' }), '回复的评论应为整数'],
   ])('refuses %s and stores nothing', async (_name, change, msg) => {
     const writer = await addMember('写评论的人');
     const aid = await addArticle();
@@ -145,7 +145,7 @@ describe('comments', () => {
     const { status, body } = await server.post('index/addComment', fields);
     expect(status).toBe(200);
     expect(body.code).toBe(4);
-    expect(body.msg).toMatch(msg.startsWith('参数错误') ? /^参数错误：pid/ : new RegExp(`^${msg}$`));
+    expect(body.msg).toBe(msg);
     expect(await commentCount()).toBe(before);
   });
 

@@ -10,7 +10,7 @@ import {
   refuse,
   Refusal,
 } from '../envelope.ts';
-import { validationMessage } from '../validation-message.ts';
+import { operationOf, validationMessage } from '../validation-message.ts';
 
 const API_PREFIX = '/api/';
 
@@ -71,7 +71,9 @@ export const errorsPlugin = fp(
         return reply.status(200).send(error.toEnvelope());
       }
       if (error.validation) {
-        return reply.status(200).send(refuse(validationMessage(error.validation)));
+        return reply
+          .status(200)
+          .send(refuse(validationMessage(error.validation, operationOf(pathOf(request)))));
       }
       if (isClientError(error)) {
         if (!isApi(request)) {

@@ -31,7 +31,7 @@ import {
   StallOrderPlacedSchema,
   StallOrderRecordSchema,
 } from '../schemas/consignment.ts';
-import { NoData, pageFields, RowId, Text, Uid } from '../schemas/fields.ts';
+import { NoData, pageFields, parseRowId, RowId, Text, Uid } from '../schemas/fields.ts';
 
 export const MSG_NO_ORDER = '订单不存在';
 const MSG_NOT_FOR_SALE = '商品已下架或已售出';
@@ -126,11 +126,12 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
       const row = await listingQuery(db).where('c.id', '=', input.pid).executeTakeFirst();
       if (!row) throw new Refusal('商品不存在');
       if (row.status !== 1) throw new Refusal(MSG_NOT_FOR_SALE);
-      const adsId = input.ads_id.trim();
-      if (adsId !== '' && !/^[1-9]\d{0,9}$/.test(adsId)) throw new Refusal('地址参数错误');
+      const adsText = input.ads_id.trim();
+      const adsId = parseRowId(adsText);
+      if (adsText !== '' && adsId === null) throw new Refusal('地址参数错误');
       const address =
-        adsId !== ''
-          ? await requireOwnAddress(db, member.id, Number(adsId))
+        adsId !== null
+          ? await requireOwnAddress(db, member.id, adsId)
           : await db
               .selectFrom('addresses')
               .selectAll()
@@ -147,8 +148,9 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
     data: StallOrderPlacedSchema,
     handler: async (input) => {
       const member = await requireMember(db, input.uid);
-      if (!/^[1-9]\d{0,9}$/.test(input.ads_id.trim())) throw new Refusal('请选择收货地址');
-      const address = await requireOwnAddress(db, member.id, Number(input.ads_id.trim()));
+      const adsId = parseRowId(input.ads_id.trim());
+      if (adsId === null) throw new Refusal('请选择收货地址');
+      const address = await requireOwnAddress(db, member.id, adsId);
       const now = app.clock.now();
       const number = newOrderNumber(now);
       await inTransaction(db, async (trx) => {
