@@ -13,6 +13,7 @@ import {
 } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
+import { releaseExpiredMallOrders, requireFewUnpaidMallOrders } from '../limits/unpaid-holds.ts';
 import { requireStockEntry } from './catalog.ts';
 import { MSG_NO_CART_LINE, MSG_OUT_OF_STOCK } from './cart-store.ts';
 import type { OrderItem } from './order-data.ts';
@@ -140,6 +141,9 @@ export async function createOrder(
   return withRowLocks(db, async (trx) => {
     await lockMember(trx, memberId);
     await lockStock(trx, items);
+    // Stock that an order left unpaid too long holds goes back before this one takes from it.
+    await releaseExpiredMallOrders(trx, now, [...new Set(items.map((i) => i.stock))]);
+    await requireFewUnpaidMallOrders(trx, memberId, now);
     const address = await requireOwnAddress(trx, memberId, addressId);
     const lines = await resolveLines(trx, memberId, items);
     for (const l of lines) {

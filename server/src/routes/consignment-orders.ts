@@ -18,11 +18,11 @@ import {
   SHIPPED,
   stallPayable,
   UNPAID,
-  UNPAID_HOLD_MS,
 } from '../consignment/stall-orders.ts';
 import type { Db } from '../db/connect.ts';
 import type { StallOrderRow } from '../db/schema.ts';
-import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
+import { changedRows, inTransaction, lockMember, withRowLocks, type Trx } from '../db/transaction.ts';
+import { releaseExpiredStallOrders, requireFewUnpaidStallOrders } from '../limits/unpaid-holds.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
 import { balancePlus } from '../wallet/money.ts';
@@ -153,7 +153,8 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
       const address = await requireOwnAddress(db, member.id, adsId);
       const now = app.clock.now();
       const number = newOrderNumber(now);
-      await inTransaction(db, async (trx) => {
+      await withRowLocks(db, async (trx) => {
+        await lockMember(trx, member.id);
         const listing = await trx
           .selectFrom('consignments')
           .selectAll()
@@ -163,14 +164,17 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
         if (listing.member_id === member.id) throw new Refusal('不能购买自己发布的商品');
         // An order left unpaid too long lets the listing go, else one abandoned checkout would hold
         // it for ever (the screens offer no way to pay or cancel an unpaid order).
-        const released = await trx
+        await releaseExpiredStallOrders(trx, now, listing.id);
+        // The buyer's own unpaid order for it (a payment that failed) gives way to this one.
+        const replaced = await trx
           .updateTable('stall_orders')
           .set({ state: CANCELLED })
           .where('consignment_id', '=', listing.id)
+          .where('buyer_id', '=', member.id)
           .where('state', '=', UNPAID)
-          .where('placed_ms', '<', now - UNPAID_HOLD_MS)
           .executeTakeFirst();
-        if (changedRows(released) > 0) await putBackOnSale(trx, listing.id);
+        if (changedRows(replaced) > 0) await putBackOnSale(trx, listing.id);
+        await requireFewUnpaidStallOrders(trx, member.id, now);
         // Sold once: the conditional write lets one of two buyers at once take it.
         const taken = await trx
           .updateTable('consignments')
