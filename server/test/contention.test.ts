@@ -47,7 +47,8 @@ function tally(replies: ApiReply[]): Record<string, number> {
 
 beforeAll(async () => {
   database = await createTestDatabase();
-  const config = { paymentSandbox: true };
+  // Every withdrawal reaches the balance; the daily limit on them has a test of its own.
+  const config = { paymentSandbox: true, withdrawalsPerMemberPerDay: 1_000 };
   server = await startTestServer({ database, config });
   second = await startTestServer({ database, config, seed: false });
 });
@@ -85,16 +86,10 @@ describe(`${PARALLEL} requests at once for one row`, () => {
     const replies = await together(PARALLEL, (i) =>
       post(i, 'PutForward/withdrawal', { uid, moenys: '3', type: '2' }),
     );
-    const counts = tally(replies);
-    const accepted = counts['提现申请已提交'] ?? 0;
-    // 33 withdrawals of 3 fit in 100, unless a daily limit refuses some first.
-    expect(accepted).toBeGreaterThan(0);
-    expect(accepted).toBeLessThanOrEqual(33);
-    expect(Object.keys(counts).every((m) => m === '提现申请已提交' || m.includes('提现'))).toBe(true);
-    expect(await value(db(), 'SELECT available_balance FROM members WHERE id = ?', uid)).toBe(
-      100 - 3 * accepted,
-    );
-    expect(await value(db(), 'SELECT count(*) FROM withdrawals WHERE member_id = ?', uid)).toBe(accepted);
+    // 33 withdrawals of 3 fit in 100.
+    expect(tally(replies)).toEqual({ 提现申请已提交: 33, 提现金额不能大于可提现金额: PARALLEL - 33 });
+    expect(await value(db(), 'SELECT available_balance FROM members WHERE id = ?', uid)).toBe(1);
+    expect(await value(db(), 'SELECT count(*) FROM withdrawals WHERE member_id = ?', uid)).toBe(33);
   });
 
   it('address adds of one member stop at the cap', async () => {

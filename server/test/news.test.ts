@@ -41,7 +41,8 @@ async function addComment(uid: string, aid: number, content: string, pid: number
 const commentCount = () => value<number>(server.app.db, 'SELECT count(*) FROM comments');
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // All cases comment from one address; the limit per address has a test of its own.
+  server = await startTestServer({ config: { commentsPerAddressPerMinute: 1_000 } });
   demo = await value<string>(server.app.db, "SELECT id FROM members WHERE phone = '13800000000'");
   other = await addMember('邻居');
   articleId = await addArticle();
@@ -206,7 +207,7 @@ describe('replayed comments', () => {
 describe('comment limit', () => {
   it('takes ten comments a minute from one member, then refuses until the minute has passed', async () => {
     const clock = fixedClock(Date.parse('2026-12-20T10:00:00'));
-    const own = await startTestServer({ clock });
+    const own = await startTestServer({ clock, config: { commentsPerAddressPerMinute: 1_000 } });
     try {
       const uid = await value<string>(own.app.db, "SELECT id FROM members WHERE phone = '13800000000'");
       const aid = await value<number>(own.app.db, "SELECT id FROM articles WHERE kind = 'news' LIMIT 1");

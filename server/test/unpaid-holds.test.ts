@@ -21,7 +21,10 @@ const db = () => server.app.db;
 const stockOf = (id: number) => value<number>(db(), 'SELECT num FROM stock_entries WHERE id = ?', id);
 
 beforeAll(async () => {
-  server = await startTestServer({ clock });
+  server = await startTestServer({
+    clock,
+    config: { listingsPerMemberPerMinute: 1_000, listingsPerMemberPerDay: 1_000 },
+  });
   entries = await all<{ id: number; product: number }>(
     db(),
     'SELECT id, product_id AS product FROM stock_entries ORDER BY id LIMIT 3',
