@@ -2,6 +2,7 @@ import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HEADERS_MS, IDLE_MS, KEEP_ALIVE_MS } from '../src/http-deadlines.ts';
 import { startTestServer, type TestServer } from './harness.ts';
+import { openPush } from './push-client.ts';
 
 // Raw sockets that open a connection and then keep the service waiting: each is closed by the
 // service within seconds, whichever way it stalls.
@@ -33,6 +34,9 @@ const SLACK_MS = 2_500;
 describe('half-open connections', () => {
   it('are closed by the deadline that their stall runs into', { timeout: 30_000 }, async () => {
     let trickle: NodeJS.Timeout | undefined;
+    // A push socket is no HTTP request once upgraded: the channel keeps its own deadlines.
+    const push = await openPush(server.baseUrl);
+    const pushClosed = push.closed.then(() => Date.now());
     const [silent, slowHeaders, keptAlive] = await Promise.all([
       // Connects and sends nothing.
       closedAfter(() => undefined),
@@ -52,5 +56,12 @@ describe('half-open connections', () => {
     expect(keptAlive).toBeLessThan(KEEP_ALIVE_MS + SLACK_MS);
     // Each is within seconds, not the minutes the HTTP server allows by itself.
     expect(Math.max(silent, slowHeaders, keptAlive)).toBeLessThan(15_000);
+    // Idle past the idle deadline, the push socket is still open.
+    await new Promise((resolve) =>
+      setTimeout(resolve, IDLE_MS + 1_000 - Math.max(silent, slowHeaders, keptAlive)),
+    );
+    const early = await Promise.race([pushClosed, Promise.resolve(0)]);
+    push.close();
+    expect(early).toBe(0);
   });
 });
