@@ -4,7 +4,7 @@ import type { Schema } from './schema.ts';
 
 export type Trx = Transaction<Schema>;
 
-const TRIES = 12;
+const TRIES = 15;
 // serialization_failure and deadlock_detected: the transaction lost a race and may run again.
 const SERIALIZATION_FAILURE = '40001';
 const DEADLOCK = '40P01';
