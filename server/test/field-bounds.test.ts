@@ -105,7 +105,7 @@ const CRAFTED: Crafted[] = [
   { name: 'a one-element list', json: ['1'], refusedBy: scalar },
   { name: 'a list of lists', json: [['1'], []], refusedBy: scalar },
   { name: 'a record', json: { toString: '1' }, refusedBy: scalar },
-  { name: 'true', json: true, refusedBy: never },
+  { name: 'true', json: true, refusedBy: numeric },
   { name: 'a JSON number too large for a double', raw: '1e400', refusedBy: numeric },
   { name: 'a negative JSON fraction', raw: '-0.5', refusedBy: (k) => k.integer && !k.number },
 ];

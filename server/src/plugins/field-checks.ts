@@ -95,7 +95,8 @@ function check(fields: Record<string, unknown>, name: string, kind: FieldKind): 
     delete fields[name];
     return null;
   }
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  // The validator would read true as 1.
+  if (typeof value !== 'string' && typeof value !== 'number') return kind.number ? 'number' : 'integer';
   return kind.number ? decimalProblem(value) : integerProblem(value);
 }
 
