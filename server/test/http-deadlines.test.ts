@@ -4,64 +4,79 @@ import { HEADERS_MS, IDLE_MS, KEEP_ALIVE_MS } from '../src/http-deadlines.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { openPush } from './push-client.ts';
 
-// Raw sockets that open a connection and then keep the service waiting: each is closed by the
-// service within seconds, whichever way it stalls.
+// Raw sockets that open a connection and then keep the service waiting, and never read what it
+// sends: the service closes its side of each within seconds, whichever way it stalls.
 
 let server: TestServer;
+/** When the service's side of each connection closed, by the client's port. */
+const serverClosedAt = new Map<number, number>();
+
 beforeAll(async () => {
   server = await startTestServer({ seed: false });
+  server.app.server.on('connection', (socket: Socket) => {
+    const port = socket.remotePort!;
+    socket.on('close', () => serverClosedAt.set(port, Date.now()));
+  });
 });
 afterAll(() => server.close());
 
-/** Opens a socket, lets `stall` write to it, and resolves with the ms until the service closed it. */
-function closedAfter(stall: (socket: Socket) => void): Promise<number> {
+const SLACK_MS = 2_500;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Stalled {
+  socket: Socket;
+  port: number;
+  opened: number;
+}
+
+/** A connection that lets `stall` write to it and reads nothing. */
+function stalled(stall: (socket: Socket) => void): Promise<Stalled> {
   const { port } = new URL(server.baseUrl);
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const socket = connect(Number(port), '127.0.0.1');
-    let opened = 0;
-    socket.on('connect', () => {
-      opened = Date.now();
-      stall(socket);
-    });
-    socket.on('data', () => undefined);
     socket.on('error', () => undefined);
-    socket.on('close', () => (opened ? resolve(Date.now() - opened) : reject(new Error('no connection'))));
+    socket.on('connect', () => {
+      stall(socket);
+      resolve({ socket, port: socket.localPort!, opened: Date.now() });
+    });
   });
 }
 
-const SLACK_MS = 2_500;
+/** How long the service kept its side of the connection open, or undefined while it still does. */
+function heldFor({ port, opened }: Stalled): number | undefined {
+  const closed = serverClosedAt.get(port);
+  return closed === undefined ? undefined : closed - opened;
+}
 
 describe('half-open connections', () => {
   it('are closed by the deadline that their stall runs into', { timeout: 30_000 }, async () => {
-    let trickle: NodeJS.Timeout | undefined;
     // A push socket is no HTTP request once upgraded: the channel keeps its own deadlines.
     const push = await openPush(server.baseUrl);
-    const pushClosed = push.closed.then(() => Date.now());
+    let pushClosed = false;
+    void push.closed.then(() => (pushClosed = true));
+    let trickle: NodeJS.Timeout | undefined;
     const [silent, slowHeaders, keptAlive] = await Promise.all([
       // Connects and sends nothing.
-      closedAfter(() => undefined),
+      stalled(() => undefined),
       // Sends half a request and then one header byte a second, so it never idles.
-      closedAfter((socket) => {
+      stalled((socket) => {
         socket.write('POST /api/index/index HTTP/1.1\r\nHost: x\r\n');
         trickle = setInterval(() => socket.writable && socket.write('X'), 1_000);
       }),
       // One whole request on a kept-alive connection, then silence.
-      closedAfter((socket) => {
+      stalled((socket) => {
         socket.write('GET /settings.json HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n');
       }),
     ]);
+    await sleep(IDLE_MS + SLACK_MS);
     clearInterval(trickle);
-    expect(silent).toBeLessThan(IDLE_MS + SLACK_MS);
-    expect(slowHeaders).toBeLessThan(HEADERS_MS + SLACK_MS);
-    expect(keptAlive).toBeLessThan(KEEP_ALIVE_MS + SLACK_MS);
-    // Each is within seconds, not the minutes the HTTP server allows by itself.
-    expect(Math.max(silent, slowHeaders, keptAlive)).toBeLessThan(15_000);
+    const held = [silent, slowHeaders, keptAlive].map(heldFor);
+    for (const s of [silent, slowHeaders, keptAlive]) s.socket.destroy();
+    expect(held[0]).toBeLessThan(IDLE_MS + SLACK_MS);
+    expect(held[1]).toBeLessThan(HEADERS_MS + SLACK_MS);
+    expect(held[2]).toBeLessThan(KEEP_ALIVE_MS + SLACK_MS);
     // Idle past the idle deadline, the push socket is still open.
-    await new Promise((resolve) =>
-      setTimeout(resolve, IDLE_MS + 1_000 - Math.max(silent, slowHeaders, keptAlive)),
-    );
-    const early = await Promise.race([pushClosed, Promise.resolve(0)]);
+    expect(pushClosed).toBe(false);
     push.close();
-    expect(early).toBe(0);
   });
 });

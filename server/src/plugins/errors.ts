@@ -40,10 +40,11 @@ export const MSG_HEADERS_TOO_LARGE = '请求头过大';
 /**
  * What a connection gets when the HTTP parser refuses its request: still an envelope (status
  * 200, as every refusal of the API), then the connection is closed, since the rest of what it
- * sent cannot be read.
+ * sent cannot be read. A connection past its header deadline is closed without an answer.
  */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || !socket.writable) {
+  // A client that let a deadline pass gets nothing more: one that stalls may never read an answer.
+  if (error.code === 'ECONNRESET' || error.code === 'ERR_HTTP_REQUEST_TIMEOUT' || !socket.writable) {
     socket.destroy();
     return;
   }
@@ -56,6 +57,8 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
       'X-Content-Type-Options: nosniff\r\n' +
       'Connection: close\r\n\r\n' +
       body,
+    // Closed once written, whether or not the client ever reads it or closes its own side.
+    () => socket.destroy(),
   );
 }
 
