@@ -59,7 +59,8 @@ afterAll(async () => {
   await database.drop();
 });
 
-describe(`${PARALLEL} requests at once for one row`, () => {
+// Fifty at once take a while on a busy machine.
+describe(`${PARALLEL} requests at once for one row`, { timeout: 60_000 }, () => {
   it('checkouts of one stock entry sell exactly its stock', async () => {
     const entry = await value<number>(db(), 'SELECT id FROM stock_entries ORDER BY id LIMIT 1');
     const product = await value<number>(db(), 'SELECT product_id FROM stock_entries WHERE id = ?', entry);

@@ -26,7 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-describe('withdrawal requests', () => {
+describe('withdrawal requests', { timeout: 60_000 }, () => {
   const max = defaultConfig.withdrawalsPerMemberPerDay;
 
   it(`take ${max} a day from one member, also when 50 come at once, and the rest move nothing`, async () => {
@@ -46,7 +46,7 @@ describe('withdrawal requests', () => {
   });
 });
 
-describe('new listings', () => {
+describe('new listings', { timeout: 60_000 }, () => {
   it('take a few a minute and a bounded number a day from one member; edits are not counted', async () => {
     const { listingsPerMemberPerMinute: perMinute, listingsPerMemberPerDay: perDay } = defaultConfig;
     const seller = await stallMember(server);

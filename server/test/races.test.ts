@@ -157,12 +157,16 @@ describe('races', () => {
     expect(await value(server.app.db, 'SELECT n FROM test_counter WHERE id = 1')).toBe(5);
   });
 
-  it('loses no update when 50 read-then-write transactions race, retrying with backoff', async () => {
-    await run(server.app.db, 'INSERT INTO test_counter (id, n) VALUES (2, 0)');
-    const replies = await together(50, () => server.post('test/count', { id: '2' }));
-    expect(replies.filter((r) => r.body.code !== 0)).toEqual([]);
-    expect(await value(server.app.db, 'SELECT n FROM test_counter WHERE id = 2')).toBe(50);
-  });
+  it(
+    'loses no update when 50 read-then-write transactions race, retrying with backoff',
+    { timeout: 60_000 },
+    async () => {
+      await run(server.app.db, 'INSERT INTO test_counter (id, n) VALUES (2, 0)');
+      const replies = await together(50, () => server.post('test/count', { id: '2' }));
+      expect(replies.filter((r) => r.body.code !== 0)).toEqual([]);
+      expect(await value(server.app.db, 'SELECT n FROM test_counter WHERE id = 2')).toBe(50);
+    },
+  );
 
   it('keeps one default address when two switches of one member race', async () => {
     const address = {

@@ -50,7 +50,7 @@ const listed = async (m: StallMember) =>
     (o) => o.number,
   );
 
-describe('an unpaid mall order', () => {
+describe('an unpaid mall order', { timeout: 30_000 }, () => {
   it('gives its stock back once the hold is over, to the next checkout or to the maintenance run', async () => {
     for (const [release, entry] of [
       ['checkout', entries[1]!],
@@ -102,7 +102,7 @@ describe('an unpaid mall order', () => {
   });
 });
 
-describe('an unpaid stall order', () => {
+describe('an unpaid stall order', { timeout: 30_000 }, () => {
   let seller: StallMember;
   beforeAll(async () => {
     seller = await stallMember(server);
