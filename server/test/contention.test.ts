@@ -115,7 +115,7 @@ describe(`${PARALLEL} requests at once for one row`, { timeout: 60_000 }, () => 
   });
 
   it('sandbox notices settle every recharge, so none is left to count as unpaid', async () => {
-    const members = await together(PARALLEL, () => addMember());
+    const members = await together(PARALLEL, () => addMember(5));
     const orderInfos = await together(PARALLEL, async (i) => {
       const uid = members[i]!.uid;
       const order = await server.post<{ number: string }>('insider/ablue', { uid, moenys: '12.5' });
@@ -128,17 +128,23 @@ describe(`${PARALLEL} requests at once for one row`, { timeout: 60_000 }, () => 
       expect(pay.body.code, pay.body.msg).toBe(0);
       return pay.body.data.pay_data.order_data;
     });
-    // Each member opens the next recharge while the notice of the last one arrives.
-    const replies = await together(2 * PARALLEL, (i) =>
-      i < PARALLEL
-        ? post(i, 'pay/sandbox_notify', { provider: 'alipay', order_info: orderInfos[i]! })
-        : post(i, 'insider/ablue', { uid: members[i - PARALLEL]!.uid, moenys: '1' }),
-    );
-    const counts = tally(replies);
-    expect(counts['支付成功']).toBe(PARALLEL);
-    expect(Object.keys(counts)).toHaveLength(2);
+    // While the notice of each member's recharge arrives, the member opens the next recharge and
+    // asks for a withdrawal: all three write the member's rows.
+    const replies = await together(3 * PARALLEL, (i) => {
+      const m = i % PARALLEL;
+      const uid = members[m]!.uid;
+      if (i < PARALLEL)
+        return post(i, 'pay/sandbox_notify', { provider: 'alipay', order_info: orderInfos[m]! });
+      if (i < 2 * PARALLEL) return post(i, 'insider/ablue', { uid, moenys: '1' });
+      return post(i, 'PutForward/withdrawal', { uid, moenys: '1', type: '2' });
+    });
+    expect(tally(replies)).toEqual({
+      支付成功: PARALLEL,
+      充值订单已创建: PARALLEL,
+      提现申请已提交: PARALLEL,
+    });
     for (const { uid } of members) {
-      expect(await value(db(), 'SELECT available_balance FROM members WHERE id = ?', uid)).toBe(12.5);
+      expect(await value(db(), 'SELECT available_balance FROM members WHERE id = ?', uid)).toBe(16.5);
       expect(
         await value(db(), "SELECT count(*) FROM recharge_orders WHERE member_id = ? AND paid_at = ''", uid),
       ).toBe(1);
