@@ -21,7 +21,14 @@ import {
 } from '../consignment/stall-orders.ts';
 import type { Db } from '../db/connect.ts';
 import type { StallOrderRow } from '../db/schema.ts';
-import { changedRows, inTransaction, lockMember, withRowLocks, type Trx } from '../db/transaction.ts';
+import {
+  changedRows,
+  forUpdate,
+  inTransaction,
+  lockMember,
+  withRowLocks,
+  type Trx,
+} from '../db/transaction.ts';
 import { releaseExpiredStallOrders, requireFewUnpaidStallOrders } from '../limits/unpaid-holds.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
@@ -155,11 +162,11 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
       const number = newOrderNumber(now);
       await withRowLocks(db, async (trx) => {
         await lockMember(trx, member.id);
-        const listing = await trx
-          .selectFrom('consignments')
-          .selectAll()
-          .where('id', '=', input.pid)
-          .executeTakeFirst();
+        // Locked, so the order is placed at the price the listing has when it is taken.
+        const listing = await forUpdate(
+          trx,
+          trx.selectFrom('consignments').selectAll().where('id', '=', input.pid),
+        ).executeTakeFirst();
         if (!listing) throw new Refusal('商品不存在');
         if (listing.member_id === member.id) throw new Refusal('不能购买自己发布的商品');
         // An order left unpaid too long lets the listing go, else one abandoned checkout would hold
