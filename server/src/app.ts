@@ -6,10 +6,11 @@ import { bodiesPlugin } from './plugins/bodies.ts';
 import { compressionPlugin } from './plugins/compression.ts';
 import { requestLogging, serverLogOptions, type LogSettings } from './logging.ts';
 import { configPlugin } from './plugins/config.ts';
+import { httpDeadlines } from './http-deadlines.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { clientErrorHandler, errorsPlugin } from './plugins/errors.ts';
 import { maintenancePlugin } from './plugins/maintenance.ts';
-import { plainIntegersPlugin } from './plugins/plain-integers.ts';
+import { fieldChecksPlugin } from './plugins/field-checks.ts';
 import { rateLimitPlugin } from './plugins/rate-limit.ts';
 import { securityHeadersPlugin } from './plugins/security-headers.ts';
 import { consignmentOrderRoutes } from './routes/consignment-orders.ts';
@@ -75,6 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A request the HTTP parser refuses (headers too large, a broken request line) still gets
     // an envelope the client can show.
     clientErrorHandler,
+    ...httpDeadlines,
   });
 
   await app.register(configPlugin, { config });
@@ -89,7 +91,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Before the routes, so that their replies pass through it.
   await app.register(compressionPlugin);
   await app.register(bodiesPlugin);
-  await app.register(plainIntegersPlugin);
+  await app.register(fieldChecksPlugin);
   await app.register(payablesPlugin);
 
   if (options.seed) {

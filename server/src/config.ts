@@ -47,6 +47,12 @@ export interface ServiceConfig {
   signInLimit: RequestLimit;
   appointmentsPerMemberPerDay: number;
   feedbackPerMemberPerDay: number;
+  withdrawalsPerMemberPerDay: number;
+  /** New stall listings of one member. */
+  listingsPerMemberPerMinute: number;
+  listingsPerMemberPerDay: number;
+  /** Comments from one client address, whichever members send them. */
+  commentsPerAddressPerMinute: number;
   /**
    * Key of the hashes of sign-in codes, the same for every instance. Empty means a key the
    * service makes once and keeps in its database (enough for one machine).
@@ -82,6 +88,10 @@ export const defaultConfig: ServiceConfig = {
   signInLimit: { max: 60, windowMs: 60 * 1000 },
   appointmentsPerMemberPerDay: 10,
   feedbackPerMemberPerDay: 10,
+  withdrawalsPerMemberPerDay: 10,
+  listingsPerMemberPerMinute: 5,
+  listingsPerMemberPerDay: 30,
+  commentsPerAddressPerMinute: 15,
   smsCodeKey: '',
   demoStaffPassword: DEFAULT_DEMO_STAFF_PASSWORD,
   demoMemberPhone: '13800000000',

@@ -15,7 +15,10 @@ let buyer: StallMember;
 let rival: StallMember;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // The cases publish many listings of one seller; the publishing limits have tests of their own.
+  server = await startTestServer({
+    config: { listingsPerMemberPerMinute: 1_000, listingsPerMemberPerDay: 1_000 },
+  });
   seller = await stallMember(server);
   buyer = await stallMember(server, 100_000);
   rival = await stallMember(server, 1000);

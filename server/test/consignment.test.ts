@@ -9,7 +9,10 @@ let seller: StallMember;
 let other: StallMember;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // The cases publish many listings of one seller; the publishing limits have tests of their own.
+  server = await startTestServer({
+    config: { listingsPerMemberPerMinute: 1_000, listingsPerMemberPerDay: 1_000 },
+  });
   seller = await stallMember(server);
   other = await stallMember(server);
 });

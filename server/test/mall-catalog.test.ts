@@ -88,11 +88,11 @@ describe('Product/brands and Product/get_product', () => {
   });
 
   it.each([
-    [{ ifi: 'other' }, '参数错误：ifi 的取值不在允许范围内'],
-    [{ ifi: 'dfQPR', limit: '101' }, '参数错误：limit 超出允许范围'],
-    [{ ifi: 'dfQPR', page: '0' }, '参数错误：page 超出允许范围'],
-    [{ ifi: 'dfQPR', order_integ: '3' }, '参数错误：order_integ 的取值不在允许范围内'],
-    [{}, '参数错误：缺少 ifi'],
+    [{ ifi: 'other' }, '商品分类不在可选范围内'],
+    [{ ifi: 'dfQPR', limit: '101' }, '每页条数超出允许范围'],
+    [{ ifi: 'dfQPR', page: '0' }, '页码超出允许范围'],
+    [{ ifi: 'dfQPR', order_integ: '3' }, '排序方式不在可选范围内'],
+    [{}, '缺少商品分类'],
   ])('refuses %j with a message', async (fields, msg) => {
     const { status, body } = await server.post('Product/get_product', { uid: demo, ...fields });
     expect([status, body.code, body.msg]).toEqual([200, 4, msg]);
@@ -189,7 +189,7 @@ describe('the cart', () => {
     [
       'a quantity that is not a number',
       () => ({ pid: String(tote), stock: String(white), number: 'x' }),
-      '参数错误：number 应为整数',
+      '数量应为整数',
     ],
   ])('refuses %s and adds nothing', async (_, fields, msg) => {
     const { body } = await add(fields());

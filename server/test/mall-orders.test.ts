@@ -60,6 +60,8 @@ beforeEach(async () => {
   for (const id of [member, stranger]) {
     await run(db(), 'DELETE FROM cart_lines WHERE member_id = ?', id);
     await run(db(), 'UPDATE members SET available_balance = 100, available_integral = 1000 WHERE id = ?', id);
+    // Unpaid orders of earlier cases would count toward the few a member may hold at once.
+    await run(db(), 'UPDATE mall_orders SET cancelled = 1 WHERE member_id = ? AND state = 0', id);
   }
   await run(db(), 'UPDATE stock_entries SET num = 40 WHERE id = ?', white);
 });
@@ -228,7 +230,7 @@ describe('order/pay from the balance', () => {
     for (const [uid, n, payments, msg] of [
       [stranger, number, '4', '订单不存在'],
       [member, 'M000', '4', '订单不存在'],
-      [member, number, '3', '参数错误：payments 的取值不在允许范围内'],
+      [member, number, '3', '支付方式不在可选范围内'],
     ] as const) {
       const { body } = await pay(n, payments, uid);
       expect([body.code, body.msg]).toEqual([4, msg]);

@@ -41,7 +41,8 @@ async function addComment(uid: string, aid: number, content: string, pid: number
 const commentCount = () => value<number>(server.app.db, 'SELECT count(*) FROM comments');
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // All cases comment from one address; the limit per address has a test of its own.
+  server = await startTestServer({ config: { commentsPerAddressPerMinute: 1_000 } });
   demo = await value<string>(server.app.db, "SELECT id FROM members WHERE phone = '13800000000'");
   other = await addMember('邻居');
   articleId = await addArticle();
@@ -127,7 +128,7 @@ describe('comments', () => {
     ['a category article', () => ({ aid: 'CATEGORY' }), '文章不存在'],
     ['an answered comment of another article', () => ({ pid: 'ELSEWHERE' }), '评论不存在'],
     ['an answered comment that does not exist', () => ({ pid: '999999' }), '评论不存在'],
-    ['a malformed answered id', () => ({ pid: 'abc' }), '参数错误：pid 格式不正确'],
+    ['a malformed answered id', () => ({ pid: 'abc' }), '回复的评论应为整数'],
   ])('refuses %s and stores nothing', async (_name, change, msg) => {
     const writer = await addMember('写评论的人');
     const aid = await addArticle();
@@ -145,7 +146,7 @@ describe('comments', () => {
     const { status, body } = await server.post('index/addComment', fields);
     expect(status).toBe(200);
     expect(body.code).toBe(4);
-    expect(body.msg).toMatch(msg.startsWith('参数错误') ? /^参数错误：pid/ : new RegExp(`^${msg}$`));
+    expect(body.msg).toBe(msg);
     expect(await commentCount()).toBe(before);
   });
 
@@ -206,7 +207,7 @@ describe('replayed comments', () => {
 describe('comment limit', () => {
   it('takes ten comments a minute from one member, then refuses until the minute has passed', async () => {
     const clock = fixedClock(Date.parse('2026-12-20T10:00:00'));
-    const own = await startTestServer({ clock });
+    const own = await startTestServer({ clock, config: { commentsPerAddressPerMinute: 1_000 } });
     try {
       const uid = await value<string>(own.app.db, "SELECT id FROM members WHERE phone = '13800000000'");
       const aid = await value<number>(own.app.db, "SELECT id FROM articles WHERE kind = 'news' LIMIT 1");

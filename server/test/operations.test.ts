@@ -71,18 +71,14 @@ describe('defineOperation', () => {
   });
 
   it.each([
-    ['a missing field', { page: '1' }, '参数错误：缺少 phone'],
-    ['a second missing field', { phone: '138' }, '参数错误：缺少 page'],
-    ['text where a whole number belongs', { phone: '138', page: 'abc' }, '参数错误：page 应为整数'],
-    ['a fraction where a whole number belongs', { phone: '138', page: '1.5' }, '参数错误：page 应为整数'],
-    ['an empty required text', { phone: '', page: '1' }, '参数错误：phone 不能为空'],
-    ['a too long text', { phone: '138000000001', page: '1' }, '参数错误：phone 过长'],
-    ['a number below the minimum', { phone: '138', page: '0' }, '参数错误：page 超出允许范围'],
-    [
-      'a value outside its list',
-      { phone: '138', page: '1', nick: 'c' },
-      '参数错误：nick 的取值不在允许范围内',
-    ],
+    ['a missing field', { page: '1' }, '缺少手机号'],
+    ['a second missing field', { phone: '138' }, '缺少页码'],
+    ['text where a whole number belongs', { phone: '138', page: 'abc' }, '页码应为整数'],
+    ['a fraction where a whole number belongs', { phone: '138', page: '1.5' }, '页码应为整数'],
+    ['an empty required text', { phone: '', page: '1' }, '手机号不能为空'],
+    ['a too long text', { phone: '138000000001', page: '1' }, '手机号过长'],
+    ['a number below the minimum', { phone: '138', page: '0' }, '页码超出允许范围'],
+    ['a value outside its list', { phone: '138', page: '1', nick: 'c' }, 'nick不在可选范围内'],
   ])('refuses %s with a clear message', async (_name, fields, msg) => {
     const { status, body } = await server.post('test/echo', fields);
     expect(status).toBe(200);
@@ -183,15 +179,15 @@ describe('publicUrl', () => {
 describe('plain whole numbers', () => {
   const digits400 = '4'.repeat(400);
   it.each([
-    ['"Infinity"', 'Infinity', '参数错误：page 应为整数'],
-    ['"1e400"', '1e400', '参数错误：page 应为整数'],
-    ['"1e3"', '1e3', '参数错误：page 应为整数'],
-    ['"0x10"', '0x10', '参数错误：page 应为整数'],
-    ['"+5"', '+5', '参数错误：page 应为整数'],
-    ['"2.0"', '2.0', '参数错误：page 应为整数'],
-    ['400 digits', digits400, '参数错误：page 超出允许范围'],
-    ['a blank', '  ', '参数错误：缺少 page'],
-    ['an empty text', '', '参数错误：缺少 page'],
+    ['"Infinity"', 'Infinity', '页码应为整数'],
+    ['"1e400"', '1e400', '页码应为整数'],
+    ['"1e3"', '1e3', '页码应为整数'],
+    ['"0x10"', '0x10', '页码应为整数'],
+    ['"+5"', '+5', '页码应为整数'],
+    ['"2.0"', '2.0', '页码应为整数'],
+    ['400 digits', digits400, '页码超出允许范围'],
+    ['a blank', '  ', '缺少页码'],
+    ['an empty text', '', '缺少页码'],
   ])('refuses %s in a form field with code 4', async (_name, page, msg) => {
     expect((await server.post('test/echo', { phone: '138', page })).body).toEqual({
       code: 4,
@@ -201,10 +197,10 @@ describe('plain whole numbers', () => {
   });
 
   it.each([
-    ['1e400', '1e400', '参数错误：page 超出允许范围'],
-    ['400 digits', digits400, '参数错误：page 超出允许范围'],
-    ['2^60', String(2 ** 60), '参数错误：page 超出允许范围'],
-    ['"0x10"', '"0x10"', '参数错误：page 应为整数'],
+    ['1e400', '1e400', '页码超出允许范围'],
+    ['400 digits', digits400, '页码超出允许范围'],
+    ['2^60', String(2 ** 60), '页码超出允许范围'],
+    ['"0x10"', '"0x10"', '页码应为整数'],
   ])('refuses %s in a JSON body with code 4', async (_name, page, msg) => {
     const response = await fetch(`${server.baseUrl}/api/test/echo`, {
       method: 'POST',
@@ -216,7 +212,7 @@ describe('plain whole numbers', () => {
 
   it('refuses a row id beyond what the database holds, and takes "0042" as 42', async () => {
     const row = (id: string) => server.post('test/row', { id });
-    expect((await row('2147483648')).body).toEqual({ code: 4, msg: '参数错误：id 超出允许范围', data: null });
+    expect((await row('2147483648')).body).toEqual({ code: 4, msg: '编号超出允许范围', data: null });
     expect((await row('0042')).body).toEqual({ code: 0, msg: '操作成功', data: { id: 42 } });
   });
 });

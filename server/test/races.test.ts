@@ -84,11 +84,12 @@ async function addTestOperations(app: FastifyInstance): Promise<void> {
 
   // Reads, then writes what it read plus one: holds only as a transaction that is re-run.
   defineOperation(app, 'test/count', {
+    body: Type.Object({ id: Type.Integer({ default: 1 }) }),
     data: NoData,
-    handler: async () => {
+    handler: async (input) => {
       await inTransaction(app.db, async (trx) => {
-        const n = await value<number>(trx, 'SELECT n FROM test_counter WHERE id = 1');
-        await run(trx, 'UPDATE test_counter SET n = ? WHERE id = 1', n + 1);
+        const n = await value<number>(trx, 'SELECT n FROM test_counter WHERE id = ?', input.id);
+        await run(trx, 'UPDATE test_counter SET n = ? WHERE id = ?', n + 1, input.id);
       });
       return ok(null);
     },
@@ -155,6 +156,17 @@ describe('races', () => {
     expect(replies.map((r) => r.body.code)).toEqual([0, 0, 0, 0, 0]);
     expect(await value(server.app.db, 'SELECT n FROM test_counter WHERE id = 1')).toBe(5);
   });
+
+  it(
+    'loses no update when 50 read-then-write transactions race, retrying with backoff',
+    { timeout: 60_000 },
+    async () => {
+      await run(server.app.db, 'INSERT INTO test_counter (id, n) VALUES (2, 0)');
+      const replies = await together(50, () => server.post('test/count', { id: '2' }));
+      expect(replies.filter((r) => r.body.code !== 0)).toEqual([]);
+      expect(await value(server.app.db, 'SELECT n FROM test_counter WHERE id = 2')).toBe(50);
+    },
+  );
 
   it('keeps one default address when two switches of one member race', async () => {
     const address = {

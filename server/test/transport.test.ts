@@ -104,10 +104,10 @@ describe('Personnel/transport_lists', () => {
   });
 
   it.each<{ fields: Record<string, string>; msg: string }>([
-    { fields: { status: '3' }, msg: '参数错误：status 的取值不在允许范围内' },
-    { fields: { page: '0' }, msg: '参数错误：page 超出允许范围' },
-    { fields: { limit: '500' }, msg: '参数错误：limit 超出允许范围' },
-    { fields: { page: 'x' }, msg: '参数错误：page 应为整数' },
+    { fields: { status: '3' }, msg: '运输状态不在可选范围内' },
+    { fields: { page: '0' }, msg: '页码超出允许范围' },
+    { fields: { limit: '500' }, msg: '每页条数超出允许范围' },
+    { fields: { page: 'x' }, msg: '页码应为整数' },
   ])('refuses $fields with "$msg"', async ({ fields, msg }) => {
     const reply = await server.post('Personnel/transport_lists', { wid: demoWid, ...fields });
     expect(reply).toEqual({ status: 200, body: { code: 4, msg, data: null } });

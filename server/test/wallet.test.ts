@@ -123,9 +123,9 @@ describe('the statement', () => {
 
 describe('refusals change nothing', () => {
   it.each<[string, Record<string, string>, string]>([
-    ['insider/blance_show', { typeof: '3', page: '1' }, '参数错误：typeof 的取值不在允许范围内'],
-    ['insider/blance_show', { typeof: '0', page: '1', limit: '1000' }, '参数错误：limit 超出允许范围'],
-    ['insider/blance_show', { typeof: '0', page: '0' }, '参数错误：page 超出允许范围'],
+    ['insider/blance_show', { typeof: '3', page: '1' }, '筛选条件不在可选范围内'],
+    ['insider/blance_show', { typeof: '0', page: '1', limit: '1000' }, '每页条数超出允许范围'],
+    ['insider/blance_show', { typeof: '0', page: '0' }, '页码超出允许范围'],
     ['insider/ablue', { moenys: '' }, '请输入充值金额'],
     ['insider/ablue', { moenys: '   ' }, '请输入充值金额'],
     ['insider/ablue', { moenys: '0.5' }, '充值最低金额不能小于1'],
@@ -145,7 +145,7 @@ describe('refusals change nothing', () => {
     [
       'insider/integ_show',
       { start_time: YEAR_AGO, ending_time: TOMORROW, typeof: '0' },
-      '参数错误：typeof 的取值不在允许范围内',
+      '筛选条件不在可选范围内',
     ],
     ['insider/Integral_exchange', { integ: '' }, '请输入兑换积分'],
     ['insider/Integral_exchange', { integ: '99' }, '兑换积分不能低于最低兑换金额100'],

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/connect.ts';
 import { changedRows, inTransaction } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
+import { MAX_QUANTITY, parseRowId } from '../schemas/fields.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { requireStockEntry } from './catalog.ts';
 
@@ -9,7 +10,7 @@ export const MSG_NO_CART_LINE = '购物车商品不存在';
 export const MSG_OUT_OF_STOCK = '库存不足';
 /** A cart holds a bounded number of lines and quantities. */
 export const MAX_CART_LINES = 100;
-export const MAX_QUANTITY = 9999;
+export { MAX_QUANTITY };
 
 /** The count on the cart icon: the sum of the quantities. */
 export async function cartCount(db: Db, memberId: string): Promise<number> {
@@ -132,7 +133,7 @@ export async function deleteCartLines(db: Db, memberId: string, ids: number[]) {
 /** "3,5,8" as distinct row ids; anything else is refused. */
 export function parseIdList(text: string): number[] {
   const parts = text.split(',').map((p) => p.trim());
-  if (parts.length === 0 || parts.some((p) => !/^[1-9]\d{0,9}$/.test(p)))
-    throw new Refusal('请选择要删除的商品');
-  return [...new Set(parts.map(Number))];
+  const ids = parts.map(parseRowId);
+  if (ids.some((id) => id === null)) throw new Refusal('请选择要删除的商品');
+  return [...new Set(ids as number[])];
 }

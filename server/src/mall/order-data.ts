@@ -1,7 +1,9 @@
 import { Refusal } from '../envelope.ts';
+import { MAX_QUANTITY, parseRowId, parseWholeNumber } from '../schemas/fields.ts';
 
 // The order data text of `order/place` and `order/insert`: a JSON array of
-// {pid, stock, number, catr_id}. Ids may come as numbers or numeric texts.
+// {pid, stock, number, catr_id}. Ids and quantities may come as whole numbers or as plain
+// decimal texts ("1e3" and "0x10" are neither).
 
 export const MSG_BAD_ORDER_DATA = '订单数据格式错误';
 export const MAX_ORDER_LINES = 50;
@@ -12,17 +14,6 @@ export interface OrderItem {
   number: number;
   /** The cart line it comes from; null for "立即购买". */
   cartId: number | null;
-}
-
-function rowId(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^[1-9]\d{0,9}$/.test(text)) return null;
-  return Number(text);
-}
-
-function quantity(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : null;
 }
 
 export function parseOrderData(text: string): OrderItem[] {
@@ -37,14 +28,14 @@ export function parseOrderData(text: string): OrderItem[] {
   return value.map((raw: unknown) => {
     if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Refusal(MSG_BAD_ORDER_DATA);
     const item = raw as Record<string, unknown>;
-    const pid = rowId(item.pid);
-    const stock = rowId(item.stock);
-    const number = quantity(item.number);
+    const pid = parseRowId(item.pid);
+    const stock = parseRowId(item.stock);
+    const number = parseWholeNumber(item.number);
     if (pid === null || stock === null || number === null) throw new Refusal(MSG_BAD_ORDER_DATA);
     if (number < 1) throw new Refusal('购买数量至少为1');
-    if (number > 9999) throw new Refusal('购买数量过大');
+    if (number > MAX_QUANTITY) throw new Refusal('购买数量过大');
     const buyNow = item.catr_id === undefined || item.catr_id === null || item.catr_id === '';
-    const cartId = buyNow ? null : rowId(item.catr_id);
+    const cartId = buyNow ? null : parseRowId(item.catr_id);
     if (!buyNow && cartId === null) throw new Refusal(MSG_BAD_ORDER_DATA);
     return { pid, stock, number, cartId };
   });

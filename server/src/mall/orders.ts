@@ -3,9 +3,17 @@ import type { FastifyRequest } from 'fastify';
 import { addressLine, requireOwnAddress } from '../address/address-store.ts';
 import { localDateTimeText } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
-import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
+import {
+  changedRows,
+  forUpdate,
+  inTransaction,
+  lockMember,
+  withRowLocks,
+  type Trx,
+} from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
+import { releaseExpiredMallOrders, requireFewUnpaidMallOrders } from '../limits/unpaid-holds.ts';
 import { requireStockEntry } from './catalog.ts';
 import { MSG_NO_CART_LINE, MSG_OUT_OF_STOCK } from './cart-store.ts';
 import type { OrderItem } from './order-data.ts';
@@ -108,6 +116,18 @@ function orderNumber(now: number): string {
 }
 
 /**
+ * The stock entries an order takes from, locked in the order of their ids: two orders that share
+ * entries then queue on the first of them instead of each holding one the other waits for.
+ */
+async function lockStock(trx: Trx, items: OrderItem[]): Promise<void> {
+  const ids = [...new Set(items.map((i) => i.stock))].sort((a, b) => a - b);
+  await forUpdate(
+    trx,
+    trx.selectFrom('stock_entries').select('id').where('id', 'in', ids).orderBy('id'),
+  ).execute();
+}
+
+/**
  * Makes an unpaid order and takes its quantities from stock, all in one transaction. Each take is
  * a conditional decrement (`num >= quantity`), so two orders for the last piece can't both win.
  */
@@ -118,7 +138,12 @@ export async function createOrder(
   addressId: number,
   now: number,
 ) {
-  return inTransaction(db, async (trx) => {
+  return withRowLocks(db, async (trx) => {
+    await lockMember(trx, memberId);
+    await lockStock(trx, items);
+    // Stock that an order left unpaid too long holds goes back before this one takes from it.
+    await releaseExpiredMallOrders(trx, now, [...new Set(items.map((i) => i.stock))]);
+    await requireFewUnpaidMallOrders(trx, memberId, now);
     const address = await requireOwnAddress(trx, memberId, addressId);
     const lines = await resolveLines(trx, memberId, items);
     for (const l of lines) {

@@ -3,7 +3,7 @@ import { newId } from '../auth/ids.ts';
 import { localDateTimeText } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
 import type { PaymentProviderName } from '../db/schema.ts';
-import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
+import { changedRows, withRowLocks, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { balancePlus } from '../wallet/money.ts';
 import type { PayableKind, PayableOrder, PayableRegistry } from './payables.ts';
@@ -12,6 +12,7 @@ import type { PayableKind, PayableOrder, PayableRegistry } from './payables.ts';
 // settles the pending payment later. Every settlement runs in one transaction that claims the
 // order number in `paid_orders` (an insert that only one transaction can make), debits the
 // balance and the points by conditional writes (never below zero), and marks the order paid.
+// Each of them decides by a conditional write, so the transactions wait for rows, not retry.
 
 export type ProviderName = Exclude<PaymentProviderName, 'balance'>;
 
@@ -82,7 +83,7 @@ export async function payFromBalance(
   number: string,
   now: number,
 ) {
-  await inTransaction(db, async (trx) => {
+  await withRowLocks(db, async (trx) => {
     const { kind, order } = await requireUnpaid(trx, registry, number, memberId);
     if (!order.balanceAllowed) throw new Refusal('该订单不能使用余额支付');
     const id = newId();
@@ -113,7 +114,7 @@ export async function startProviderPayment(
   provider: ProviderName,
   now: number,
 ): Promise<string> {
-  return inTransaction(db, async (trx) => {
+  return withRowLocks(db, async (trx) => {
     const { order } = await requireUnpaid(trx, registry, number, memberId);
     const member = await trx
       .selectFrom('members')
@@ -184,7 +185,7 @@ export async function settleNotification(
   paymentId: string,
   now: number,
 ) {
-  await inTransaction(db, async (trx) => {
+  await withRowLocks(db, async (trx) => {
     const payment = await trx
       .selectFrom('payments')
       .selectAll()
@@ -207,7 +208,7 @@ export async function settleNotification(
 
 /** Whether an order number names a paid order (of any kind). */
 export async function isPaid(db: Db, registry: Registry, number: string): Promise<boolean> {
-  return inTransaction(db, async (trx) => {
+  return withRowLocks(db, async (trx) => {
     const found = await registry.find(trx, number);
     if (!found) throw new Refusal(MSG_NO_ORDER);
     return found.order.paid;

@@ -10,7 +10,7 @@ import {
   refuse,
   Refusal,
 } from '../envelope.ts';
-import { validationMessage } from '../validation-message.ts';
+import { operationOf, validationMessage } from '../validation-message.ts';
 
 const API_PREFIX = '/api/';
 
@@ -40,10 +40,11 @@ export const MSG_HEADERS_TOO_LARGE = '请求头过大';
 /**
  * What a connection gets when the HTTP parser refuses its request: still an envelope (status
  * 200, as every refusal of the API), then the connection is closed, since the rest of what it
- * sent cannot be read.
+ * sent cannot be read. A connection past its header deadline is closed without an answer.
  */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || !socket.writable) {
+  // A client that let a deadline pass gets nothing more: one that stalls may never read an answer.
+  if (error.code === 'ECONNRESET' || error.code === 'ERR_HTTP_REQUEST_TIMEOUT' || !socket.writable) {
     socket.destroy();
     return;
   }
@@ -56,6 +57,8 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
       'X-Content-Type-Options: nosniff\r\n' +
       'Connection: close\r\n\r\n' +
       body,
+    // Closed once written, whether or not the client ever reads it or closes its own side.
+    () => socket.destroy(),
   );
 }
 
@@ -71,7 +74,9 @@ export const errorsPlugin = fp(
         return reply.status(200).send(error.toEnvelope());
       }
       if (error.validation) {
-        return reply.status(200).send(refuse(validationMessage(error.validation)));
+        return reply
+          .status(200)
+          .send(refuse(validationMessage(error.validation, operationOf(pathOf(request)))));
       }
       if (isClientError(error)) {
         if (!isApi(request)) {

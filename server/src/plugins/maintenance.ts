@@ -2,16 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { sweepUnusedImages } from '../images/unused-images.ts';
 import { pruneCounters } from '../limits/rate-counter.ts';
+import { releaseExpiredHolds } from '../limits/unpaid-holds.ts';
 
 const EVERY_MS = 10 * 60 * 1000;
 // The longest lockout window; an attempt row older than this counts for nothing.
 const ATTEMPT_WINDOW_MS = 60 * 60 * 1000;
 
-/** Drops what has stopped counting: ended windows, dead SMS codes, unused uploads. */
+/** Drops what has stopped counting: ended windows, dead SMS codes, unused uploads, unpaid holds. */
 export async function runMaintenance(app: FastifyInstance): Promise<void> {
   const now = app.clock.now();
   const { db, config } = app;
   await pruneCounters(db, now);
+  await releaseExpiredHolds(db, now);
   await db
     .deleteFrom('login_attempts')
     .where('since', '<=', now - ATTEMPT_WINDOW_MS)

@@ -4,7 +4,7 @@ import { requireOwnAddress, toAddressRecord } from '../address/address-store.ts'
 import { isKnownRegion } from '../address/region-tree.ts';
 import { requireMember } from '../auth/identity.ts';
 import { localDateTimeText } from '../clock.ts';
-import { inTransaction, type Trx } from '../db/transaction.ts';
+import { lockMember, withRowLocks, type Trx } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
 import { AddressRecordSchema } from '../schemas/address.ts';
@@ -39,11 +39,10 @@ function checkSave(input: Type.Static<typeof SaveFields>): void {
 }
 
 /**
- * Makes `id` the member's default (status 1) or not (0). The member row is
- * locked first, so two switches of one member run one after the other.
+ * Makes `id` the member's default (status 1) or not (0). The caller holds the member's row lock,
+ * so two switches of one member run one after the other.
  */
 async function setDefault(trx: Trx, memberId: string, id: number, status: number): Promise<void> {
-  await lockMember(trx, memberId);
   if (status === 1) {
     await trx
       .updateTable('addresses')
@@ -53,15 +52,6 @@ async function setDefault(trx: Trx, memberId: string, id: number, status: number
       .execute();
   }
   await trx.updateTable('addresses').set({ is_default: status }).where('id', '=', id).execute();
-}
-
-/** Serialises a member's writes: a no-op update takes the row lock on both engines. */
-async function lockMember(trx: Trx, memberId: string): Promise<void> {
-  await trx
-    .updateTable('members')
-    .set((eb) => ({ id: eb.ref('id') }))
-    .where('id', '=', memberId)
-    .execute();
 }
 
 export async function addressRoutes(app: FastifyInstance): Promise<void> {
@@ -123,14 +113,15 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
         stree: input.stree,
       };
       const editing = input.ads_id !== undefined;
-      await inTransaction(db, async (trx) => {
+      // The member's row first, in every branch, so that two writes of one member queue on it.
+      await withRowLocks(db, async (trx) => {
+        await lockMember(trx, member.id);
         let id: number;
         if (input.ads_id !== undefined) {
           id = (await requireOwnAddress(trx, member.id, input.ads_id)).id;
           await trx.updateTable('addresses').set(fields).where('id', '=', id).execute();
         } else {
-          // Locked first, so two adds at once cannot both pass the count.
-          await lockMember(trx, member.id);
+          // Two adds at once cannot both pass the count: the second waits for the lock.
           const { count } = await trx
             .selectFrom('addresses')
             .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -168,7 +159,10 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     handler: async (input) => {
       const member = await requireMember(db, input.uid);
       const row = await requireOwnAddress(db, member.id, input.ads_id);
-      await inTransaction(db, (trx) => setDefault(trx, member.id, row.id, input.status));
+      await withRowLocks(db, async (trx) => {
+        await lockMember(trx, member.id);
+        await setDefault(trx, member.id, row.id, input.status);
+      });
       return ok(null, '修改成功');
     },
   });

@@ -18,11 +18,18 @@ import {
   SHIPPED,
   stallPayable,
   UNPAID,
-  UNPAID_HOLD_MS,
 } from '../consignment/stall-orders.ts';
 import type { Db } from '../db/connect.ts';
 import type { StallOrderRow } from '../db/schema.ts';
-import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
+import {
+  changedRows,
+  forUpdate,
+  inTransaction,
+  lockMember,
+  withRowLocks,
+  type Trx,
+} from '../db/transaction.ts';
+import { releaseExpiredStallOrders, requireFewUnpaidStallOrders } from '../limits/unpaid-holds.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
 import { balancePlus } from '../wallet/money.ts';
@@ -31,7 +38,7 @@ import {
   StallOrderPlacedSchema,
   StallOrderRecordSchema,
 } from '../schemas/consignment.ts';
-import { NoData, pageFields, RowId, Text, Uid } from '../schemas/fields.ts';
+import { NoData, pageFields, parseRowId, RowId, Text, Uid } from '../schemas/fields.ts';
 
 export const MSG_NO_ORDER = '订单不存在';
 const MSG_NOT_FOR_SALE = '商品已下架或已售出';
@@ -126,11 +133,12 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
       const row = await listingQuery(db).where('c.id', '=', input.pid).executeTakeFirst();
       if (!row) throw new Refusal('商品不存在');
       if (row.status !== 1) throw new Refusal(MSG_NOT_FOR_SALE);
-      const adsId = input.ads_id.trim();
-      if (adsId !== '' && !/^[1-9]\d{0,9}$/.test(adsId)) throw new Refusal('地址参数错误');
+      const adsText = input.ads_id.trim();
+      const adsId = parseRowId(adsText);
+      if (adsText !== '' && adsId === null) throw new Refusal('地址参数错误');
       const address =
-        adsId !== ''
-          ? await requireOwnAddress(db, member.id, Number(adsId))
+        adsId !== null
+          ? await requireOwnAddress(db, member.id, adsId)
           : await db
               .selectFrom('addresses')
               .selectAll()
@@ -147,28 +155,33 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
     data: StallOrderPlacedSchema,
     handler: async (input) => {
       const member = await requireMember(db, input.uid);
-      if (!/^[1-9]\d{0,9}$/.test(input.ads_id.trim())) throw new Refusal('请选择收货地址');
-      const address = await requireOwnAddress(db, member.id, Number(input.ads_id.trim()));
+      const adsId = parseRowId(input.ads_id.trim());
+      if (adsId === null) throw new Refusal('请选择收货地址');
+      const address = await requireOwnAddress(db, member.id, adsId);
       const now = app.clock.now();
       const number = newOrderNumber(now);
-      await inTransaction(db, async (trx) => {
-        const listing = await trx
-          .selectFrom('consignments')
-          .selectAll()
-          .where('id', '=', input.pid)
-          .executeTakeFirst();
+      await withRowLocks(db, async (trx) => {
+        await lockMember(trx, member.id);
+        // Locked, so the order is placed at the price the listing has when it is taken.
+        const listing = await forUpdate(
+          trx,
+          trx.selectFrom('consignments').selectAll().where('id', '=', input.pid),
+        ).executeTakeFirst();
         if (!listing) throw new Refusal('商品不存在');
         if (listing.member_id === member.id) throw new Refusal('不能购买自己发布的商品');
         // An order left unpaid too long lets the listing go, else one abandoned checkout would hold
         // it for ever (the screens offer no way to pay or cancel an unpaid order).
-        const released = await trx
+        await releaseExpiredStallOrders(trx, now, listing.id);
+        // The buyer's own unpaid order for it (a payment that failed) gives way to this one.
+        const replaced = await trx
           .updateTable('stall_orders')
           .set({ state: CANCELLED })
           .where('consignment_id', '=', listing.id)
+          .where('buyer_id', '=', member.id)
           .where('state', '=', UNPAID)
-          .where('placed_ms', '<', now - UNPAID_HOLD_MS)
           .executeTakeFirst();
-        if (changedRows(released) > 0) await putBackOnSale(trx, listing.id);
+        if (changedRows(replaced) > 0) await putBackOnSale(trx, listing.id);
+        await requireFewUnpaidStallOrders(trx, member.id, now);
         // Sold once: the conditional write lets one of two buyers at once take it.
         const taken = await trx
           .updateTable('consignments')

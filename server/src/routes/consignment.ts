@@ -10,6 +10,7 @@ import { listingQuery, listingRecords } from '../consignment/listing-records.ts'
 import type { Db } from '../db/connect.ts';
 import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
+import { withinListingCaps } from '../limits/member-caps.ts';
 import { claimImages } from '../member/image-owners.ts';
 import { defineOperation } from '../operations.ts';
 import { ConsignmentRecordSchema, StallClassSchema } from '../schemas/consignment.ts';
@@ -184,7 +185,12 @@ export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
     handler: async (input) => {
       const member = await requireMember(db, input.uid);
       const values = await checkListing(db, input);
-      await saveListing(db, member.id, input.id, values, localDateTimeText(app.clock.now()));
+      const now = app.clock.now();
+      if (input.id === undefined) {
+        const { listingsPerMemberPerMinute, listingsPerMemberPerDay } = app.config;
+        await withinListingCaps(db, member.id, listingsPerMemberPerMinute, listingsPerMemberPerDay, now);
+      }
+      await saveListing(db, member.id, input.id, values, localDateTimeText(now));
       return ok(null, input.id === undefined ? '发布成功' : '修改成功');
     },
   });

@@ -17,6 +17,7 @@ import {
   requireNewsArticle,
   requireTopLevel,
 } from '../news/comments.ts';
+import { withinAddressCommentCap } from '../limits/member-caps.ts';
 import { countHit } from '../limits/rate-counter.ts';
 import { defineOperation } from '../operations.ts';
 import { NoData, pageFields, RowId, Uid } from '../schemas/fields.ts';
@@ -133,7 +134,7 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
       pid: Type.Optional(Type.Union([RowId, Type.Literal('')])),
     }),
     data: NoData,
-    handler: async (input) => {
+    handler: async (input, request) => {
       const member = await requireMember(db, input.uid);
       const content = commentText(input.content);
       await requireNewsArticle(db, input.aid);
@@ -142,6 +143,7 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
       const now = app.clock.now();
       const usage = await countHit(db, `member-comment:${member.id}`, COMMENT_WINDOW_MS, now);
       if (usage.hits > COMMENTS_PER_WINDOW) throw new Refusal(MSG_COMMENTS_TOO_FAST);
+      await withinAddressCommentCap(db, request.ip, app.config.commentsPerAddressPerMinute, now);
       try {
         await inTransaction(db, async (trx) => {
           await refuseRepeat(trx, { articleId: input.aid, memberId: member.id, ...place, content }, now);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { requireMember } from '../auth/identity.ts';
 import { ok, Refusal } from '../envelope.ts';
+import { MSG_WITHDRAWALS_CAP, withinDailyCap } from '../limits/member-caps.ts';
 import { defineOperation } from '../operations.ts';
 import { NoData, pageFields, Text, Uid } from '../schemas/fields.ts';
 import {
@@ -55,7 +56,16 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       const member = await requireMember(db, input.uid);
       if (input.type !== TO_WECHAT) throw new Refusal(MSG_BAD_METHOD);
       const amount = checkWithdrawalAmount(input.moenys);
-      await requestWithdrawal(db, member.id, amount, app.clock.now());
+      const now = app.clock.now();
+      await withinDailyCap(
+        db,
+        'withdrawal',
+        member.id,
+        app.config.withdrawalsPerMemberPerDay,
+        now,
+        MSG_WITHDRAWALS_CAP,
+      );
+      await requestWithdrawal(db, member.id, amount, now);
       return ok(null, MSG_ASKED);
     },
   });

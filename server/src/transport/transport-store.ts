@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 import type { TransportOrdersTable } from '../db/schema.ts';
 import { changedRows, inTransaction } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
+import { parseRowId } from '../schemas/fields.ts';
 import { localDateTimeText } from '../clock.ts';
 
 export const TransportMsg = {
@@ -35,12 +36,11 @@ const TASK_COLUMNS = [
   's_stree',
 ] as const;
 
-const ROW_ID = /^[1-9]\d{0,9}$/;
-
 /** An order id as the client sends it (a form field); anything else names no order. */
 export function parseOrderId(oid: string): number {
-  if (!ROW_ID.test(oid)) throw new Refusal(TransportMsg.orderMissing);
-  return Number(oid);
+  const id = parseRowId(oid);
+  if (id === null) throw new Refusal(TransportMsg.orderMissing);
+  return id;
 }
 
 export async function listTasks(

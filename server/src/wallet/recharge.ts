@@ -1,6 +1,6 @@
 import { localDateTimeText, type Clock } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
-import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
+import { changedRows, lockMember, withRowLocks, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import type { PayableKind } from '../payments/payables.ts';
 import { balancePlus, orderNumber, parseAmount } from './money.ts';
@@ -32,7 +32,9 @@ export function checkRechargeAmount(text: string): number {
 
 /** A new unpaid recharge order; nothing moves until its payment is settled. */
 export async function createRechargeOrder(db: Db, memberId: string, amount: number, now: number) {
-  return inTransaction(db, async (trx) => {
+  return withRowLocks(db, async (trx) => {
+    // Locked first, so that two orders at once cannot both pass the count.
+    await lockMember(trx, memberId);
     const since = localDateTimeText(now - DAY_MS);
     const { count } = await trx
       .selectFrom('recharge_orders')

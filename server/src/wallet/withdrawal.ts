@@ -1,6 +1,6 @@
 import { localDateTimeText } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
-import { changedRows, inTransaction } from '../db/transaction.ts';
+import { changedRows, withRowLocks } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { balancePlus, orderNumber, parseAmount } from './money.ts';
 import { MONEY_OUT, recordMovement, WITHDRAWAL_PREFIX } from './statement.ts';
@@ -29,7 +29,7 @@ export function checkWithdrawalAmount(text: string): number {
  * the debit happens only while the balance covers it, so withdrawals at once never overdraw.
  */
 export async function requestWithdrawal(db: Db, memberId: string, amount: number, now: number) {
-  await inTransaction(db, async (trx) => {
+  await withRowLocks(db, async (trx) => {
     const debited = await trx
       .updateTable('members')
       .set({ available_balance: balancePlus(trx, -amount) })
