@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { requireOwnAddress, toAddressRecord } from '../address/address-store.ts';
 import { isKnownRegion } from '../address/region-tree.ts';
-import { requireMember } from '../auth/identity.ts';
 import { localDateTimeText } from '../clock.ts';
 import { inTransaction, type Trx } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
@@ -70,8 +69,9 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'ads/index', {
     body: Type.Object({ uid: Uid }),
     data: Type.Array(AddressRecordSchema),
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const rows = await db
         .selectFrom('addresses')
         .selectAll()
@@ -86,8 +86,9 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'ads/selectAds', {
     body: Type.Object({ uid: Uid, id: RowId }),
     data: AddressRecordSchema,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       return ok(toAddressRecord(await requireOwnAddress(db, member.id, input.id)));
     },
   });
@@ -95,8 +96,9 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'ads/get_defalutAds', {
     body: Type.Object({ uid: Uid }),
     data: AddressRecordSchema,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const row = await db
         .selectFrom('addresses')
         .selectAll()
@@ -111,8 +113,9 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'ads/addAds', {
     body: SaveFields,
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       checkSave(input);
       const fields = {
         username: input.username,
@@ -154,8 +157,9 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'ads/deleteAds', {
     body: Type.Object({ uid: Uid, ads_id: RowId }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const row = await requireOwnAddress(db, member.id, input.ads_id);
       await db.deleteFrom('addresses').where('id', '=', row.id).execute();
       return ok(null, '删除成功');
@@ -165,8 +169,9 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'ads/defalutAds', {
     body: Type.Object({ uid: Uid, ads_id: RowId, status: Type.Integer({ enum: [0, 1] }) }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const row = await requireOwnAddress(db, member.id, input.ads_id);
       await inTransaction(db, (trx) => setDefault(trx, member.id, row.id, input.status));
       return ok(null, '修改成功');

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { localDateTimeText } from '../clock.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
@@ -41,8 +40,9 @@ export async function assessmentRoutes(app: FastifyInstance): Promise<void> {
       photo: Type.String({ maxLength: 400, default: '' }),
     }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const text = input.content.trim();
       if (!text) throw new Refusal(MSG_NO_DESCRIPTION);
       if ([...text].length > ASSESS_MAX_TEXT) throw new Refusal(MSG_TEXT_TOO_LONG);
@@ -91,8 +91,9 @@ export async function assessmentRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'insider/myAssessment', {
     body: Type.Object({ uid: Uid, ...pageFields(10) }),
     data: Type.Array(AssessmentEntrySchema),
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const rows = await db
         .selectFrom('assessments')
         .select(['id', 'content', 'status', 'created_at'])
@@ -126,8 +127,9 @@ export async function assessmentRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'insider/AssessmentShow', {
     body: Type.Object({ uid: Uid, pid: RowId }),
     data: AssessmentResultSchema,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       // Another member's request reads as unknown: its existence is not theirs to learn.
       const row = await db
         .selectFrom('assessments')

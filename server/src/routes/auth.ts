@@ -4,7 +4,6 @@ import Type from 'typebox';
 import { ok, Refusal } from '../envelope.ts';
 import { defineOperation, type OperationRateLimit } from '../operations.ts';
 import { newId } from '../auth/ids.ts';
-import { requireStaff } from '../auth/identity.ts';
 import { attemptKey, createLoginAttempts } from '../auth/login-attempts.ts';
 import { hashPassword, verifyPassword } from '../auth/password.ts';
 import { isMobileNumber } from '../auth/phone.ts';
@@ -205,8 +204,8 @@ export const authRoutes = fp<AuthOptions>(
       body: passwordChange,
       data: NoData,
       rateLimit,
-      handler: async ({ wid, old_password, new_password, again_password }, request) => {
-        const staff = await requireStaff(db, wid);
+      identity: 'staff',
+      handler: async ({ staff, old_password, new_password, again_password }, request) => {
         if (old_password === '') throw new Refusal(AuthMsg.oldPasswordMissing);
         if (new_password === '') throw new Refusal(AuthMsg.newPasswordMissing);
         if (new_password !== again_password) throw new Refusal(AuthMsg.mismatch);

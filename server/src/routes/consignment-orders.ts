@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import { addressLine, requireOwnAddress, toAddressRecord } from '../address/address-store.ts';
-import { requireMember } from '../auth/identity.ts';
+import type { MemberRow } from '../auth/identity.ts';
 import { localDateTimeText } from '../clock.ts';
 import { listingQuery, listingRecords } from '../consignment/listing-records.ts';
 import {
@@ -92,13 +92,12 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   /** One page of the member's orders on one side, newest first, in the given states. */
   async function ordersPage(
     request: FastifyRequest,
-    uid: string | undefined,
+    member: MemberRow,
     side: Side,
     states: number[],
     page: number,
     limit: number,
   ) {
-    const member = await requireMember(db, uid);
     const rows = await db
       .selectFrom('stall_orders')
       .selectAll()
@@ -112,8 +111,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   }
 
   /** One of the member's orders on one side, as a list of one. */
-  async function ownOrder(request: FastifyRequest, uid: string | undefined, side: Side, oid: number) {
-    const member = await requireMember(db, uid);
+  async function ownOrder(request: FastifyRequest, member: MemberRow, side: Side, oid: number) {
     const row = await requireOwnOrder(db, side, member.id, oid);
     return ok(await orderRecords(db, request, [row]));
   }
@@ -121,8 +119,9 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'Consignment/info', {
     body: Type.Object({ uid: Uid, pid: RowId, ads_id: Text(12) }),
     data: StallCheckoutInfoSchema,
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const row = await listingQuery(db).where('c.id', '=', input.pid).executeTakeFirst();
       if (!row) throw new Refusal('商品不存在');
       if (row.status !== 1) throw new Refusal(MSG_NOT_FOR_SALE);
@@ -145,8 +144,9 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'Consignment/insert_order', {
     body: Type.Object({ uid: Uid, pid: RowId, ads_id: Text(12) }),
     data: StallOrderPlacedSchema,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       if (!/^[1-9]\d{0,9}$/.test(input.ads_id.trim())) throw new Refusal('请选择收货地址');
       const address = await requireOwnAddress(db, member.id, Number(input.ads_id.trim()));
       const now = app.clock.now();
@@ -204,21 +204,24 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'Consignment/my_buy_order', {
     body: Type.Object({ uid: Uid, stat: Type.Integer({ enum: [6, 2, 3], default: 6 }), ...pageFields(6) }),
     data: Type.Array(StallOrderRecordSchema),
+    identity: 'member',
     handler: (input, request) =>
-      ordersPage(request, input.uid, 'buyer_id', BUYER_FILTERS[input.stat], input.page, input.limit),
+      ordersPage(request, input.member, 'buyer_id', BUYER_FILTERS[input.stat], input.page, input.limit),
   });
 
   defineOperation(app, 'Consignment/my_buy_order_shows', {
     body: Type.Object({ uid: Uid, oid: RowId }),
     data: Type.Array(StallOrderRecordSchema),
-    handler: (input, request) => ownOrder(request, input.uid, 'buyer_id', input.oid),
+    identity: 'member',
+    handler: (input, request) => ownOrder(request, input.member, 'buyer_id', input.oid),
   });
 
   defineOperation(app, 'Consignment/orderReceipt', {
     body: Type.Object({ uid: Uid, oid: RowId }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const row = await requireOwnOrder(db, 'buyer_id', member.id, input.oid);
       // One transaction: the order completes and the seller is paid, once, or neither happens.
       await inTransaction(db, async (trx) => {
@@ -234,8 +237,9 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'consignment/orderdel', {
     body: Type.Object({ uid: Uid, order_number: Type.String({ maxLength: 40, default: '' }) }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const row = await db
         .selectFrom('stall_orders')
         .selectAll()
@@ -260,15 +264,17 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'Consignment/my_consignment_order', {
     body: Type.Object({ uid: Uid, status: Type.Integer({ enum: [2, 3, 4] }), ...pageFields(6) }),
     data: Type.Array(StallOrderRecordSchema),
+    identity: 'member',
     handler: (input, request) =>
-      ordersPage(request, input.uid, 'seller_id', SELLER_FILTERS[input.status], input.page, input.limit),
+      ordersPage(request, input.member, 'seller_id', SELLER_FILTERS[input.status], input.page, input.limit),
   });
 
   defineOperation(app, 'Consignment/my_consignment_order_deliver', {
     body: Type.Object({ uid: Uid, oid: RowId }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const row = await requireOwnOrder(db, 'seller_id', member.id, input.oid);
       const shipped = await inTransaction(db, (trx) =>
         moveOrder(trx, 'seller_id', member.id, row.id, PAID, SHIPPED),
@@ -281,6 +287,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'Consignment/my_consignment_order_show', {
     body: Type.Object({ uid: Uid, oid: RowId }),
     data: Type.Array(StallOrderRecordSchema),
-    handler: (input, request) => ownOrder(request, input.uid, 'seller_id', input.oid),
+    identity: 'member',
+    handler: (input, request) => ownOrder(request, input.member, 'seller_id', input.oid),
   });
 }

@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { localDateTimeText } from '../clock.ts';
 import { checkListing, type ListingValues } from '../consignment/listing-form.ts';
 import { listingQuery, listingRecords } from '../consignment/listing-records.ts';
@@ -128,8 +127,8 @@ export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Consignment/get_consign_ifi', {
     body: Type.Object({ uid: Uid }),
     data: Type.Array(StallClassSchema),
-    handler: async (input) => {
-      await requireMember(db, input.uid);
+    identity: 'member',
+    handler: async () => {
       return ok(
         await db.selectFrom('stall_classes').select(['id', 'name']).orderBy('sort').orderBy('id').execute(),
       );
@@ -146,8 +145,8 @@ export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
       ...pageFields(10),
     }),
     data: Type.Array(ConsignmentRecordSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
       if (input.id !== undefined) {
         // One listing, whatever its state: its buyer and its seller open it too.
         const row = await listingQuery(db).where('c.id', '=', input.id).executeTakeFirst();
@@ -181,8 +180,9 @@ export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Consignment/pulish', {
     body: Type.Object({ uid: Uid, id: Type.Optional(RowId), ...ListingFields }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const values = await checkListing(db, input);
       await saveListing(db, member.id, input.id, values, localDateTimeText(app.clock.now()));
       return ok(null, input.id === undefined ? '发布成功' : '修改成功');
@@ -192,8 +192,9 @@ export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Consignment/my_consignment', {
     body: Type.Object({ uid: Uid, ...pageFields(6) }),
     data: Type.Array(ConsignmentRecordSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const rows = await listingQuery(db)
         .where('c.member_id', '=', member.id)
         .orderBy('c.id', 'desc')
@@ -207,8 +208,9 @@ export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Consignment/consign_status', {
     body: Type.Object({ uid: Uid, cid: RowId, status: Type.Integer({ enum: [1, 2] }) }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const own = await db
         .selectFrom('consignments')
         .select('status')

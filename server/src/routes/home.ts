@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { ok } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { defineOperation } from '../operations.ts';
@@ -16,8 +15,8 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'index/index', {
     body: Type.Object({ uid: Uid }),
     data: HomeSchema,
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
       const banners = await db
         .selectFrom('banners')
         .select(['id', 'img', 'type_id'])

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { newId } from '../auth/ids.ts';
-import { requireMember, type MemberRow } from '../auth/identity.ts';
+import type { MemberRow } from '../auth/identity.ts';
 import { ok } from '../envelope.ts';
 import { ensureQrImage } from '../member/qrcode-image.ts';
 import { defineOperation } from '../operations.ts';
@@ -34,8 +34,9 @@ export async function memberQrcodeRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'device/getQRcode', {
     body: Type.Object({ uid: Uid }),
     data: QrCodeSchema,
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const path = await ensureQrImage(app.files, await memberCode(member));
       return ok({ path: publicUrl(request, path) });
     },

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { claimImages, parseImageIds, MSG_IMAGE_UNKNOWN } from '../member/image-owners.ts';
@@ -34,16 +33,17 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'api/getInsider_info', {
     body: Type.Object({ uid: Uid }),
     data: MemberRecordSchema,
-    handler: async (input, request) =>
-      ok(await memberRecord(db, request, await requireMember(db, input.uid))),
+    identity: 'member',
+    handler: async (input, request) => ok(await memberRecord(db, request, input.member)),
   });
 
   // One operation, two uses: is_auth 0 changes the head portrait, 1 submits the real name.
   defineOperation(app, 'insider/write_personal', {
     body: WritePersonalFields,
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       if (input.is_auth === 0) {
         const ids = parseImageIds(input.photo ?? '');
         if (!input.photo) throw new Refusal(MSG_NO_PHOTO);

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { MSG_FEEDBACK_CAP, withinDailyCap } from '../limits/member-caps.ts';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { localDateTimeText } from '../clock.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
@@ -33,8 +32,9 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'insider/messages', {
     body: Type.Object({ uid: Uid, ...pageFields(10) }),
     data: Type.Array(MessageRowSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const rows = await db
         .selectFrom('member_messages')
         .select(['id', 'title', 'thumb'])
@@ -50,8 +50,9 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'insider/feedback', {
     body: FeedbackFields,
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const text = (input.show ?? '').trim();
       if (!text) throw new Refusal(MSG_NO_DESCRIPTION);
       if ([...text].length > FEEDBACK_MAX_TEXT) throw new Refusal(MSG_TEXT_TOO_LONG);

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { distanceText, metresBetween, nearestFirst } from '../nearby/distance.ts';
@@ -32,8 +31,8 @@ export async function nearbyRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'device/lists', {
     body: Type.Object({ uid: Uid, ...Position, ...NearbyPage }),
     data: Type.Array(NearbyBinSchema),
+    identity: 'member',
     handler: async (input) => {
-      await requireMember(db, input.uid);
       const rows = await db.selectFrom('bins').select(['id', 'latitude', 'longitude', 'v_add']).execute();
       const nearest = pageOf(nearestFirst(rows, input), input.page, input.limit);
       return ok(nearest.map(({ id, latitude, longitude, v_add }) => ({ id, latitude, longitude, v_add })));
@@ -43,8 +42,8 @@ export async function nearbyRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Business/lists', {
     body: Type.Object({ uid: Uid, ...Position, ...NearbyPage }),
     data: Type.Array(NearbyMerchantSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
       const rows = await db
         .selectFrom('merchants')
         .select(['id', 'name', 'stree', 'thumb', 'type', 'hours', 'latitude', 'longitude'])
@@ -63,8 +62,8 @@ export async function nearbyRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Business/listShow', {
     body: Type.Object({ uid: Uid, bid: RowId, ...Position }),
     data: MerchantDetailsSchema,
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
       const merchant = await db
         .selectFrom('merchants')
         .select(['id', 'name', 'stree', 'thumb', 'type', 'hours', 'hotline', 'latitude', 'longitude'])

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { localDateTimeText } from '../clock.ts';
 import { changedRows, inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
@@ -50,8 +49,8 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'index/news_lists', {
     body: Type.Object({ uid: Uid, ...pageFields(10) }),
     data: Type.Array(NewsListArticleSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
       const rows = await db
         .selectFrom('articles')
         .select(['id', 'title', 'update_time', 'thumb'])
@@ -80,8 +79,8 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'index/news_shows', {
     body: Type.Object({ uid: Uid, nid: RowId }),
     data: NewsArticleSchema,
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
       const row = await article(input.nid, ['news', 'category']);
       return ok({ ...row, thumb: imageUrl(request, row.thumb) });
     },
@@ -112,8 +111,9 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'index/getComnent', {
     body: Type.Object({ uid: Uid, ...CommentPage }),
     data: Type.Array(CommentRecordSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       return ok(await comments(input, member.id, request));
     },
   });
@@ -133,8 +133,9 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
       pid: Type.Optional(Type.Union([RowId, Type.Literal('')])),
     }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const content = commentText(input.content);
       await requireNewsArticle(db, input.aid);
       const answered = input.pid === '' || input.pid === undefined ? null : input.pid;
@@ -168,8 +169,9 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'index/delComnent', {
     body: Type.Object({ uid: Uid, id: RowId }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       // Conditional delete: only the author's own row goes, and a replay finds nothing to delete.
       const removed = await db
         .deleteFrom('comments')

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { MSG_APPOINTMENTS_CAP, withinDailyCap } from '../limits/member-caps.ts';
 import Type from 'typebox';
 import { addressLine, requireOwnAddress } from '../address/address-store.ts';
-import { requireMember } from '../auth/identity.ts';
 import { localDateTimeText } from '../clock.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { changedRows } from '../db/transaction.ts';
@@ -53,8 +52,8 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'service/category', {
     body: Type.Object({ uid: Uid }),
     data: Type.Array(ServiceCategorySchema),
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
       const rows = await db
         .selectFrom('service_categories')
         .select(['id', 'name', 'ex_name', 'ico'])
@@ -68,8 +67,8 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'service/cateType', {
     body: Type.Object({ uid: Uid, sid: RowId }),
     data: Type.Array(Type.String()),
+    identity: 'member',
     handler: async (input) => {
-      await requireMember(db, input.uid);
       return ok(await typesOf((await requireCategory(input.sid)).id));
     },
   });
@@ -77,8 +76,9 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'service/cateOrder', {
     body: OrderFields,
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const cate = await requireCategory(input.sid);
       if (input.ads_id === undefined) throw new Refusal('请选择地址');
       const address = await requireOwnAddress(db, member.id, input.ads_id);
@@ -117,8 +117,9 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'service/orderlist', {
     body: Type.Object({ uid: Uid, ...pageFields(5) }),
     data: Type.Array(AppointmentSchema),
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const rows = await db
         .selectFrom('appointments as a')
         .innerJoin('service_categories as c', 'c.id', 'a.category_id')
@@ -154,8 +155,9 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'service/delorder', {
     body: Type.Object({ uid: Uid, oid: RowId }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       // One conditional delete: a booking completed meanwhile is not removed.
       const result = await db
         .deleteFrom('appointments')
