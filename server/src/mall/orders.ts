@@ -10,6 +10,7 @@ import { requireStockEntry } from './catalog.ts';
 import { MSG_NO_CART_LINE, MSG_OUT_OF_STOCK } from './cart-store.ts';
 import type { OrderItem } from './order-data.ts';
 import { balancePlus } from '../wallet/money.ts';
+import { onPage } from '../db/paging.ts';
 
 export const MSG_NO_ORDER = '订单不存在';
 /** Mall order numbers start with this letter; other payable kinds use their own. */
@@ -240,8 +241,7 @@ export async function listOrders(
     .where('cancelled', '=', 0)
     .where('state', 'in', TAB_STATES[tab] ?? [])
     .orderBy('id', 'desc')
-    .limit(limit)
-    .offset((page - 1) * limit)
+    .$call(onPage({ page, limit }))
     .execute();
   const lines = await linesOf(
     db,

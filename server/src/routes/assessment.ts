@@ -9,6 +9,7 @@ import { withinDailyCap } from '../limits/member-caps.ts';
 import { defineOperation } from '../operations.ts';
 import { AssessmentEntrySchema, AssessmentResultSchema } from '../schemas/assessment.ts';
 import { NoData, pageFields, RowId, Uid } from '../schemas/fields.ts';
+import { onPage } from '../db/paging.ts';
 
 export const ASSESS_MAX_TEXT = 400;
 export const ASSESS_MAX_PHOTOS = 10;
@@ -99,8 +100,7 @@ export async function assessmentRoutes(app: FastifyInstance): Promise<void> {
         .select(['id', 'content', 'status', 'created_at'])
         .where('member_id', '=', member.id)
         .orderBy('id', 'desc')
-        .limit(input.limit)
-        .offset((input.page - 1) * input.limit)
+        .$call(onPage(input))
         .execute();
       const ids = rows.map((r) => r.id);
       const photos = ids.length

@@ -32,6 +32,7 @@ import {
   StallOrderRecordSchema,
 } from '../schemas/consignment.ts';
 import { NoData, pageFields, RowId, Text, Uid } from '../schemas/fields.ts';
+import { onPage } from '../db/paging.ts';
 
 export const MSG_NO_ORDER = '订单不存在';
 const MSG_NOT_FOR_SALE = '商品已下架或已售出';
@@ -104,8 +105,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
       .where(side, '=', member.id)
       .where('state', 'in', states)
       .orderBy('id', 'desc')
-      .limit(limit)
-      .offset((page - 1) * limit)
+      .$call(onPage({ page, limit }))
       .execute();
     return ok(await orderRecords(db, request, rows));
   }

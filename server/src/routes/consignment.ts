@@ -13,6 +13,7 @@ import { claimImages } from '../member/image-owners.ts';
 import { defineOperation } from '../operations.ts';
 import { ConsignmentRecordSchema, StallClassSchema } from '../schemas/consignment.ts';
 import { NoData, pageFields, RowId, Text, Uid } from '../schemas/fields.ts';
+import { onPage } from '../db/paging.ts';
 
 export const MSG_NO_LISTING = '商品不存在';
 /** A seller keeps a shop, not an unbounded list. */
@@ -168,11 +169,7 @@ export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
       }
       if (input.order === 'purchase_price asc') query = query.orderBy('c.purchase_price', 'asc');
       if (input.order === 'purchase_price desc') query = query.orderBy('c.purchase_price', 'desc');
-      const rows = await query
-        .orderBy('c.id', 'desc')
-        .limit(input.limit)
-        .offset((input.page - 1) * input.limit)
-        .execute();
+      const rows = await query.orderBy('c.id', 'desc').$call(onPage(input)).execute();
       return ok(await listingRecords(db, request, rows));
     },
   });
@@ -198,8 +195,7 @@ export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
       const rows = await listingQuery(db)
         .where('c.member_id', '=', member.id)
         .orderBy('c.id', 'desc')
-        .limit(input.limit)
-        .offset((input.page - 1) * input.limit)
+        .$call(onPage(input))
         .execute();
       return ok(await listingRecords(db, request, rows));
     },

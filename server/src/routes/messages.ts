@@ -9,6 +9,7 @@ import { imageUrl } from '../member/member-record.ts';
 import { defineOperation } from '../operations.ts';
 import { NoData, pageFields, Uid } from '../schemas/fields.ts';
 import { MessageRowSchema } from '../schemas/member.ts';
+import { onPage } from '../db/paging.ts';
 
 export const FEEDBACK_MAX_TEXT = 500;
 export const FEEDBACK_MAX_PHOTOS = 8;
@@ -40,8 +41,7 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
         .select(['id', 'title', 'thumb'])
         .where('member_id', '=', member.id)
         .orderBy('id', 'desc')
-        .limit(input.limit)
-        .offset((input.page - 1) * input.limit)
+        .$call(onPage(input))
         .execute();
       return ok(rows.map((row) => ({ ...row, thumb: imageUrl(request, row.thumb) })));
     },

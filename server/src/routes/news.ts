@@ -20,6 +20,7 @@ import { countHit } from '../limits/rate-counter.ts';
 import { defineOperation } from '../operations.ts';
 import { NoData, pageFields, RowId, Uid } from '../schemas/fields.ts';
 import { CommentRecordSchema, NewsArticleSchema, NewsListArticleSchema } from '../schemas/news.ts';
+import { onPage } from '../db/paging.ts';
 
 /** One member's comments: at most ten a minute, so one id cannot flood the articles. */
 const COMMENTS_PER_WINDOW = 10;
@@ -57,8 +58,7 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
         .where('kind', '=', 'news')
         .orderBy('update_time', 'desc')
         .orderBy('id', 'desc')
-        .limit(input.limit)
-        .offset((input.page - 1) * input.limit)
+        .$call(onPage(input))
         .execute();
       return ok(rows.map((row) => ({ ...row, thumb: imageUrl(request, row.thumb) })));
     },

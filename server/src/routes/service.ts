@@ -11,6 +11,7 @@ import { NoData, pageFields, RowId, Uid } from '../schemas/fields.ts';
 import { AppointmentSchema, ServiceCategorySchema } from '../schemas/service.ts';
 import { HOUR_TEXTS, isBookable, utcDayText, weekdayOf } from '../service/appointment-day.ts';
 import { readSiteSettings } from '../site/site-settings.ts';
+import { onPage } from '../db/paging.ts';
 
 /** 9999-12-31: no calendar beyond it. */
 const LAST_DAY_SECONDS = 253_402_214_400;
@@ -138,8 +139,7 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
         ])
         .where('a.member_id', '=', member.id)
         .orderBy('a.id', 'desc')
-        .limit(input.limit)
-        .offset((input.page - 1) * input.limit)
+        .$call(onPage(input))
         .execute();
       return ok(
         rows.map(({ service_day, hour, ...r }) => ({
