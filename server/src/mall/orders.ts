@@ -4,7 +4,7 @@ import { addressLine, requireOwnAddress } from '../address/address-store.ts';
 import { localDateTimeText } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
 import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
-import { Refusal } from '../envelope.ts';
+import { MSG_NO_ORDER, Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { requireStockEntry } from './catalog.ts';
 import { MSG_NO_CART_LINE, MSG_OUT_OF_STOCK } from './cart-store.ts';
@@ -12,7 +12,6 @@ import type { OrderItem } from './order-data.ts';
 import { balancePlus } from '../wallet/money.ts';
 import { onPage } from '../db/paging.ts';
 
-export const MSG_NO_ORDER = '订单不存在';
 /** Mall order numbers start with this letter; other payable kinds use their own. */
 export const MALL_ORDER_PREFIX = 'M';
 

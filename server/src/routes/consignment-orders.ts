@@ -2,89 +2,35 @@
 // purchases with receipt and cancelling, and the seller's sales with shipping.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Type from 'typebox';
-import { addressLine, requireOwnAddress, toAddressRecord } from '../address/address-store.ts';
+import { defaultAddress, requireOwnAddress, toAddressRecord } from '../address/address-store.ts';
 import type { MemberRow } from '../auth/identity.ts';
-import { localDateTimeText } from '../clock.ts';
-import { listingQuery, listingRecords } from '../consignment/listing-records.ts';
+import { listingRecords } from '../consignment/listing-records.ts';
+import { listingById } from '../consignment/listing-store.ts';
+import {
+  cancelStallOrder,
+  MSG_NOT_FOR_SALE,
+  ordersOnSide,
+  placeStallOrder,
+  receiveStallOrder,
+  requireOwnOrder,
+  shipStallOrder,
+  type Side,
+} from '../consignment/stall-order-store.ts';
 import {
   BUYER_FILTERS,
-  CANCELLED,
-  COMPLETED,
   newOrderNumber,
   orderRecords,
-  orderTotal,
-  PAID,
   SELLER_FILTERS,
-  SHIPPED,
   stallPayable,
-  UNPAID,
-  UNPAID_HOLD_MS,
 } from '../consignment/stall-orders.ts';
-import type { Db } from '../db/connect.ts';
-import type { StallOrderRow } from '../db/schema.ts';
-import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
-import { balancePlus } from '../wallet/money.ts';
 import {
   StallCheckoutInfoSchema,
   StallOrderPlacedSchema,
   StallOrderRecordSchema,
 } from '../schemas/consignment.ts';
 import { NoData, pageFields, RowId, Text, Uid } from '../schemas/fields.ts';
-import { onPage } from '../db/paging.ts';
-
-export const MSG_NO_ORDER = '订单不存在';
-const MSG_NOT_FOR_SALE = '商品已下架或已售出';
-
-type Side = 'buyer_id' | 'seller_id';
-
-async function requireOwnOrder(
-  db: Db | Trx,
-  side: Side,
-  memberId: string,
-  id: number,
-): Promise<StallOrderRow> {
-  const row = await db
-    .selectFrom('stall_orders')
-    .selectAll()
-    .where('id', '=', id)
-    .where(side, '=', memberId)
-    .where('state', '!=', CANCELLED)
-    .executeTakeFirst();
-  if (!row) throw new Refusal(MSG_NO_ORDER);
-  return row;
-}
-
-/** Moves an order of the member's from one state to the next; a replay or a race finds it moved. */
-async function moveOrder(trx: Trx, side: Side, memberId: string, id: number, from: number, to: number) {
-  const moved = await trx
-    .updateTable('stall_orders')
-    .set({ state: to })
-    .where('id', '=', id)
-    .where(side, '=', memberId)
-    .where('state', '=', from)
-    .executeTakeFirst();
-  return changedRows(moved) === 1;
-}
-
-async function credit(trx: Trx, memberId: string, amount: number): Promise<void> {
-  await trx
-    .updateTable('members')
-    .set({ available_balance: balancePlus(trx, amount) })
-    .where('id', '=', memberId)
-    .execute();
-}
-
-/** A sold listing goes back on sale; a listing taken down or already back is left alone. */
-async function putBackOnSale(trx: Trx, consignmentId: number): Promise<void> {
-  await trx
-    .updateTable('consignments')
-    .set({ status: 1 })
-    .where('id', '=', consignmentId)
-    .where('status', '=', 2)
-    .execute();
-}
 
 export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -99,14 +45,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
     page: number,
     limit: number,
   ) {
-    const rows = await db
-      .selectFrom('stall_orders')
-      .selectAll()
-      .where(side, '=', member.id)
-      .where('state', 'in', states)
-      .orderBy('id', 'desc')
-      .$call(onPage({ page, limit }))
-      .execute();
+    const rows = await ordersOnSide(db, side, member.id, states, { page, limit });
     return ok(await orderRecords(db, request, rows));
   }
 
@@ -122,7 +61,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
     identity: 'member',
     handler: async (input, request) => {
       const { member } = input;
-      const row = await listingQuery(db).where('c.id', '=', input.pid).executeTakeFirst();
+      const row = await listingById(db, input.pid);
       if (!row) throw new Refusal('商品不存在');
       if (row.status !== 1) throw new Refusal(MSG_NOT_FOR_SALE);
       const adsId = input.ads_id.trim();
@@ -130,12 +69,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
       const address =
         adsId !== ''
           ? await requireOwnAddress(db, member.id, Number(adsId))
-          : await db
-              .selectFrom('addresses')
-              .selectAll()
-              .where('member_id', '=', member.id)
-              .where('is_default', '=', 1)
-              .executeTakeFirst();
+          : await defaultAddress(db, member.id);
       const [product] = await listingRecords(db, request, [row]);
       return ok({ adsArray: address ? toAddressRecord(address) : null, product });
     },
@@ -151,52 +85,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
       const address = await requireOwnAddress(db, member.id, Number(input.ads_id.trim()));
       const now = app.clock.now();
       const number = newOrderNumber(now);
-      await inTransaction(db, async (trx) => {
-        const listing = await trx
-          .selectFrom('consignments')
-          .selectAll()
-          .where('id', '=', input.pid)
-          .executeTakeFirst();
-        if (!listing) throw new Refusal('商品不存在');
-        if (listing.member_id === member.id) throw new Refusal('不能购买自己发布的商品');
-        // An order left unpaid too long lets the listing go, else one abandoned checkout would hold
-        // it for ever (the screens offer no way to pay or cancel an unpaid order).
-        const released = await trx
-          .updateTable('stall_orders')
-          .set({ state: CANCELLED })
-          .where('consignment_id', '=', listing.id)
-          .where('state', '=', UNPAID)
-          .where('placed_ms', '<', now - UNPAID_HOLD_MS)
-          .executeTakeFirst();
-        if (changedRows(released) > 0) await putBackOnSale(trx, listing.id);
-        // Sold once: the conditional write lets one of two buyers at once take it.
-        const taken = await trx
-          .updateTable('consignments')
-          .set({ status: 2 })
-          .where('id', '=', listing.id)
-          .where('status', '=', 1)
-          .executeTakeFirst();
-        if (changedRows(taken) !== 1) throw new Refusal(MSG_NOT_FOR_SALE);
-        await trx
-          .insertInto('stall_orders')
-          .values({
-            number,
-            consignment_id: listing.id,
-            buyer_id: member.id,
-            seller_id: listing.member_id,
-            title: listing.title,
-            price: listing.purchase_price,
-            freight: listing.freight,
-            on_line: listing.on_line,
-            shop_phone: listing.phone,
-            s_username: address.username,
-            s_phone: address.phone,
-            ads_show: addressLine(address),
-            created_at: localDateTimeText(now),
-            placed_ms: now,
-          })
-          .execute();
-      });
+      await placeStallOrder(db, member.id, input.pid, address, number, now);
       return ok({ number }, '下单成功');
     },
   });
@@ -223,13 +112,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
     handler: async (input) => {
       const { member } = input;
       const row = await requireOwnOrder(db, 'buyer_id', member.id, input.oid);
-      // One transaction: the order completes and the seller is paid, once, or neither happens.
-      await inTransaction(db, async (trx) => {
-        if (!(await moveOrder(trx, 'buyer_id', member.id, row.id, SHIPPED, COMPLETED))) {
-          throw new Refusal('当前订单不能确认收货');
-        }
-        await credit(trx, row.seller_id, orderTotal(row));
-      });
+      await receiveStallOrder(db, member.id, row);
       return ok(null, '确认收货成功');
     },
   });
@@ -240,23 +123,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
     identity: 'member',
     handler: async (input) => {
       const { member } = input;
-      const row = await db
-        .selectFrom('stall_orders')
-        .selectAll()
-        .where('number', '=', input.order_number)
-        .where('buyer_id', '=', member.id)
-        .where('state', '!=', CANCELLED)
-        .executeTakeFirst();
-      if (!row) throw new Refusal(MSG_NO_ORDER);
-      // One transaction: the order is cancelled, the buyer gets the payment back and the item goes
-      // back on sale, once, or nothing happens.
-      await inTransaction(db, async (trx) => {
-        if (!(await moveOrder(trx, 'buyer_id', member.id, row.id, PAID, CANCELLED))) {
-          throw new Refusal('当前订单不能取消');
-        }
-        await credit(trx, member.id, orderTotal(row));
-        await putBackOnSale(trx, row.consignment_id);
-      });
+      await cancelStallOrder(db, member.id, input.order_number);
       return ok(null, '取消成功');
     },
   });
@@ -276,9 +143,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
     handler: async (input) => {
       const { member } = input;
       const row = await requireOwnOrder(db, 'seller_id', member.id, input.oid);
-      const shipped = await inTransaction(db, (trx) =>
-        moveOrder(trx, 'seller_id', member.id, row.id, PAID, SHIPPED),
-      );
+      const shipped = await shipStallOrder(db, member.id, row);
       if (!shipped) throw new Refusal('当前订单不能发货');
       return ok(null, '发货成功');
     },

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { inTransaction } from '../db/transaction.ts';
-import { ok, Refusal } from '../envelope.ts';
+import { MSG_NO_ORDER, ok, Refusal } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
 import {
   isPaid,
-  MSG_NO_ORDER,
   MSG_PAID,
   notifiedPaymentId,
   payFromBalance,
