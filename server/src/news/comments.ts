@@ -2,7 +2,7 @@ import type { Static } from 'typebox';
 import type { FastifyRequest } from 'fastify';
 import { localDateTimeText } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
-import type { Trx } from '../db/transaction.ts';
+import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import type { CommentRecordSchema } from '../schemas/news.ts';
@@ -147,4 +147,52 @@ export async function refuseRepeat(
     .where('created_at', '>=', localDateTimeText(now - REPEAT_WINDOW_MS))
     .executeTakeFirst();
   if (same) throw new Refusal(MSG_REPEATED_COMMENT);
+}
+
+function isForeignKeyViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
+/** Stores the member's comment on an article, at its place in the thread. */
+export async function saveComment(
+  db: Db,
+  articleId: number,
+  memberId: string,
+  place: { root_id: number | null; addressee_id: string | null },
+  content: string,
+  now: number,
+): Promise<void> {
+  try {
+    await inTransaction(db, async (trx) => {
+      await refuseRepeat(trx, { articleId, memberId, ...place, content }, now);
+      await trx
+        .insertInto('comments')
+        .values({
+          article_id: articleId,
+          member_id: memberId,
+          ...place,
+          content,
+          created_at: localDateTimeText(now),
+        })
+        .execute();
+    });
+  } catch (error) {
+    // The comment answered was deleted between the look-up and the insert.
+    if (isForeignKeyViolation(error)) throw new Refusal(MSG_COMMENT_UNKNOWN);
+    throw error;
+  }
+}
+
+/** Deletes the author's own comment. */
+export async function deleteOwnComment(db: Db, memberId: string, id: number): Promise<void> {
+  // Conditional delete: only the author's own row goes, and a replay finds nothing to delete.
+  const removed = await db
+    .deleteFrom('comments')
+    .where('id', '=', id)
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
+  if (changedRows(removed) === 1) return;
+  const exists = await db.selectFrom('comments').select('id').where('id', '=', id).executeTakeFirst();
+  throw new Refusal(exists ? MSG_NOT_YOUR_COMMENT : MSG_COMMENT_UNKNOWN);
 }

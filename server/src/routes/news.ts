@@ -1,36 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { localDateTimeText } from '../clock.ts';
-import { changedRows, inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
+import { newsPage, requireArticle } from '../news/articles.ts';
 import {
   COMMENT_MAX_TEXT,
-  MSG_ARTICLE_UNKNOWN,
-  MSG_COMMENT_UNKNOWN,
-  MSG_NOT_YOUR_COMMENT,
   commentText,
-  refuseRepeat,
+  deleteOwnComment,
   listComments,
   placeOf,
   requireNewsArticle,
   requireTopLevel,
+  saveComment,
 } from '../news/comments.ts';
 import { countHit } from '../limits/rate-counter.ts';
 import { defineOperation } from '../operations.ts';
 import { NoData, pageFields, RowId, Uid } from '../schemas/fields.ts';
 import { CommentRecordSchema, NewsArticleSchema, NewsListArticleSchema } from '../schemas/news.ts';
-import { onPage } from '../db/paging.ts';
 
 /** One member's comments: at most ten a minute, so one id cannot flood the articles. */
 const COMMENTS_PER_WINDOW = 10;
 const COMMENT_WINDOW_MS = 60_000;
 const MSG_COMMENTS_TOO_FAST = '评论太频繁，请稍后再试';
-
-function isForeignKeyViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
-}
 
 /** Every comment of an article comes in one page; this bounds what one page may ask for. */
 const MAX_COMMENTS = 9999;
@@ -52,28 +43,10 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
     data: Type.Array(NewsListArticleSchema),
     identity: 'member',
     handler: async (input, request) => {
-      const rows = await db
-        .selectFrom('articles')
-        .select(['id', 'title', 'update_time', 'thumb'])
-        .where('kind', '=', 'news')
-        .orderBy('update_time', 'desc')
-        .orderBy('id', 'desc')
-        .$call(onPage(input))
-        .execute();
+      const rows = await newsPage(db, input);
       return ok(rows.map((row) => ({ ...row, thumb: imageUrl(request, row.thumb) })));
     },
   });
-
-  async function article(id: number, kinds: ('news' | 'category')[]) {
-    const row = await db
-      .selectFrom('articles')
-      .select(['id', 'title', 'update_time', 'thumb', 'content'])
-      .where('id', '=', id)
-      .where('kind', 'in', kinds)
-      .executeTakeFirst();
-    if (!row) throw new Refusal(MSG_ARTICLE_UNKNOWN);
-    return row;
-  }
 
   // News and the introductions of the waste categories alike: a category's id is its article's id.
   defineOperation(app, 'index/news_shows', {
@@ -81,7 +54,7 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
     data: NewsArticleSchema,
     identity: 'member',
     handler: async (input, request) => {
-      const row = await article(input.nid, ['news', 'category']);
+      const row = await requireArticle(db, input.nid, ['news', 'category']);
       return ok({ ...row, thumb: imageUrl(request, row.thumb) });
     },
   });
@@ -91,7 +64,7 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
     body: Type.Object({ nid: RowId }),
     data: NewsArticleSchema,
     handler: async (input, request) => {
-      const row = await article(input.nid, ['news']);
+      const row = await requireArticle(db, input.nid, ['news']);
       return ok({ ...row, thumb: imageUrl(request, row.thumb) });
     },
   });
@@ -143,25 +116,7 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
       const now = app.clock.now();
       const usage = await countHit(db, `member-comment:${member.id}`, COMMENT_WINDOW_MS, now);
       if (usage.hits > COMMENTS_PER_WINDOW) throw new Refusal(MSG_COMMENTS_TOO_FAST);
-      try {
-        await inTransaction(db, async (trx) => {
-          await refuseRepeat(trx, { articleId: input.aid, memberId: member.id, ...place, content }, now);
-          await trx
-            .insertInto('comments')
-            .values({
-              article_id: input.aid,
-              member_id: member.id,
-              ...place,
-              content,
-              created_at: localDateTimeText(now),
-            })
-            .execute();
-        });
-      } catch (error) {
-        // The comment answered was deleted between the look-up and the insert.
-        if (isForeignKeyViolation(error)) throw new Refusal(MSG_COMMENT_UNKNOWN);
-        throw error;
-      }
+      await saveComment(db, input.aid, member.id, place, content, now);
       return ok(null, '提交成功');
     },
   });
@@ -172,19 +127,8 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
     identity: 'member',
     handler: async (input) => {
       const { member } = input;
-      // Conditional delete: only the author's own row goes, and a replay finds nothing to delete.
-      const removed = await db
-        .deleteFrom('comments')
-        .where('id', '=', input.id)
-        .where('member_id', '=', member.id)
-        .executeTakeFirst();
-      if (changedRows(removed) === 1) return ok(null, '删除成功');
-      const exists = await db
-        .selectFrom('comments')
-        .select('id')
-        .where('id', '=', input.id)
-        .executeTakeFirst();
-      throw new Refusal(exists ? MSG_NOT_YOUR_COMMENT : MSG_COMMENT_UNKNOWN);
+      await deleteOwnComment(db, member.id, input.id);
+      return ok(null, '删除成功');
     },
   });
 }
