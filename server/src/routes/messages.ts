@@ -1,15 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { MSG_FEEDBACK_CAP, withinDailyCap } from '../limits/member-caps.ts';
 import Type from 'typebox';
-import { localDateTimeText } from '../clock.ts';
-import { inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
-import { claimImages, parseImageIds, MSG_IMAGE_UNKNOWN } from '../member/image-owners.ts';
+import { parseImageIds, MSG_IMAGE_UNKNOWN } from '../member/image-owners.ts';
 import { imageUrl } from '../member/member-record.ts';
+import { memberMessages, saveFeedback } from '../member/messages.ts';
 import { defineOperation } from '../operations.ts';
 import { NoData, pageFields, Uid } from '../schemas/fields.ts';
 import { MessageRowSchema } from '../schemas/member.ts';
-import { onPage } from '../db/paging.ts';
 
 export const FEEDBACK_MAX_TEXT = 500;
 export const FEEDBACK_MAX_PHOTOS = 8;
@@ -36,13 +34,7 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
     identity: 'member',
     handler: async (input, request) => {
       const { member } = input;
-      const rows = await db
-        .selectFrom('member_messages')
-        .select(['id', 'title', 'thumb'])
-        .where('member_id', '=', member.id)
-        .orderBy('id', 'desc')
-        .$call(onPage(input))
-        .execute();
+      const rows = await memberMessages(db, member.id, input);
       return ok(rows.map((row) => ({ ...row, thumb: imageUrl(request, row.thumb) })));
     },
   });
@@ -69,18 +61,7 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
         now,
         MSG_FEEDBACK_CAP,
       );
-      await inTransaction(db, async (trx) => {
-        await claimImages(trx, member.id, ids);
-        const feedback = await trx
-          .insertInto('feedback')
-          .values({ member_id: member.id, content: text, created_at: localDateTimeText(now) })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await trx
-          .insertInto('feedback_photos')
-          .values(ids.map((image_id, position) => ({ feedback_id: feedback.id, position, image_id })))
-          .execute();
-      });
+      await saveFeedback(db, member.id, text, ids, now);
       return ok(null, MSG_FEEDBACK_SENT);
     },
   });
