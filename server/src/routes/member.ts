@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
-import { claimImages, parseImageIds, MSG_IMAGE_UNKNOWN } from '../member/image-owners.ts';
+import { parseImageIds, MSG_IMAGE_UNKNOWN } from '../member/image-owners.ts';
 import { parseIdCard } from '../member/id-card.ts';
 import { memberRecord } from '../member/member-record.ts';
+import { setHeadPortrait, verifyRealName } from '../member/profile.ts';
 import { defineOperation } from '../operations.ts';
 import { NoData, Uid } from '../schemas/fields.ts';
 import { MemberRecordSchema } from '../schemas/member.ts';
@@ -48,14 +48,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
         const ids = parseImageIds(input.photo ?? '');
         if (!input.photo) throw new Refusal(MSG_NO_PHOTO);
         if (!ids || ids.length !== 1) throw new Refusal(MSG_IMAGE_UNKNOWN);
-        await inTransaction(db, async (trx) => {
-          const [file] = await claimImages(trx, member.id, ids);
-          await trx
-            .updateTable('members')
-            .set({ head_portrait: `uploads/${file}` })
-            .where('id', '=', member.id)
-            .execute();
-        });
+        await setHeadPortrait(db, member.id, ids);
         return ok(null, MSG_PHOTO_SAVED);
       }
 
@@ -66,12 +59,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
       const card = parseIdCard(input.card ?? '', new Date(app.clock.now()));
       if (!card) throw new Refusal(MSG_BAD_CARD);
       if (card.sex !== input.sex) throw new Refusal(MSG_SEX_MISMATCH);
-      await db
-        .updateTable('members')
-        .set({ username, sex: input.sex, birthday: card.birthday, id_card: card.number, is_auth: 1 })
-        .where('id', '=', member.id)
-        .where('is_auth', '=', 0)
-        .execute();
+      await verifyRealName(db, member.id, username, input.sex, card);
       return ok(null, MSG_VERIFIED);
     },
   });
