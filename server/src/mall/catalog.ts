@@ -109,3 +109,7 @@ export async function requireStockEntry(db: Db | Trx, productId: number, stockId
   if (!entry) throw new Refusal(MSG_NO_STOCK_ENTRY);
   return { product, entry };
 }
+
+export async function mallBanners(db: Db) {
+  return db.selectFrom('mall_banners').select('img').orderBy('sort').orderBy('id').execute();
+}

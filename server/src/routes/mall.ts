@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { ok } from '../envelope.ts';
-import { listProducts, PRODUCT_KINDS, productDetail } from '../mall/catalog.ts';
+import { listProducts, mallBanners, PRODUCT_KINDS, productDetail } from '../mall/catalog.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { defineOperation } from '../operations.ts';
 import { MallBannerSchema, ProductDetailSchema, ProductEntrySchema } from '../schemas/mall.ts';
@@ -20,7 +20,7 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
     data: Type.Array(MallBannerSchema),
     identity: 'member',
     handler: async (input, request) => {
-      const rows = await db.selectFrom('mall_banners').select('img').orderBy('sort').orderBy('id').execute();
+      const rows = await mallBanners(db);
       return ok(rows.map((r) => ({ img: imageUrl(request, r.img) })));
     },
   });
