@@ -48,6 +48,18 @@ function listingColumns(values: ListingValues) {
   };
 }
 
+/** The seller's own listing's state; anyone else's, or none, is refused alike. */
+async function requireOwnListing(db: Db | Trx, memberId: string, id: number) {
+  const own = await db
+    .selectFrom('consignments')
+    .select('status')
+    .where('id', '=', id)
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
+  if (!own) throw new Refusal(MSG_NO_LISTING);
+  return own;
+}
+
 export async function saveListing(
   db: Db,
   memberId: string,
@@ -60,13 +72,7 @@ export async function saveListing(
     await refusePhotosOfOthers(trx, values.imageIds, id);
     if (id !== undefined) {
       // Only the seller's own listing, and not once it is sold: the order shows what was bought.
-      const own = await trx
-        .selectFrom('consignments')
-        .select('status')
-        .where('id', '=', id)
-        .where('member_id', '=', memberId)
-        .executeTakeFirst();
-      if (!own) throw new Refusal(MSG_NO_LISTING);
+      const own = await requireOwnListing(trx, memberId, id);
       if (own.status === SOLD) throw new Refusal('商品已售出，不能修改');
       const changed = await trx
         .updateTable('consignments')
@@ -149,13 +155,7 @@ export async function switchListingSale(
   id: number,
   offSale: boolean,
 ): Promise<void> {
-  const own = await db
-    .selectFrom('consignments')
-    .select('status')
-    .where('id', '=', id)
-    .where('member_id', '=', memberId)
-    .executeTakeFirst();
-  if (!own) throw new Refusal(MSG_NO_LISTING);
+  const own = await requireOwnListing(db, memberId, id);
   // Only from the state it leaves, so a sold listing stays sold and a replay changes nothing.
   const changed = await db
     .updateTable('consignments')
