@@ -8,7 +8,8 @@ import type { StallOrderRow } from '../db/schema.ts';
 import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { MSG_NO_ORDER, Refusal } from '../envelope.ts';
 import { balancePlus } from '../wallet/money.ts';
-import { CANCELLED, COMPLETED, orderTotal, PAID, SHIPPED, UNPAID, UNPAID_HOLD_MS } from './stall-orders.ts';
+import { CANCELLED, COMPLETED, PAID, SHIPPED, UNPAID } from './stall-order-states.ts';
+import { orderTotal, UNPAID_HOLD_MS } from './stall-orders.ts';
 
 export const MSG_NOT_FOR_SALE = '商品已下架或已售出';
 

@@ -16,13 +16,8 @@ import {
   shipStallOrder,
   type Side,
 } from '../consignment/stall-order-store.ts';
-import {
-  BUYER_FILTERS,
-  newOrderNumber,
-  orderRecords,
-  SELLER_FILTERS,
-  stallPayable,
-} from '../consignment/stall-orders.ts';
+import { BUYER_FILTERS, SELLER_FILTERS } from '../consignment/stall-order-states.ts';
+import { newOrderNumber, orderRecords, stallPayable } from '../consignment/stall-orders.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
 import {
