@@ -85,6 +85,9 @@ export function defineOperation<
   if (who !== 'none' && !(ID_FIELD[who] in fields.properties)) {
     throw new Error(`Operation "${name}" binds a ${who} but has no field "${ID_FIELD[who]}"`);
   }
+  if (who !== 'none' && who in fields.properties) {
+    throw new Error(`Operation "${name}" binds a ${who}, which its field "${who}" would hide`);
+  }
   const response = { 200: envelopeSchema(definition.data) };
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const limit = definition.rateLimit;

@@ -119,13 +119,14 @@ describe('operations that bind a member or staff', () => {
   });
 
   it.each([
-    ['member', 'uid', Type.Object({ wid: Wid })],
-    ['staff', 'wid', Type.Object({ uid: Uid })],
-  ] as const)('refuses to define a %s operation without the field %s', async (identity, field, body) => {
+    ['member', 'without the field uid', Type.Object({ wid: Wid }), /no field "uid"/],
+    ['staff', 'without the field wid', Type.Object({ uid: Uid }), /no field "wid"/],
+    ['member', 'with a field of that name', Type.Object({ uid: Uid, member: Uid }), /field "member"/],
+  ] as const)('refuses to define a %s operation %s', async (identity, _case, body, message) => {
     const app = Fastify();
     expect(() =>
       defineOperation(app, 'test/nobody', { body, data: NoData, identity, handler: () => ok(null) }),
-    ).toThrow(new RegExp(`no field "${field}"`));
+    ).toThrow(message);
     await app.close();
   });
 
