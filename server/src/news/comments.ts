@@ -2,6 +2,7 @@ import type { Static } from 'typebox';
 import type { FastifyRequest } from 'fastify';
 import { localDateTimeText } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
+import { onPage, type Paging } from '../db/paging.ts';
 import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
@@ -41,7 +42,7 @@ export async function requireNewsArticle(db: Db, id: number): Promise<void> {
 export async function listComments(
   db: Db,
   request: FastifyRequest,
-  query: { articleId: number; rootId?: number; viewerId: string | null; limit: number; offset: number },
+  query: { articleId: number; rootId?: number; viewerId: string | null } & Paging,
 ): Promise<CommentRecord[]> {
   let select = db
     .selectFrom('comments as c')
@@ -66,7 +67,7 @@ export async function listComments(
     .where('c.article_id', '=', query.articleId);
   if (query.rootId === undefined) select = select.where('c.root_id', 'is', null).orderBy('c.id', 'desc');
   else select = select.where('c.root_id', '=', query.rootId).orderBy('c.id', 'asc');
-  const rows = await select.limit(query.limit).offset(query.offset).execute();
+  const rows = await select.$call(onPage(query)).execute();
   const isReply = query.rootId !== undefined;
   return rows.map((row) => ({
     id: row.id,

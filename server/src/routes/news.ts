@@ -77,8 +77,13 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
     await requireNewsArticle(db, input.aid);
     const rootId = input.pid === '' || input.pid === undefined ? undefined : input.pid;
     if (rootId !== undefined) await requireTopLevel(db, input.aid, rootId);
-    const offset = (input.page - 1) * input.limit;
-    return listComments(db, request, { articleId: input.aid, rootId, viewerId, limit: input.limit, offset });
+    return listComments(db, request, {
+      articleId: input.aid,
+      rootId,
+      viewerId,
+      page: input.page,
+      limit: input.limit,
+    });
   }
 
   defineOperation(app, 'index/getComnent', {
