@@ -177,5 +177,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Who is signed in is checked once, by the operation layer: an operation declares
+    // `identity: 'member'` (or 'staff') and its handler reads `input.member` (`input.staff`).
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/operations.ts', 'server/src/auth/identity.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.name=/^require(Member|Staff)$/]',
+          message:
+            "Declare identity: 'member' (or 'staff') on the operation and read input.member (input.staff).",
+        },
+      ],
+    },
+  },
   prettier,
 );

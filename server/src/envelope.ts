@@ -12,6 +12,8 @@ export const MSG_TOO_LARGE = '请求内容过大';
 export const MSG_INTERNAL = '服务器内部错误';
 export const MSG_FORBIDDEN = '禁止访问';
 export const MSG_NOT_FOUND = '未找到';
+/** Any kind of order that is not there, or not the member's. */
+export const MSG_NO_ORDER = '订单不存在';
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { code: CODE_OK, msg, data };

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StallCheckoutInfo, StallOrderRecord } from '../../contract/consignment.ts';
 import type { PayReply } from '../../contract/payment.ts';
+import { CANCELLED, PAID, UNPAID } from '../src/consignment/stall-order-states.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { all, run, value } from './sql.ts';
 import { publishListing, stallMember, type StallMember } from './stall-kit.ts';
@@ -284,13 +285,13 @@ describe('a stall order paid through a provider in the sandbox', () => {
     const { body } = await pay(buyer, number, payments);
     expect([body.code, body.data.is_pay]).toEqual([0, 1]);
     // Nothing moves until the provider's notice.
-    expect(await stateOf(number)).toBe(0);
+    expect(await stateOf(number)).toBe(UNPAID);
     const replies = await Promise.all([
       notify(provider, orderInfo(body.data.pay_data)),
       notify(provider, orderInfo(body.data.pay_data)),
     ]);
     expect(replies.map((r) => r.body.code).sort()).toEqual([0, 4]);
-    expect(await stateOf(number)).toBe(1);
+    expect(await stateOf(number)).toBe(PAID);
     // The money came through the provider: the balance is untouched, and can't pay it again.
     expect(await balance(buyer)).toBe(before);
     expect((await pay(buyer, number)).body).toMatchObject({ code: 4, msg: '订单已支付' });
@@ -304,7 +305,7 @@ describe('a stall order paid through a provider in the sandbox', () => {
     for (const payments of ['4', '2', '1']) {
       expect((await pay(rival, number, payments)).body).toMatchObject({ code: 4, msg: '订单不存在' });
     }
-    expect(await stateOf(number)).toBe(0);
+    expect(await stateOf(number)).toBe(UNPAID);
   });
 
   it('leaves a late notice unsettled once the unpaid order let its listing go to another buyer', async () => {
@@ -319,7 +320,7 @@ describe('a stall order paid through a provider in the sandbox', () => {
     );
     const second = (await order(rival, listing)).body.data.number;
     expect((await notify('alipay', orderInfo)).body).toMatchObject({ code: 4, msg: '订单已支付' });
-    expect([await stateOf(first), await stateOf(second)]).toEqual([5, 0]);
+    expect([await stateOf(first), await stateOf(second)]).toEqual([CANCELLED, UNPAID]);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderDetail, OrderPreview, OrderRecord, PayData } from '../../contract/order.ts';
 import type { PayReply } from '../../contract/payment.ts';
 import { newId } from '../src/auth/ids.ts';
+import { DELIVERING, DISPATCHED, UNPAID } from '../src/mall/order-states.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { all, run, value } from './sql.ts';
 
@@ -358,7 +359,7 @@ describe('order/showOrder, order/orderReceipt and order/deleteOrder', () => {
     const id = String(await orderId(number));
     const early = await server.post('order/orderReceipt', { uid: member, o_id: id });
     expect([early.body.code, early.body.msg]).toEqual([4, '当前订单不能确认收货']);
-    await run(db(), 'UPDATE mall_orders SET state = 5 WHERE id = ?', id);
+    await run(db(), 'UPDATE mall_orders SET state = ? WHERE id = ?', DELIVERING, id);
     expect((await server.post('order/orderReceipt', { uid: stranger, o_id: id })).body.msg).toBe(
       '订单不存在',
     );
@@ -383,7 +384,7 @@ describe('order/showOrder, order/orderReceipt and order/deleteOrder', () => {
     const number = await newOrder();
     await pay(number, '4');
     const id = await orderId(number);
-    await run(db(), 'UPDATE mall_orders SET state = 2 WHERE id = ?', id);
+    await run(db(), 'UPDATE mall_orders SET state = ? WHERE id = ?', DISPATCHED, id);
     const { body } = await server.post('order/deleteOrder', { uid: member, o_id: String(id) });
     expect([body.code, body.msg]).toEqual([4, '当前订单不能取消']);
     expect(await balance()).toBeCloseTo(80.2, 6);
@@ -395,7 +396,11 @@ describe('with the payment sandbox turned off', () => {
     const closed = await startTestServer({ config: { paymentSandbox: false } });
     try {
       const uid = await value<string>(closed.app.db, "SELECT id FROM members WHERE phone = '13800000000'");
-      const unpaid = await value<string>(closed.app.db, 'SELECT number FROM mall_orders WHERE state = 0');
+      const unpaid = await value<string>(
+        closed.app.db,
+        'SELECT number FROM mall_orders WHERE state = ?',
+        UNPAID,
+      );
       for (const payments of ['1', '2']) {
         const { body } = await closed.post('order/pay', { uid, number: unpaid, payments });
         expect([body.code, body.msg]).toEqual([4, '暂未开通该支付方式']);

@@ -1,7 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { requireMember, requireStaff } from '../src/auth/identity.ts';
 import { ok } from '../src/envelope.ts';
 import { defineOperation } from '../src/operations.ts';
 import { publicUrl } from '../src/public-url.ts';
@@ -14,6 +13,7 @@ let server: TestServer;
 let demoMemberId: string;
 let demoStaffId: string;
 let echoes = 0;
+let memberRuns = 0;
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -38,12 +38,17 @@ beforeAll(async () => {
       defineOperation(app, 'test/member', {
         body: Type.Object({ uid: Uid }),
         data: Type.Object({ nicname: Type.String() }),
-        handler: async (input) => ok({ nicname: (await requireMember(app.db, input.uid)).nicname }),
+        identity: 'member',
+        handler: (input) => {
+          memberRuns += 1;
+          return ok({ nicname: input.member.nicname });
+        },
       });
       defineOperation(app, 'test/staff', {
         body: Type.Object({ wid: Wid }),
         data: Type.Object({ name: Type.String() }),
-        handler: async (input) => ok({ name: (await requireStaff(app.db, input.wid)).name }),
+        identity: 'staff',
+        handler: (input) => ok({ name: input.staff.name }),
       });
       defineOperation(app, 'test/image', {
         data: Type.Object({ src: Type.String() }),
@@ -95,7 +100,7 @@ describe('defineOperation', () => {
   });
 });
 
-describe('requireMember and requireStaff', () => {
+describe('operations that bind a member or staff', () => {
   const signInAgain = { code: 2, msg: '登录已失效，请重新登录', data: null };
 
   it.each([
@@ -103,8 +108,22 @@ describe('requireMember and requireStaff', () => {
     ['an empty uid', { uid: '' }],
     ['no uid at all', {}],
     ['the placeholder of a client that never signed in', { uid: '新用户' }],
-  ])('sends %s back to sign in with code 2', async (_name, fields) => {
+  ])('sends %s back to sign in with code 2, before the handler runs', async (_name, fields) => {
+    const runs = memberRuns;
     expect((await server.post('test/member', fields)).body).toEqual(signInAgain);
+    expect(memberRuns).toBe(runs);
+  });
+
+  it.each([
+    ['member', 'without the field uid', Type.Object({ wid: Wid }), /no field "uid"/],
+    ['staff', 'without the field wid', Type.Object({ uid: Uid }), /no field "wid"/],
+    ['member', 'with a field of that name', Type.Object({ uid: Uid, member: Uid }), /field "member"/],
+  ] as const)('refuses to define a %s operation %s', async (identity, _case, body, message) => {
+    const app = Fastify();
+    expect(() =>
+      defineOperation(app, 'test/nobody', { body, data: NoData, identity, handler: () => ok(null) }),
+    ).toThrow(message);
+    await app.close();
   });
 
   it('gives the member of a known uid', async () => {

@@ -6,11 +6,9 @@ import type { Db } from '../db/connect.ts';
 import type { Trx } from '../db/transaction.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { publicUrl } from '../public-url.ts';
+import { SOLD_STATES } from './stall-order-states.ts';
 
 export type { ConsignmentRecord };
-
-/** Order states in which a listing counts as sold by its seller: paid and later, not cancelled. */
-export const SOLD_STATES = [1, 2, 3, 4];
 
 /** A listing row joined with what its record shows. */
 export function listingQuery(db: Db | Trx) {

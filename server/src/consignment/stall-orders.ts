@@ -9,21 +9,10 @@ import { changedRows, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import type { PayableKind, PayableOrder } from '../payments/payables.ts';
 import { photosOf } from './listing-records.ts';
-
-export const UNPAID = 0;
-export const PAID = 1;
-export const SHIPPED = 2;
-export const COMPLETED = 4;
-/** Cancelled by the buyer: listed nowhere. */
-export const CANCELLED = 5;
+import { PAID, UNPAID } from './stall-order-states.ts';
 
 /** How long an unpaid order holds its listing before another buyer may take it. */
 export const UNPAID_HOLD_MS = 30 * 60 * 1000;
-
-/** The buyer's filter codes (`stat`) and the states each lists. */
-export const BUYER_FILTERS: Record<number, number[]> = { 6: [0, 1, 2, 3, 4], 2: [PAID], 3: [SHIPPED] };
-/** The seller's filter codes (`status`) and the states each lists. */
-export const SELLER_FILTERS: Record<number, number[]> = { 2: [PAID], 3: [SHIPPED], 4: [COMPLETED] };
 
 /** The money an order costs its buyer: the price and the shipping fee, in whole fen. */
 export function orderTotal(row: Pick<StallOrderRow, 'price' | 'freight'>): number {

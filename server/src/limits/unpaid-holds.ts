@@ -1,7 +1,8 @@
 // Unpaid orders hold what they took (mall stock, a stall listing) only for a while, and a member
 // holds only a few at once: else one member could keep the whole mall or stall out of reach.
 import { localDateTimeText } from '../clock.ts';
-import { CANCELLED, UNPAID, UNPAID_HOLD_MS } from '../consignment/stall-orders.ts';
+import { CANCELLED, UNPAID } from '../consignment/stall-order-states.ts';
+import { UNPAID_HOLD_MS } from '../consignment/stall-orders.ts';
 import type { Db } from '../db/connect.ts';
 import { changedRows, withRowLocks, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';

@@ -5,6 +5,7 @@ import { Refusal } from '../envelope.ts';
 import { MAX_QUANTITY, parseRowId } from '../schemas/fields.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { requireStockEntry } from './catalog.ts';
+import { onPage } from '../db/paging.ts';
 
 export const MSG_NO_CART_LINE = '购物车商品不存在';
 export const MSG_OUT_OF_STOCK = '库存不足';
@@ -75,8 +76,7 @@ export async function listCart(
     ])
     .where('cart_lines.member_id', '=', memberId)
     .orderBy('cart_lines.id', 'desc')
-    .limit(limit)
-    .offset((page - 1) * limit)
+    .$call(onPage({ page, limit }))
     .execute();
   return rows.map((r) => ({
     id: r.id,

@@ -4,6 +4,7 @@ import type { Db } from '../db/connect.ts';
 import type { Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
+import { onPage } from '../db/paging.ts';
 
 export const PRODUCT_KINDS = ['dfQPR', 'XHbPP'] as const;
 export const MSG_NO_PRODUCT = '商品不存在';
@@ -39,12 +40,7 @@ export async function listProducts(db: Db, request: FastifyRequest, query: Produ
   const byPrice = direction(query.order_price);
   if (byPoints) select = select.orderBy('integ_price', byPoints);
   else if (byPrice) select = select.orderBy('purchase_price', byPrice);
-  const rows = await select
-    .orderBy('sort')
-    .orderBy('id')
-    .limit(query.limit)
-    .offset((query.page - 1) * query.limit)
-    .execute();
+  const rows = await select.orderBy('sort').orderBy('id').$call(onPage(query)).execute();
   return rows.map((r) => ({ ...r, li_photo: imageUrl(request, r.li_photo) }));
 }
 
@@ -112,4 +108,8 @@ export async function requireStockEntry(db: Db | Trx, productId: number, stockId
     .executeTakeFirst();
   if (!entry) throw new Refusal(MSG_NO_STOCK_ENTRY);
   return { product, entry };
+}
+
+export async function mallBanners(db: Db) {
+  return db.selectFrom('mall_banners').select('img').orderBy('sort').orderBy('id').execute();
 }

@@ -11,15 +11,17 @@ import {
   withRowLocks,
   type Trx,
 } from '../db/transaction.ts';
-import { Refusal } from '../envelope.ts';
+import { MSG_NO_ORDER, Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { releaseExpiredMallOrders, requireFewUnpaidMallOrders } from '../limits/unpaid-holds.ts';
 import { requireStockEntry } from './catalog.ts';
 import { MSG_NO_CART_LINE, MSG_OUT_OF_STOCK } from './cart-store.ts';
 import type { OrderItem } from './order-data.ts';
+import { CANCELLABLE, RECEIVABLE, RECEIVED, TAB_STATES } from './order-states.ts';
+import type { OrderState } from '../../../contract/order.ts';
 import { balancePlus } from '../wallet/money.ts';
+import { onPage } from '../db/paging.ts';
 
-export const MSG_NO_ORDER = '订单不存在';
 /** Mall order numbers start with this letter; other payable kinds use their own. */
 export const MALL_ORDER_PREFIX = 'M';
 
@@ -192,14 +194,6 @@ export async function createOrder(
   });
 }
 
-/** The tabs of the order list and the states each holds. */
-export const TAB_STATES: Record<number, number[]> = {
-  6: [0, 1, 2, 3, 4, 5, 6, 7],
-  1: [0],
-  2: [1],
-  3: [2, 3, 4, 5, 6],
-};
-
 /** The total as the list shows it: points and money, like a price. */
 export function totalText(points: number, money: number): string {
   const parts: string[] = [];
@@ -248,8 +242,6 @@ function lineRecord(
   };
 }
 
-type State = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
-
 export async function listOrders(
   db: Db,
   request: FastifyRequest,
@@ -265,8 +257,7 @@ export async function listOrders(
     .where('cancelled', '=', 0)
     .where('state', 'in', TAB_STATES[tab] ?? [])
     .orderBy('id', 'desc')
-    .limit(limit)
-    .offset((page - 1) * limit)
+    .$call(onPage({ page, limit }))
     .execute();
   const lines = await linesOf(
     db,
@@ -278,7 +269,7 @@ export async function listOrders(
     return {
       id: o.id,
       number: o.number,
-      orderState: o.state as State,
+      orderState: o.state as OrderState,
       p_number: orderMx.reduce((sum, l) => sum + l.number, 0),
       totalPrice: totalText(o.points, o.money),
       orderMx,
@@ -303,7 +294,7 @@ export async function showOrder(db: Db, request: FastifyRequest, memberId: strin
   const lines = await linesOf(db, request, [order.id]);
   return {
     number: order.number,
-    orderState: order.state as State,
+    orderState: order.state as OrderState,
     api_time: order.paid_at,
     create_time: order.created_at,
     s_username: order.s_username,
@@ -314,23 +305,17 @@ export async function showOrder(db: Db, request: FastifyRequest, memberId: strin
   };
 }
 
-/** States in which the goods are on their way or delivered, and receipt can be confirmed. */
-const RECEIVABLE = [2, 3, 4, 5, 6];
-
 export async function confirmReceipt(db: Db, memberId: string, id: number) {
   await requireOwnOrder(db, memberId, id);
   const done = await db
     .updateTable('mall_orders')
-    .set({ state: 7 })
+    .set({ state: RECEIVED })
     .where('id', '=', id)
     .where('member_id', '=', memberId)
     .where('state', 'in', RECEIVABLE)
     .executeTakeFirst();
   if (changedRows(done) !== 1) throw new Refusal('当前订单不能确认收货');
 }
-
-/** Unpaid orders, and paid ones not yet shipped, can be cancelled. */
-const CANCELLABLE = [0, 1];
 
 /**
  * Cancels the order once (a conditional write on `cancelled`), puts its quantities back into

@@ -2,6 +2,7 @@ import { localDateTimeText, type Clock } from '../clock.ts';
 import type { Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import type { PayableKind } from '../payments/payables.ts';
+import { PAID, UNPAID } from './order-states.ts';
 import { MALL_ORDER_PREFIX } from './orders.ts';
 
 /** Mall orders as the payment operations see them. */
@@ -30,9 +31,9 @@ export function mallPayable(clock: Clock): PayableKind<Trx> {
     async markPaid(trx, number) {
       const paid = await trx
         .updateTable('mall_orders')
-        .set({ state: 1, paid_at: localDateTimeText(clock.now()) })
+        .set({ state: PAID, paid_at: localDateTimeText(clock.now()) })
         .where('number', '=', number)
-        .where('state', '=', 0)
+        .where('state', '=', UNPAID)
         .where('paid_at', '=', '')
         .where('cancelled', '=', 0)
         .returning(['id', 'member_id'])

@@ -2,7 +2,8 @@ import type { Static } from 'typebox';
 import type { FastifyRequest } from 'fastify';
 import { localDateTimeText } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
-import type { Trx } from '../db/transaction.ts';
+import { onPage, type Paging } from '../db/paging.ts';
+import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import type { CommentRecordSchema } from '../schemas/news.ts';
@@ -41,7 +42,7 @@ export async function requireNewsArticle(db: Db, id: number): Promise<void> {
 export async function listComments(
   db: Db,
   request: FastifyRequest,
-  query: { articleId: number; rootId?: number; viewerId: string | null; limit: number; offset: number },
+  query: { articleId: number; rootId?: number; viewerId: string | null } & Paging,
 ): Promise<CommentRecord[]> {
   let select = db
     .selectFrom('comments as c')
@@ -66,7 +67,7 @@ export async function listComments(
     .where('c.article_id', '=', query.articleId);
   if (query.rootId === undefined) select = select.where('c.root_id', 'is', null).orderBy('c.id', 'desc');
   else select = select.where('c.root_id', '=', query.rootId).orderBy('c.id', 'asc');
-  const rows = await select.limit(query.limit).offset(query.offset).execute();
+  const rows = await select.$call(onPage(query)).execute();
   const isReply = query.rootId !== undefined;
   return rows.map((row) => ({
     id: row.id,
@@ -147,4 +148,52 @@ export async function refuseRepeat(
     .where('created_at', '>=', localDateTimeText(now - REPEAT_WINDOW_MS))
     .executeTakeFirst();
   if (same) throw new Refusal(MSG_REPEATED_COMMENT);
+}
+
+function isForeignKeyViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
+/** Stores the member's comment on an article, at its place in the thread. */
+export async function saveComment(
+  db: Db,
+  articleId: number,
+  memberId: string,
+  place: { root_id: number | null; addressee_id: string | null },
+  content: string,
+  now: number,
+): Promise<void> {
+  try {
+    await inTransaction(db, async (trx) => {
+      await refuseRepeat(trx, { articleId, memberId, ...place, content }, now);
+      await trx
+        .insertInto('comments')
+        .values({
+          article_id: articleId,
+          member_id: memberId,
+          ...place,
+          content,
+          created_at: localDateTimeText(now),
+        })
+        .execute();
+    });
+  } catch (error) {
+    // The comment answered was deleted between the look-up and the insert.
+    if (isForeignKeyViolation(error)) throw new Refusal(MSG_COMMENT_UNKNOWN);
+    throw error;
+  }
+}
+
+/** Deletes the author's own comment. */
+export async function deleteOwnComment(db: Db, memberId: string, id: number): Promise<void> {
+  // Conditional delete: only the author's own row goes, and a replay finds nothing to delete.
+  const removed = await db
+    .deleteFrom('comments')
+    .where('id', '=', id)
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
+  if (changedRows(removed) === 1) return;
+  const exists = await db.selectFrom('comments').select('id').where('id', '=', id).executeTakeFirst();
+  throw new Refusal(exists ? MSG_NOT_YOUR_COMMENT : MSG_COMMENT_UNKNOWN);
 }

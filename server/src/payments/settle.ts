@@ -4,7 +4,7 @@ import { localDateTimeText } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
 import type { PaymentProviderName } from '../db/schema.ts';
 import { changedRows, withRowLocks, type Trx } from '../db/transaction.ts';
-import { Refusal } from '../envelope.ts';
+import { MSG_NO_ORDER, Refusal } from '../envelope.ts';
 import { balancePlus } from '../wallet/money.ts';
 import type { PayableKind, PayableOrder, PayableRegistry } from './payables.ts';
 
@@ -16,7 +16,6 @@ import type { PayableKind, PayableOrder, PayableRegistry } from './payables.ts';
 
 export type ProviderName = Exclude<PaymentProviderName, 'balance'>;
 
-export const MSG_NO_ORDER = '订单不存在';
 export const MSG_PAID = '订单已支付';
 const SANDBOX_PREFIX = 'sandbox-';
 

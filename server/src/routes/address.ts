@@ -1,17 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireOwnAddress, toAddressRecord } from '../address/address-store.ts';
+import {
+  defaultAddress,
+  deleteAddress,
+  memberAddresses,
+  requireOwnAddress,
+  saveAddress,
+  setDefaultAddress,
+  toAddressRecord,
+} from '../address/address-store.ts';
 import { isKnownRegion } from '../address/region-tree.ts';
-import { requireMember } from '../auth/identity.ts';
-import { localDateTimeText } from '../clock.ts';
-import { lockMember, withRowLocks, type Trx } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
 import { AddressRecordSchema } from '../schemas/address.ts';
 import { NoData, RowId, Text, Uid } from '../schemas/fields.ts';
-
-/** A member keeps a handful of addresses, not an unbounded list. */
-export const MAX_ADDRESSES = 50;
 
 const MOBILE = /^1[3-9]\d{9}$/;
 
@@ -38,37 +40,15 @@ function checkSave(input: Type.Static<typeof SaveFields>): void {
   if (input.stree.trim() === '') throw new Refusal('请输入联系人详细地址');
 }
 
-/**
- * Makes `id` the member's default (status 1) or not (0). The caller holds the member's row lock,
- * so two switches of one member run one after the other.
- */
-async function setDefault(trx: Trx, memberId: string, id: number, status: number): Promise<void> {
-  if (status === 1) {
-    await trx
-      .updateTable('addresses')
-      .set({ is_default: 0 })
-      .where('member_id', '=', memberId)
-      .where('is_default', '=', 1)
-      .execute();
-  }
-  await trx.updateTable('addresses').set({ is_default: status }).where('id', '=', id).execute();
-}
-
 export async function addressRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
   defineOperation(app, 'ads/index', {
     body: Type.Object({ uid: Uid }),
     data: Type.Array(AddressRecordSchema),
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
-      const rows = await db
-        .selectFrom('addresses')
-        .selectAll()
-        .where('member_id', '=', member.id)
-        .orderBy('is_default', 'desc')
-        .orderBy('id', 'desc')
-        .execute();
+      const rows = await memberAddresses(db, input.member.id);
       return ok(rows.map(toAddressRecord));
     },
   });
@@ -76,8 +56,9 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'ads/selectAds', {
     body: Type.Object({ uid: Uid, id: RowId }),
     data: AddressRecordSchema,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       return ok(toAddressRecord(await requireOwnAddress(db, member.id, input.id)));
     },
   });
@@ -85,14 +66,9 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'ads/get_defalutAds', {
     body: Type.Object({ uid: Uid }),
     data: AddressRecordSchema,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
-      const row = await db
-        .selectFrom('addresses')
-        .selectAll()
-        .where('member_id', '=', member.id)
-        .where('is_default', '=', 1)
-        .executeTakeFirst();
+      const row = await defaultAddress(db, input.member.id);
       // Having no default is an ordinary state, not a failure.
       return row ? ok(toAddressRecord(row)) : ok(null, '暂无默认地址');
     },
@@ -101,8 +77,9 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'ads/addAds', {
     body: SaveFields,
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       checkSave(input);
       const fields = {
         username: input.username,
@@ -113,31 +90,7 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
         stree: input.stree,
       };
       const editing = input.ads_id !== undefined;
-      // The member's row first, in every branch, so that two writes of one member queue on it.
-      await withRowLocks(db, async (trx) => {
-        await lockMember(trx, member.id);
-        let id: number;
-        if (input.ads_id !== undefined) {
-          id = (await requireOwnAddress(trx, member.id, input.ads_id)).id;
-          await trx.updateTable('addresses').set(fields).where('id', '=', id).execute();
-        } else {
-          // Two adds at once cannot both pass the count: the second waits for the lock.
-          const { count } = await trx
-            .selectFrom('addresses')
-            .select((eb) => eb.fn.countAll<number>().as('count'))
-            .where('member_id', '=', member.id)
-            .executeTakeFirstOrThrow();
-          if (Number(count) >= MAX_ADDRESSES) throw new Refusal(`最多保存${MAX_ADDRESSES}个地址`);
-          const created_at = localDateTimeText(app.clock.now());
-          const row = await trx
-            .insertInto('addresses')
-            .values({ member_id: member.id, ...fields, created_at })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          id = row.id;
-        }
-        await setDefault(trx, member.id, id, input.status);
-      });
+      await saveAddress(db, member.id, fields, input.ads_id, input.status, app.clock.now());
       return ok(null, editing ? '修改成功' : '添加成功');
     },
   });
@@ -145,10 +98,11 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'ads/deleteAds', {
     body: Type.Object({ uid: Uid, ads_id: RowId }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const row = await requireOwnAddress(db, member.id, input.ads_id);
-      await db.deleteFrom('addresses').where('id', '=', row.id).execute();
+      await deleteAddress(db, row.id);
       return ok(null, '删除成功');
     },
   });
@@ -156,13 +110,11 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'ads/defalutAds', {
     body: Type.Object({ uid: Uid, ads_id: RowId, status: Type.Integer({ enum: [0, 1] }) }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const row = await requireOwnAddress(db, member.id, input.ads_id);
-      await withRowLocks(db, async (trx) => {
-        await lockMember(trx, member.id);
-        await setDefault(trx, member.id, row.id, input.status);
-      });
+      await setDefaultAddress(db, member.id, row.id, input.status);
       return ok(null, '修改成功');
     },
   });

@@ -3,14 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { ok, Refusal } from '../envelope.ts';
 import { defineOperation, type OperationRateLimit } from '../operations.ts';
+import { memberByPhone, registerMember, setStaffPassword, staffByPhone } from '../auth/accounts.ts';
 import { newId } from '../auth/ids.ts';
-import { requireStaff } from '../auth/identity.ts';
 import { attemptKey, createLoginAttempts } from '../auth/login-attempts.ts';
 import { hashPassword, verifyPassword } from '../auth/password.ts';
 import { isMobileNumber } from '../auth/phone.ts';
 import { createSmsCodes, type CheckResult, type IssueRefusal } from '../auth/sms-codes.ts';
 import { smsPlugin, type SmsSender } from '../auth/sms.ts';
-import { localDateTimeText } from '../clock.ts';
 import { MemberSignInSchema, StaffSignInSchema } from '../schemas/auth.ts';
 import { NoData, Text } from '../schemas/fields.ts';
 
@@ -111,10 +110,6 @@ export const authRoutes = fp<AuthOptions>(
     // One count per client address for every sign-in operation: each guesses at a secret or costs
     // a password hash.
     const rateLimit: OperationRateLimit = { ...config.signInLimit, group: 'sign-in' };
-    const memberByPhone = (phone: string) =>
-      db.selectFrom('members').select('id').where('phone', '=', phone).executeTakeFirst();
-    const staffByPhone = (phone: string) =>
-      db.selectFrom('staff').select(['id', 'password_hash']).where('phone', '=', phone).executeTakeFirst();
     // Unknown phones are checked against this too, so timing does not tell which phones exist.
     const decoyHash = hashPassword(newId());
 
@@ -151,7 +146,7 @@ export const authRoutes = fp<AuthOptions>(
       handler: async ({ phone, code }) => {
         requirePhone(phone);
         await requireCode(phone, code);
-        const member = await memberByPhone(phone);
+        const member = await memberByPhone(db, phone);
         if (!member) throw new Refusal(AuthMsg.notRegistered);
         await codes.consume(phone);
         return ok({ uid: member.id }, AuthMsg.signedIn);
@@ -165,21 +160,7 @@ export const authRoutes = fp<AuthOptions>(
       handler: async ({ phone, code }) => {
         requirePhone(phone);
         await requireCode(phone, code);
-        // Two registrations of one phone at once: the unique phone lets only one insert count.
-        const inserted = await db
-          .insertInto('members')
-          .values({
-            id: newId(),
-            phone,
-            nicname: `用户${phone.slice(-4)}`,
-            // Random and apart from the id: the QR code that carries it is shown to others.
-            member_code: newId(),
-            created_at: localDateTimeText(clock.now()),
-          })
-          .onConflict((c) => c.column('phone').doNothing())
-          .returning('id')
-          .executeTakeFirst();
-        if (!inserted) throw new Refusal(AuthMsg.alreadyRegistered);
+        if (!(await registerMember(db, phone, clock.now()))) throw new Refusal(AuthMsg.alreadyRegistered);
         await codes.consume(phone);
         return ok(null, AuthMsg.registered);
       },
@@ -195,7 +176,7 @@ export const authRoutes = fp<AuthOptions>(
         // Counted before the check, so tries sent at once cannot all be checked.
         const key = attemptKey(phone, request.ip);
         if (!(await attempts.begin(key))) throw new Refusal(AuthMsg.locked);
-        const staff = await staffByPhone(phone);
+        const staff = await staffByPhone(db, phone);
         const matches = await verifyPassword(password, staff?.password_hash ?? (await decoyHash));
         if (!staff || !matches) throw new Refusal(AuthMsg.badCredentials);
         await attempts.succeed(key);
@@ -207,8 +188,8 @@ export const authRoutes = fp<AuthOptions>(
       body: passwordChange,
       data: NoData,
       rateLimit,
-      handler: async ({ wid, old_password, new_password, again_password }, request) => {
-        const staff = await requireStaff(db, wid);
+      identity: 'staff',
+      handler: async ({ staff, old_password, new_password, again_password }, request) => {
         if (old_password === '') throw new Refusal(AuthMsg.oldPasswordMissing);
         if (new_password === '') throw new Refusal(AuthMsg.newPasswordMissing);
         if (new_password !== again_password) throw new Refusal(AuthMsg.mismatch);
@@ -221,11 +202,7 @@ export const authRoutes = fp<AuthOptions>(
           throw new Refusal(AuthMsg.oldPasswordWrong);
         await attempts.succeed(key);
         const passwordHash = await hashPassword(new_password);
-        await db
-          .updateTable('staff')
-          .set({ password_hash: passwordHash })
-          .where('id', '=', staff.id)
-          .execute();
+        await setStaffPassword(db, staff.id, passwordHash);
         return ok(null, AuthMsg.passwordChanged);
       },
     });

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { ok, Refusal } from '../envelope.ts';
 import {
   addToCart,
@@ -31,8 +30,9 @@ export async function cartRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'cart/cart_number', {
     body: Type.Object({ uid: Uid }),
     data: CartCountSchema,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       return ok({ number: await cartCount(db, member.id) });
     },
   });
@@ -40,8 +40,9 @@ export async function cartRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'cart/addCart', {
     body: Type.Object({ uid: Uid, pid: RowId, stock: RowId, number: Quantity }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       requireQuantity(input.number);
       await addToCart(db, member.id, input.pid, input.stock, input.number);
       return ok(null, '加入购物车成功');
@@ -51,8 +52,9 @@ export async function cartRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'cart/listsCart', {
     body: Type.Object({ uid: Uid, ...pageFields(10) }),
     data: Type.Array(CartLineSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       return ok(await listCart(db, request, member.id, input.page, input.limit));
     },
   });
@@ -60,8 +62,9 @@ export async function cartRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'cart/setNumber', {
     body: Type.Object({ uid: Uid, cid: RowId, number: Quantity }),
     data: Type.Union([CartStockLimitSchema, NoData]),
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       requireQuantity(input.number);
       const result = await setCartNumber(db, member.id, input.cid, input.number);
       if (result.kind === 'limited') {
@@ -74,8 +77,9 @@ export async function cartRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'cart/deleteCart', {
     body: Type.Object({ uid: Uid, cid: Text(2000) }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       await deleteCartLines(db, member.id, parseIdList(input.cid));
       return ok(null, '删除成功');
     },

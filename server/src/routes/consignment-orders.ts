@@ -2,95 +2,30 @@
 // purchases with receipt and cancelling, and the seller's sales with shipping.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Type from 'typebox';
-import { addressLine, requireOwnAddress, toAddressRecord } from '../address/address-store.ts';
-import { requireMember } from '../auth/identity.ts';
-import { localDateTimeText } from '../clock.ts';
-import { listingQuery, listingRecords } from '../consignment/listing-records.ts';
+import { defaultAddress, requireOwnAddress, toAddressRecord } from '../address/address-store.ts';
+import type { MemberRow } from '../auth/identity.ts';
+import { listingRecords } from '../consignment/listing-records.ts';
+import { listingById } from '../consignment/listing-store.ts';
 import {
-  BUYER_FILTERS,
-  CANCELLED,
-  COMPLETED,
-  newOrderNumber,
-  orderRecords,
-  orderTotal,
-  PAID,
-  SELLER_FILTERS,
-  SHIPPED,
-  stallPayable,
-  UNPAID,
-} from '../consignment/stall-orders.ts';
-import type { Db } from '../db/connect.ts';
-import type { StallOrderRow } from '../db/schema.ts';
-import {
-  changedRows,
-  forUpdate,
-  inTransaction,
-  lockMember,
-  withRowLocks,
-  type Trx,
-} from '../db/transaction.ts';
-import { releaseExpiredStallOrders, requireFewUnpaidStallOrders } from '../limits/unpaid-holds.ts';
+  cancelStallOrder,
+  MSG_NOT_FOR_SALE,
+  ordersOnSide,
+  placeStallOrder,
+  receiveStallOrder,
+  requireOwnOrder,
+  shipStallOrder,
+  type Side,
+} from '../consignment/stall-order-store.ts';
+import { BUYER_FILTERS, SELLER_FILTERS } from '../consignment/stall-order-states.ts';
+import { newOrderNumber, orderRecords, stallPayable } from '../consignment/stall-orders.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
-import { balancePlus } from '../wallet/money.ts';
 import {
   StallCheckoutInfoSchema,
   StallOrderPlacedSchema,
   StallOrderRecordSchema,
 } from '../schemas/consignment.ts';
 import { NoData, pageFields, parseRowId, RowId, Text, Uid } from '../schemas/fields.ts';
-
-export const MSG_NO_ORDER = '订单不存在';
-const MSG_NOT_FOR_SALE = '商品已下架或已售出';
-
-type Side = 'buyer_id' | 'seller_id';
-
-async function requireOwnOrder(
-  db: Db | Trx,
-  side: Side,
-  memberId: string,
-  id: number,
-): Promise<StallOrderRow> {
-  const row = await db
-    .selectFrom('stall_orders')
-    .selectAll()
-    .where('id', '=', id)
-    .where(side, '=', memberId)
-    .where('state', '!=', CANCELLED)
-    .executeTakeFirst();
-  if (!row) throw new Refusal(MSG_NO_ORDER);
-  return row;
-}
-
-/** Moves an order of the member's from one state to the next; a replay or a race finds it moved. */
-async function moveOrder(trx: Trx, side: Side, memberId: string, id: number, from: number, to: number) {
-  const moved = await trx
-    .updateTable('stall_orders')
-    .set({ state: to })
-    .where('id', '=', id)
-    .where(side, '=', memberId)
-    .where('state', '=', from)
-    .executeTakeFirst();
-  return changedRows(moved) === 1;
-}
-
-async function credit(trx: Trx, memberId: string, amount: number): Promise<void> {
-  await trx
-    .updateTable('members')
-    .set({ available_balance: balancePlus(trx, amount) })
-    .where('id', '=', memberId)
-    .execute();
-}
-
-/** A sold listing goes back on sale; a listing taken down or already back is left alone. */
-async function putBackOnSale(trx: Trx, consignmentId: number): Promise<void> {
-  await trx
-    .updateTable('consignments')
-    .set({ status: 1 })
-    .where('id', '=', consignmentId)
-    .where('status', '=', 2)
-    .execute();
-}
 
 export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -99,28 +34,18 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   /** One page of the member's orders on one side, newest first, in the given states. */
   async function ordersPage(
     request: FastifyRequest,
-    uid: string | undefined,
+    member: MemberRow,
     side: Side,
     states: number[],
     page: number,
     limit: number,
   ) {
-    const member = await requireMember(db, uid);
-    const rows = await db
-      .selectFrom('stall_orders')
-      .selectAll()
-      .where(side, '=', member.id)
-      .where('state', 'in', states)
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset((page - 1) * limit)
-      .execute();
+    const rows = await ordersOnSide(db, side, member.id, states, { page, limit });
     return ok(await orderRecords(db, request, rows));
   }
 
   /** One of the member's orders on one side, as a list of one. */
-  async function ownOrder(request: FastifyRequest, uid: string | undefined, side: Side, oid: number) {
-    const member = await requireMember(db, uid);
+  async function ownOrder(request: FastifyRequest, member: MemberRow, side: Side, oid: number) {
     const row = await requireOwnOrder(db, side, member.id, oid);
     return ok(await orderRecords(db, request, [row]));
   }
@@ -128,23 +53,17 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'Consignment/info', {
     body: Type.Object({ uid: Uid, pid: RowId, ads_id: Text(12) }),
     data: StallCheckoutInfoSchema,
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
-      const row = await listingQuery(db).where('c.id', '=', input.pid).executeTakeFirst();
+      const { member } = input;
+      const row = await listingById(db, input.pid);
       if (!row) throw new Refusal('商品不存在');
       if (row.status !== 1) throw new Refusal(MSG_NOT_FOR_SALE);
       const adsText = input.ads_id.trim();
       const adsId = parseRowId(adsText);
       if (adsText !== '' && adsId === null) throw new Refusal('地址参数错误');
       const address =
-        adsId !== null
-          ? await requireOwnAddress(db, member.id, adsId)
-          : await db
-              .selectFrom('addresses')
-              .selectAll()
-              .where('member_id', '=', member.id)
-              .where('is_default', '=', 1)
-              .executeTakeFirst();
+        adsId !== null ? await requireOwnAddress(db, member.id, adsId) : await defaultAddress(db, member.id);
       const [product] = await listingRecords(db, request, [row]);
       return ok({ adsArray: address ? toAddressRecord(address) : null, product });
     },
@@ -153,63 +72,15 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'Consignment/insert_order', {
     body: Type.Object({ uid: Uid, pid: RowId, ads_id: Text(12) }),
     data: StallOrderPlacedSchema,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const adsId = parseRowId(input.ads_id.trim());
       if (adsId === null) throw new Refusal('请选择收货地址');
       const address = await requireOwnAddress(db, member.id, adsId);
       const now = app.clock.now();
       const number = newOrderNumber(now);
-      await withRowLocks(db, async (trx) => {
-        await lockMember(trx, member.id);
-        // Locked, so the order is placed at the price the listing has when it is taken.
-        const listing = await forUpdate(
-          trx,
-          trx.selectFrom('consignments').selectAll().where('id', '=', input.pid),
-        ).executeTakeFirst();
-        if (!listing) throw new Refusal('商品不存在');
-        if (listing.member_id === member.id) throw new Refusal('不能购买自己发布的商品');
-        // An order left unpaid too long lets the listing go, else one abandoned checkout would hold
-        // it for ever (the screens offer no way to pay or cancel an unpaid order).
-        await releaseExpiredStallOrders(trx, now, listing.id);
-        // The buyer's own unpaid order for it (a payment that failed) gives way to this one.
-        const replaced = await trx
-          .updateTable('stall_orders')
-          .set({ state: CANCELLED })
-          .where('consignment_id', '=', listing.id)
-          .where('buyer_id', '=', member.id)
-          .where('state', '=', UNPAID)
-          .executeTakeFirst();
-        if (changedRows(replaced) > 0) await putBackOnSale(trx, listing.id);
-        await requireFewUnpaidStallOrders(trx, member.id, now);
-        // Sold once: the conditional write lets one of two buyers at once take it.
-        const taken = await trx
-          .updateTable('consignments')
-          .set({ status: 2 })
-          .where('id', '=', listing.id)
-          .where('status', '=', 1)
-          .executeTakeFirst();
-        if (changedRows(taken) !== 1) throw new Refusal(MSG_NOT_FOR_SALE);
-        await trx
-          .insertInto('stall_orders')
-          .values({
-            number,
-            consignment_id: listing.id,
-            buyer_id: member.id,
-            seller_id: listing.member_id,
-            title: listing.title,
-            price: listing.purchase_price,
-            freight: listing.freight,
-            on_line: listing.on_line,
-            shop_phone: listing.phone,
-            s_username: address.username,
-            s_phone: address.phone,
-            ads_show: addressLine(address),
-            created_at: localDateTimeText(now),
-            placed_ms: now,
-          })
-          .execute();
-      });
+      await placeStallOrder(db, member.id, input.pid, address, number, now);
       return ok({ number }, '下单成功');
     },
   });
@@ -217,29 +88,26 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'Consignment/my_buy_order', {
     body: Type.Object({ uid: Uid, stat: Type.Integer({ enum: [6, 2, 3], default: 6 }), ...pageFields(6) }),
     data: Type.Array(StallOrderRecordSchema),
+    identity: 'member',
     handler: (input, request) =>
-      ordersPage(request, input.uid, 'buyer_id', BUYER_FILTERS[input.stat], input.page, input.limit),
+      ordersPage(request, input.member, 'buyer_id', BUYER_FILTERS[input.stat], input.page, input.limit),
   });
 
   defineOperation(app, 'Consignment/my_buy_order_shows', {
     body: Type.Object({ uid: Uid, oid: RowId }),
     data: Type.Array(StallOrderRecordSchema),
-    handler: (input, request) => ownOrder(request, input.uid, 'buyer_id', input.oid),
+    identity: 'member',
+    handler: (input, request) => ownOrder(request, input.member, 'buyer_id', input.oid),
   });
 
   defineOperation(app, 'Consignment/orderReceipt', {
     body: Type.Object({ uid: Uid, oid: RowId }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const row = await requireOwnOrder(db, 'buyer_id', member.id, input.oid);
-      // One transaction: the order completes and the seller is paid, once, or neither happens.
-      await inTransaction(db, async (trx) => {
-        if (!(await moveOrder(trx, 'buyer_id', member.id, row.id, SHIPPED, COMPLETED))) {
-          throw new Refusal('当前订单不能确认收货');
-        }
-        await credit(trx, row.seller_id, orderTotal(row));
-      });
+      await receiveStallOrder(db, member.id, row);
       return ok(null, '确认收货成功');
     },
   });
@@ -247,25 +115,10 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'consignment/orderdel', {
     body: Type.Object({ uid: Uid, order_number: Type.String({ maxLength: 40, default: '' }) }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
-      const row = await db
-        .selectFrom('stall_orders')
-        .selectAll()
-        .where('number', '=', input.order_number)
-        .where('buyer_id', '=', member.id)
-        .where('state', '!=', CANCELLED)
-        .executeTakeFirst();
-      if (!row) throw new Refusal(MSG_NO_ORDER);
-      // One transaction: the order is cancelled, the buyer gets the payment back and the item goes
-      // back on sale, once, or nothing happens.
-      await inTransaction(db, async (trx) => {
-        if (!(await moveOrder(trx, 'buyer_id', member.id, row.id, PAID, CANCELLED))) {
-          throw new Refusal('当前订单不能取消');
-        }
-        await credit(trx, member.id, orderTotal(row));
-        await putBackOnSale(trx, row.consignment_id);
-      });
+      const { member } = input;
+      await cancelStallOrder(db, member.id, input.order_number);
       return ok(null, '取消成功');
     },
   });
@@ -273,19 +126,19 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'Consignment/my_consignment_order', {
     body: Type.Object({ uid: Uid, status: Type.Integer({ enum: [2, 3, 4] }), ...pageFields(6) }),
     data: Type.Array(StallOrderRecordSchema),
+    identity: 'member',
     handler: (input, request) =>
-      ordersPage(request, input.uid, 'seller_id', SELLER_FILTERS[input.status], input.page, input.limit),
+      ordersPage(request, input.member, 'seller_id', SELLER_FILTERS[input.status], input.page, input.limit),
   });
 
   defineOperation(app, 'Consignment/my_consignment_order_deliver', {
     body: Type.Object({ uid: Uid, oid: RowId }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const row = await requireOwnOrder(db, 'seller_id', member.id, input.oid);
-      const shipped = await inTransaction(db, (trx) =>
-        moveOrder(trx, 'seller_id', member.id, row.id, PAID, SHIPPED),
-      );
+      const shipped = await shipStallOrder(db, member.id, row);
       if (!shipped) throw new Refusal('当前订单不能发货');
       return ok(null, '发货成功');
     },
@@ -294,6 +147,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
   defineOperation(app, 'Consignment/my_consignment_order_show', {
     body: Type.Object({ uid: Uid, oid: RowId }),
     data: Type.Array(StallOrderRecordSchema),
-    handler: (input, request) => ownOrder(request, input.uid, 'seller_id', input.oid),
+    identity: 'member',
+    handler: (input, request) => ownOrder(request, input.member, 'seller_id', input.oid),
   });
 }

@@ -1,28 +1,24 @@
 // The stall market's listings: classes, browsing and search, publishing and editing, the seller's
 // own listings and taking them off or back on sale.
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { localDateTimeText } from '../clock.ts';
-import { checkListing, type ListingValues } from '../consignment/listing-form.ts';
-import { listingQuery, listingRecords } from '../consignment/listing-records.ts';
-import type { Db } from '../db/connect.ts';
-import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
+import { checkListing } from '../consignment/listing-form.ts';
+import { listingRecords } from '../consignment/listing-records.ts';
+import {
+  listingById,
+  listingsOnSale,
+  MSG_NO_LISTING,
+  saveListing,
+  sellerListings,
+  stallClasses,
+  switchListingSale,
+} from '../consignment/listing-store.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { withinListingCaps } from '../limits/member-caps.ts';
-import { claimImages } from '../member/image-owners.ts';
 import { defineOperation } from '../operations.ts';
 import { ConsignmentRecordSchema, StallClassSchema } from '../schemas/consignment.ts';
 import { NoData, pageFields, RowId, Text, Uid } from '../schemas/fields.ts';
-
-export const MSG_NO_LISTING = '商品不存在';
-/** A seller keeps a shop, not an unbounded list. */
-export const MAX_LISTINGS = 200;
-
-const ON_SALE = 1;
-const OFF_SALE = 0;
-const SOLD = 2;
 
 // The price orders the home screen sends; anything else is refused, never put into the query.
 const PRICE_ORDERS = ['0', '', 'purchase_price asc', 'purchase_price desc'];
@@ -41,99 +37,15 @@ const ListingFields = {
   push_ads: Text(120),
 };
 
-async function writePhotos(trx: Trx, listingId: number, imageIds: number[]): Promise<void> {
-  await trx.deleteFrom('consignment_photos').where('consignment_id', '=', listingId).execute();
-  if (imageIds.length === 0) return;
-  await trx
-    .insertInto('consignment_photos')
-    .values(imageIds.map((image_id, position) => ({ consignment_id: listingId, position, image_id })))
-    .execute();
-}
-
-/** A photo belongs to one listing: a replayed publish, which would copy one, is refused. */
-async function refusePhotosOfOthers(trx: Trx, imageIds: number[], listingId: number | undefined) {
-  let query = trx.selectFrom('consignment_photos').select('image_id').where('image_id', 'in', imageIds);
-  if (listingId !== undefined) query = query.where('consignment_id', '!=', listingId);
-  if (await query.executeTakeFirst()) throw new Refusal('图片已用于其他商品，请重新上传');
-}
-
-function listingColumns(values: ListingValues) {
-  return {
-    class_id: values.classId,
-    title: values.title,
-    content: values.content,
-    purchase_price: values.purchase_price,
-    price: values.price,
-    freight: values.freight,
-    on_line: values.on_line,
-    is_invoice: values.is_invoice,
-    phone: values.phone,
-    push_ads: values.push_ads,
-  };
-}
-
-async function saveListing(
-  db: Db,
-  memberId: string,
-  id: number | undefined,
-  values: ListingValues,
-  now: string,
-): Promise<void> {
-  await inTransaction(db, async (trx) => {
-    await claimImages(trx, memberId, values.imageIds);
-    await refusePhotosOfOthers(trx, values.imageIds, id);
-    if (id !== undefined) {
-      // Only the seller's own listing, and not once it is sold: the order shows what was bought.
-      const own = await trx
-        .selectFrom('consignments')
-        .select('status')
-        .where('id', '=', id)
-        .where('member_id', '=', memberId)
-        .executeTakeFirst();
-      if (!own) throw new Refusal(MSG_NO_LISTING);
-      if (own.status === SOLD) throw new Refusal('商品已售出，不能修改');
-      const changed = await trx
-        .updateTable('consignments')
-        .set(listingColumns(values))
-        .where('id', '=', id)
-        .where('member_id', '=', memberId)
-        .where('status', '!=', SOLD)
-        .executeTakeFirst();
-      if (changedRows(changed) !== 1) throw new Refusal('商品已售出，不能修改');
-      await writePhotos(trx, id, values.imageIds);
-      return;
-    }
-    const { count } = await trx
-      .selectFrom('consignments')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('member_id', '=', memberId)
-      .executeTakeFirstOrThrow();
-    if (Number(count) >= MAX_LISTINGS) throw new Refusal(`最多发布${MAX_LISTINGS}件商品`);
-    const row = await trx
-      .insertInto('consignments')
-      .values({ member_id: memberId, ...listingColumns(values), status: ON_SALE, created_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await writePhotos(trx, row.id, values.imageIds);
-  });
-}
-
-/** "%" and "_" in a keyword are the seller's text, not wildcards. */
-function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
   defineOperation(app, 'Consignment/get_consign_ifi', {
     body: Type.Object({ uid: Uid }),
     data: Type.Array(StallClassSchema),
-    handler: async (input) => {
-      await requireMember(db, input.uid);
-      return ok(
-        await db.selectFrom('stall_classes').select(['id', 'name']).orderBy('sort').orderBy('id').execute(),
-      );
+    identity: 'member',
+    handler: async () => {
+      return ok(await stallClasses(db));
     },
   });
 
@@ -147,34 +59,21 @@ export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
       ...pageFields(10),
     }),
     data: Type.Array(ConsignmentRecordSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
       if (input.id !== undefined) {
         // One listing, whatever its state: its buyer and its seller open it too.
-        const row = await listingQuery(db).where('c.id', '=', input.id).executeTakeFirst();
+        const row = await listingById(db, input.id);
         if (!row) throw new Refusal(MSG_NO_LISTING);
         return ok(await listingRecords(db, request, [row]));
       }
       if (!PRICE_ORDERS.includes(input.order)) throw new Refusal('排序参数错误');
       const classText = input.ifi.trim();
       if (classText !== '' && !/^[1-9]\d{0,8}$/.test(classText)) throw new Refusal('分类参数错误');
-      let query = listingQuery(db).where('c.status', '=', ON_SALE);
-      if (classText !== '') query = query.where('c.class_id', '=', Number(classText));
-      const keyword = input.keyword.trim();
-      if (keyword !== '') {
-        const pattern = likePattern(keyword.toLowerCase());
-        // An explicit escape character, the same on both engines.
-        query = query.where(
-          sql<boolean>`(lower(c.title) LIKE ${pattern} ESCAPE '\\' OR lower(c.content) LIKE ${pattern} ESCAPE '\\')`,
-        );
-      }
-      if (input.order === 'purchase_price asc') query = query.orderBy('c.purchase_price', 'asc');
-      if (input.order === 'purchase_price desc') query = query.orderBy('c.purchase_price', 'desc');
-      const rows = await query
-        .orderBy('c.id', 'desc')
-        .limit(input.limit)
-        .offset((input.page - 1) * input.limit)
-        .execute();
+      const rows = await listingsOnSale(db, {
+        ...input,
+        classId: classText === '' ? undefined : Number(classText),
+      });
       return ok(await listingRecords(db, request, rows));
     },
   });
@@ -182,8 +81,9 @@ export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Consignment/pulish', {
     body: Type.Object({ uid: Uid, id: Type.Optional(RowId), ...ListingFields }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const values = await checkListing(db, input);
       const now = app.clock.now();
       if (input.id === undefined) {
@@ -198,14 +98,10 @@ export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Consignment/my_consignment', {
     body: Type.Object({ uid: Uid, ...pageFields(6) }),
     data: Type.Array(ConsignmentRecordSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
-      const rows = await listingQuery(db)
-        .where('c.member_id', '=', member.id)
-        .orderBy('c.id', 'desc')
-        .limit(input.limit)
-        .offset((input.page - 1) * input.limit)
-        .execute();
+      const { member } = input;
+      const rows = await sellerListings(db, member.id, input);
       return ok(await listingRecords(db, request, rows));
     },
   });
@@ -213,27 +109,11 @@ export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Consignment/consign_status', {
     body: Type.Object({ uid: Uid, cid: RowId, status: Type.Integer({ enum: [1, 2] }) }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
-      const own = await db
-        .selectFrom('consignments')
-        .select('status')
-        .where('id', '=', input.cid)
-        .where('member_id', '=', member.id)
-        .executeTakeFirst();
-      if (!own) throw new Refusal(MSG_NO_LISTING);
+      const { member } = input;
       const offSale = input.status === 2;
-      // Only from the state it leaves, so a sold listing stays sold and a replay changes nothing.
-      const changed = await db
-        .updateTable('consignments')
-        .set({ status: offSale ? OFF_SALE : ON_SALE })
-        .where('id', '=', input.cid)
-        .where('member_id', '=', member.id)
-        .where('status', '=', offSale ? ON_SALE : OFF_SALE)
-        .executeTakeFirst();
-      if (changedRows(changed) !== 1) {
-        throw new Refusal(own.status === SOLD ? '商品已售出' : offSale ? '商品已下架' : '商品已在售');
-      }
+      await switchListingSale(db, member.id, input.cid, offSale);
       return ok(null, offSale ? '下架成功' : '上架成功');
     },
   });

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { ok } from '../envelope.ts';
 import { contributionOf, depositedGrams } from '../member/contribution.ts';
 import { defineOperation } from '../operations.ts';
@@ -12,8 +11,9 @@ export async function contributionRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'device/paifang', {
     body: Type.Object({ uid: Uid }),
     data: ContributionSchema,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(app.db, input.uid);
+      const { member } = input;
       return ok(contributionOf(await depositedGrams(app.db, member.id)));
     },
   });

@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { ok } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { defineOperation } from '../operations.ts';
 import { Uid } from '../schemas/fields.ts';
 import { HomeSchema } from '../schemas/site.ts';
-
-/** How many news the home tab shows; the news list has the rest. */
-export const HOME_NEWS_COUNT = 4;
+import { homeContent } from '../site/home-content.ts';
 
 /** `index/index`: banners, waste categories and the latest news, in one reply. */
 export async function homeRoutes(app: FastifyInstance): Promise<void> {
@@ -16,29 +13,9 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'index/index', {
     body: Type.Object({ uid: Uid }),
     data: HomeSchema,
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
-      const banners = await db
-        .selectFrom('banners')
-        .select(['id', 'img', 'type_id'])
-        .orderBy('sort')
-        .orderBy('id')
-        .execute();
-      const categories = await db
-        .selectFrom('articles')
-        .select(['id', 'title', 'thumb'])
-        .where('kind', '=', 'category')
-        .orderBy('sort')
-        .orderBy('id')
-        .execute();
-      const news = await db
-        .selectFrom('articles')
-        .select(['id', 'title', 'thumb', 'update_time'])
-        .where('kind', '=', 'news')
-        .orderBy('update_time', 'desc')
-        .orderBy('id', 'desc')
-        .limit(HOME_NEWS_COUNT)
-        .execute();
+      const { banners, categories, news } = await homeContent(db);
       return ok({
         brands: banners.map((b) => ({ ...b, img: imageUrl(request, b.img) })),
         ification: categories.map((c) => ({ ...c, thumb: imageUrl(request, c.thumb) })),

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { ok } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { displayNicname, leaguePage } from '../member/ranking.ts';
@@ -13,8 +12,8 @@ export async function leagueRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'insider/league', {
     body: Type.Object({ uid: Uid, ...pageFields(20) }),
     data: Type.Array(LeagueRowSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(app.db, input.uid);
       const rows = await leaguePage(app.db, input.page, input.limit);
       return ok(
         rows.map((row) => ({

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { parseOrderData } from '../mall/order-data.ts';
 import {
@@ -34,8 +33,9 @@ export async function mallOrderRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'order/place', {
     body: Type.Object({ uid: Uid, data: OrderData, ads_id: OptionalAddressId }),
     data: OrderPreviewSchema,
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const items = parseOrderData(input.data);
       const addressId = input.ads_id === '' ? undefined : input.ads_id;
       return ok(await previewOrder(db, request, member.id, items, addressId));
@@ -45,8 +45,9 @@ export async function mallOrderRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'order/insert', {
     body: Type.Object({ uid: Uid, data: OrderData, ads_id: OptionalAddressId }),
     data: PlacedOrderSchema,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const items = parseOrderData(input.data);
       if (input.ads_id === '') throw new Refusal('请选择收货地址');
       await refuseUncoveredPoints(db, member.id, items);
@@ -63,8 +64,9 @@ export async function mallOrderRoutes(app: FastifyInstance): Promise<void> {
       ...pageFields(10),
     }),
     data: Type.Array(OrderRecordSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       return ok(await listOrders(db, request, member.id, input.stat, input.page, input.limit));
     },
   });
@@ -72,8 +74,9 @@ export async function mallOrderRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'order/showOrder', {
     body: Type.Object({ uid: Uid, o_id: RowId }),
     data: Type.Array(OrderDetailSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       return ok([await showOrder(db, request, member.id, input.o_id)]);
     },
   });
@@ -81,8 +84,9 @@ export async function mallOrderRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'order/orderReceipt', {
     body: Type.Object({ uid: Uid, o_id: RowId }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       await confirmReceipt(db, member.id, input.o_id);
       return ok(null, '确认收货成功');
     },
@@ -91,8 +95,9 @@ export async function mallOrderRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'order/deleteOrder', {
     body: Type.Object({ uid: Uid, o_id: RowId }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       await cancelOrder(db, member.id, input.o_id);
       return ok(null, '订单已取消');
     },

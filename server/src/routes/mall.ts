@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { ok } from '../envelope.ts';
-import { listProducts, PRODUCT_KINDS, productDetail } from '../mall/catalog.ts';
+import { listProducts, mallBanners, PRODUCT_KINDS, productDetail } from '../mall/catalog.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { defineOperation } from '../operations.ts';
 import { MallBannerSchema, ProductDetailSchema, ProductEntrySchema } from '../schemas/mall.ts';
@@ -19,9 +18,9 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Product/brands', {
     body: Type.Object({ uid: Uid }),
     data: Type.Array(MallBannerSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
-      const rows = await db.selectFrom('mall_banners').select('img').orderBy('sort').orderBy('id').execute();
+      const rows = await mallBanners(db);
       return ok(rows.map((r) => ({ img: imageUrl(request, r.img) })));
     },
   });
@@ -38,8 +37,8 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
       keyword: Text(50),
     }),
     data: Type.Array(ProductEntrySchema),
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
       return ok(await listProducts(db, request, input));
     },
   });
@@ -47,8 +46,8 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Product/get_product_show', {
     body: Type.Object({ uid: Uid, id: RowId }),
     data: Type.Array(ProductDetailSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
       return ok([await productDetail(db, request, input.id)]);
     },
   });

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
-import { inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
-import { claimImages, parseImageIds, MSG_IMAGE_UNKNOWN } from '../member/image-owners.ts';
+import { parseImageIds, MSG_IMAGE_UNKNOWN } from '../member/image-owners.ts';
 import { parseIdCard } from '../member/id-card.ts';
 import { memberRecord } from '../member/member-record.ts';
+import { setHeadPortrait, verifyRealName } from '../member/profile.ts';
 import { defineOperation } from '../operations.ts';
 import { NoData, Uid } from '../schemas/fields.ts';
 import { MemberRecordSchema } from '../schemas/member.ts';
@@ -34,28 +33,22 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'api/getInsider_info', {
     body: Type.Object({ uid: Uid }),
     data: MemberRecordSchema,
-    handler: async (input, request) =>
-      ok(await memberRecord(db, request, await requireMember(db, input.uid))),
+    identity: 'member',
+    handler: async (input, request) => ok(await memberRecord(db, request, input.member)),
   });
 
   // One operation, two uses: is_auth 0 changes the head portrait, 1 submits the real name.
   defineOperation(app, 'insider/write_personal', {
     body: WritePersonalFields,
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       if (input.is_auth === 0) {
         const ids = parseImageIds(input.photo ?? '');
         if (!input.photo) throw new Refusal(MSG_NO_PHOTO);
         if (!ids || ids.length !== 1) throw new Refusal(MSG_IMAGE_UNKNOWN);
-        await inTransaction(db, async (trx) => {
-          const [file] = await claimImages(trx, member.id, ids);
-          await trx
-            .updateTable('members')
-            .set({ head_portrait: `uploads/${file}` })
-            .where('id', '=', member.id)
-            .execute();
-        });
+        await setHeadPortrait(db, member.id, ids);
         return ok(null, MSG_PHOTO_SAVED);
       }
 
@@ -66,12 +59,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
       const card = parseIdCard(input.card ?? '', new Date(app.clock.now()));
       if (!card) throw new Refusal(MSG_BAD_CARD);
       if (card.sex !== input.sex) throw new Refusal(MSG_SEX_MISMATCH);
-      await db
-        .updateTable('members')
-        .set({ username, sex: input.sex, birthday: card.birthday, id_card: card.number, is_auth: 1 })
-        .where('id', '=', member.id)
-        .where('is_auth', '=', 0)
-        .execute();
+      await verifyRealName(db, member.id, username, input.sex, card);
       return ok(null, MSG_VERIFIED);
     },
   });

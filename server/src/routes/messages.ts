@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { MSG_FEEDBACK_CAP, withinDailyCap } from '../limits/member-caps.ts';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
-import { localDateTimeText } from '../clock.ts';
-import { inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
-import { claimImages, parseImageIds, MSG_IMAGE_UNKNOWN } from '../member/image-owners.ts';
+import { parseImageIds, MSG_IMAGE_UNKNOWN } from '../member/image-owners.ts';
 import { imageUrl } from '../member/member-record.ts';
+import { memberMessages, saveFeedback } from '../member/messages.ts';
 import { defineOperation } from '../operations.ts';
 import { NoData, pageFields, Uid } from '../schemas/fields.ts';
 import { MessageRowSchema } from '../schemas/member.ts';
@@ -33,16 +31,10 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'insider/messages', {
     body: Type.Object({ uid: Uid, ...pageFields(10) }),
     data: Type.Array(MessageRowSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
-      const rows = await db
-        .selectFrom('member_messages')
-        .select(['id', 'title', 'thumb'])
-        .where('member_id', '=', member.id)
-        .orderBy('id', 'desc')
-        .limit(input.limit)
-        .offset((input.page - 1) * input.limit)
-        .execute();
+      const { member } = input;
+      const rows = await memberMessages(db, member.id, input);
       return ok(rows.map((row) => ({ ...row, thumb: imageUrl(request, row.thumb) })));
     },
   });
@@ -50,8 +42,9 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'insider/feedback', {
     body: FeedbackFields,
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const text = (input.show ?? '').trim();
       if (!text) throw new Refusal(MSG_NO_DESCRIPTION);
       if ([...text].length > FEEDBACK_MAX_TEXT) throw new Refusal(MSG_TEXT_TOO_LONG);
@@ -68,18 +61,7 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
         now,
         MSG_FEEDBACK_CAP,
       );
-      await inTransaction(db, async (trx) => {
-        await claimImages(trx, member.id, ids);
-        const feedback = await trx
-          .insertInto('feedback')
-          .values({ member_id: member.id, content: text, created_at: localDateTimeText(now) })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await trx
-          .insertInto('feedback_photos')
-          .values(ids.map((image_id, position) => ({ feedback_id: feedback.id, position, image_id })))
-          .execute();
-      });
+      await saveFeedback(db, member.id, text, ids, now);
       return ok(null, MSG_FEEDBACK_SENT);
     },
   });

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { distanceText, metresBetween, nearestFirst } from '../nearby/distance.ts';
+import { allBins, allMerchants, merchantById, merchantProducts } from '../nearby/places.ts';
 import { defineOperation } from '../operations.ts';
 import { RowId, Uid } from '../schemas/fields.ts';
 import { MerchantDetailsSchema, NearbyBinSchema, NearbyMerchantSchema } from '../schemas/nearby.ts';
@@ -32,9 +32,9 @@ export async function nearbyRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'device/lists', {
     body: Type.Object({ uid: Uid, ...Position, ...NearbyPage }),
     data: Type.Array(NearbyBinSchema),
+    identity: 'member',
     handler: async (input) => {
-      await requireMember(db, input.uid);
-      const rows = await db.selectFrom('bins').select(['id', 'latitude', 'longitude', 'v_add']).execute();
+      const rows = await allBins(db);
       const nearest = pageOf(nearestFirst(rows, input), input.page, input.limit);
       return ok(nearest.map(({ id, latitude, longitude, v_add }) => ({ id, latitude, longitude, v_add })));
     },
@@ -43,12 +43,9 @@ export async function nearbyRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Business/lists', {
     body: Type.Object({ uid: Uid, ...Position, ...NearbyPage }),
     data: Type.Array(NearbyMerchantSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
-      const rows = await db
-        .selectFrom('merchants')
-        .select(['id', 'name', 'stree', 'thumb', 'type', 'hours', 'latitude', 'longitude'])
-        .execute();
+      const rows = await allMerchants(db);
       const nearest = pageOf(nearestFirst(rows, input), input.page, input.limit);
       return ok(
         nearest.map(({ metres, ...m }) => ({
@@ -63,21 +60,11 @@ export async function nearbyRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Business/listShow', {
     body: Type.Object({ uid: Uid, bid: RowId, ...Position }),
     data: MerchantDetailsSchema,
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
-      const merchant = await db
-        .selectFrom('merchants')
-        .select(['id', 'name', 'stree', 'thumb', 'type', 'hours', 'hotline', 'latitude', 'longitude'])
-        .where('id', '=', input.bid)
-        .executeTakeFirst();
+      const merchant = await merchantById(db, input.bid);
       if (!merchant) throw new Refusal(MSG_MERCHANT_UNKNOWN);
-      const products = await db
-        .selectFrom('merchant_products')
-        .select(['title', 'integ'])
-        .where('merchant_id', '=', merchant.id)
-        .orderBy('sort')
-        .orderBy('id')
-        .execute();
+      const products = await merchantProducts(db, merchant.id);
       return ok({
         ...merchant,
         thumb: imageUrl(request, merchant.thumb),

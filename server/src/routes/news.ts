@@ -1,21 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
-import { localDateTimeText } from '../clock.ts';
-import { changedRows, inTransaction } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
+import { newsPage, requireArticle } from '../news/articles.ts';
 import {
   COMMENT_MAX_TEXT,
-  MSG_ARTICLE_UNKNOWN,
-  MSG_COMMENT_UNKNOWN,
-  MSG_NOT_YOUR_COMMENT,
   commentText,
-  refuseRepeat,
+  deleteOwnComment,
   listComments,
   placeOf,
   requireNewsArticle,
   requireTopLevel,
+  saveComment,
 } from '../news/comments.ts';
 import { withinAddressCommentCap } from '../limits/member-caps.ts';
 import { countHit } from '../limits/rate-counter.ts';
@@ -27,11 +23,6 @@ import { CommentRecordSchema, NewsArticleSchema, NewsListArticleSchema } from '.
 const COMMENTS_PER_WINDOW = 10;
 const COMMENT_WINDOW_MS = 60_000;
 const MSG_COMMENTS_TOO_FAST = '评论太频繁，请稍后再试';
-
-function isForeignKeyViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
-}
 
 /** Every comment of an article comes in one page; this bounds what one page may ask for. */
 const MAX_COMMENTS = 9999;
@@ -51,39 +42,20 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'index/news_lists', {
     body: Type.Object({ uid: Uid, ...pageFields(10) }),
     data: Type.Array(NewsListArticleSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
-      const rows = await db
-        .selectFrom('articles')
-        .select(['id', 'title', 'update_time', 'thumb'])
-        .where('kind', '=', 'news')
-        .orderBy('update_time', 'desc')
-        .orderBy('id', 'desc')
-        .limit(input.limit)
-        .offset((input.page - 1) * input.limit)
-        .execute();
+      const rows = await newsPage(db, input);
       return ok(rows.map((row) => ({ ...row, thumb: imageUrl(request, row.thumb) })));
     },
   });
-
-  async function article(id: number, kinds: ('news' | 'category')[]) {
-    const row = await db
-      .selectFrom('articles')
-      .select(['id', 'title', 'update_time', 'thumb', 'content'])
-      .where('id', '=', id)
-      .where('kind', 'in', kinds)
-      .executeTakeFirst();
-    if (!row) throw new Refusal(MSG_ARTICLE_UNKNOWN);
-    return row;
-  }
 
   // News and the introductions of the waste categories alike: a category's id is its article's id.
   defineOperation(app, 'index/news_shows', {
     body: Type.Object({ uid: Uid, nid: RowId }),
     data: NewsArticleSchema,
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
-      const row = await article(input.nid, ['news', 'category']);
+      const row = await requireArticle(db, input.nid, ['news', 'category']);
       return ok({ ...row, thumb: imageUrl(request, row.thumb) });
     },
   });
@@ -93,7 +65,7 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
     body: Type.Object({ nid: RowId }),
     data: NewsArticleSchema,
     handler: async (input, request) => {
-      const row = await article(input.nid, ['news']);
+      const row = await requireArticle(db, input.nid, ['news']);
       return ok({ ...row, thumb: imageUrl(request, row.thumb) });
     },
   });
@@ -106,15 +78,21 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
     await requireNewsArticle(db, input.aid);
     const rootId = input.pid === '' || input.pid === undefined ? undefined : input.pid;
     if (rootId !== undefined) await requireTopLevel(db, input.aid, rootId);
-    const offset = (input.page - 1) * input.limit;
-    return listComments(db, request, { articleId: input.aid, rootId, viewerId, limit: input.limit, offset });
+    return listComments(db, request, {
+      articleId: input.aid,
+      rootId,
+      viewerId,
+      page: input.page,
+      limit: input.limit,
+    });
   }
 
   defineOperation(app, 'index/getComnent', {
     body: Type.Object({ uid: Uid, ...CommentPage }),
     data: Type.Array(CommentRecordSchema),
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       return ok(await comments(input, member.id, request));
     },
   });
@@ -134,8 +112,9 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
       pid: Type.Optional(Type.Union([RowId, Type.Literal('')])),
     }),
     data: NoData,
+    identity: 'member',
     handler: async (input, request) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const content = commentText(input.content);
       await requireNewsArticle(db, input.aid);
       const answered = input.pid === '' || input.pid === undefined ? null : input.pid;
@@ -144,25 +123,7 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
       const usage = await countHit(db, `member-comment:${member.id}`, COMMENT_WINDOW_MS, now);
       if (usage.hits > COMMENTS_PER_WINDOW) throw new Refusal(MSG_COMMENTS_TOO_FAST);
       await withinAddressCommentCap(db, request.ip, app.config.commentsPerAddressPerMinute, now);
-      try {
-        await inTransaction(db, async (trx) => {
-          await refuseRepeat(trx, { articleId: input.aid, memberId: member.id, ...place, content }, now);
-          await trx
-            .insertInto('comments')
-            .values({
-              article_id: input.aid,
-              member_id: member.id,
-              ...place,
-              content,
-              created_at: localDateTimeText(now),
-            })
-            .execute();
-        });
-      } catch (error) {
-        // The comment answered was deleted between the look-up and the insert.
-        if (isForeignKeyViolation(error)) throw new Refusal(MSG_COMMENT_UNKNOWN);
-        throw error;
-      }
+      await saveComment(db, input.aid, member.id, place, content, now);
       return ok(null, '提交成功');
     },
   });
@@ -170,21 +131,11 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'index/delComnent', {
     body: Type.Object({ uid: Uid, id: RowId }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
-      // Conditional delete: only the author's own row goes, and a replay finds nothing to delete.
-      const removed = await db
-        .deleteFrom('comments')
-        .where('id', '=', input.id)
-        .where('member_id', '=', member.id)
-        .executeTakeFirst();
-      if (changedRows(removed) === 1) return ok(null, '删除成功');
-      const exists = await db
-        .selectFrom('comments')
-        .select('id')
-        .where('id', '=', input.id)
-        .executeTakeFirst();
-      throw new Refusal(exists ? MSG_NOT_YOUR_COMMENT : MSG_COMMENT_UNKNOWN);
+      const { member } = input;
+      await deleteOwnComment(db, member.id, input.id);
+      return ok(null, '删除成功');
     },
   });
 }

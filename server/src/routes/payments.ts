@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { inTransaction } from '../db/transaction.ts';
-import { ok, Refusal } from '../envelope.ts';
+import { MSG_NO_ORDER, ok, Refusal } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
 import {
   isPaid,
-  MSG_NO_ORDER,
   MSG_PAID,
   notifiedPaymentId,
   payFromBalance,
@@ -35,8 +33,9 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'order/pay_data', {
     body: Type.Object({ uid: Uid, number: OrderNumber }),
     data: PayDataSchema,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const number = requireNumber(input.number);
       const order = await inTransaction(db, async (trx) => (await payables.find(trx, number))?.order);
       if (!order || order.memberId !== member.id) throw new Refusal(MSG_NO_ORDER);
@@ -54,8 +53,9 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'order/pay', {
     body: Type.Object({ uid: Uid, number: OrderNumber, payments: Type.Integer({ enum: [1, 2, 4] }) }),
     data: PayReplySchema,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const number = requireNumber(input.number);
       const now = app.clock.now();
       const provider = PROVIDER_OF[input.payments];

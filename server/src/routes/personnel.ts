@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireStaff } from '../auth/identity.ts';
 import { ok } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
 import { publicUrl } from '../public-url.ts';
@@ -25,8 +24,9 @@ export async function personnelRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Personnel/get_info', {
     body: Type.Object({ wid: Wid }),
     data: StaffRecordSchema,
+    identity: 'staff',
     handler: async (input, request) => {
-      const staff = await requireStaff(db, input.wid);
+      const { staff } = input;
       return ok({
         photo: staff.photo ? publicUrl(request, staff.photo) : '',
         username: staff.name,
@@ -42,8 +42,9 @@ export async function personnelRoutes(app: FastifyInstance): Promise<void> {
       ...pageFields(10),
     }),
     data: Type.Array(TransportTaskSchema),
+    identity: 'staff',
     handler: async (input) => {
-      const staff = await requireStaff(db, input.wid);
+      const { staff } = input;
       const status = input.status === 2 ? 2 : 1;
       return ok(await listTasks(db, staff.id, status, input.page, input.limit));
     },
@@ -52,8 +53,9 @@ export async function personnelRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Personnel/transport_code', {
     body: Type.Object({ wid: Wid, code: Text(64) }),
     data: TransportTaskSchema,
+    identity: 'staff',
     handler: async (input) => {
-      const staff = await requireStaff(db, input.wid);
+      const { staff } = input;
       return ok(await findByCode(db, staff.id, input.code.trim()));
     },
   });
@@ -61,8 +63,9 @@ export async function personnelRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Personnel/transport_Receipt', {
     body: OrderField,
     data: NoData,
+    identity: 'staff',
     handler: async (input) => {
-      const staff = await requireStaff(db, input.wid);
+      const { staff } = input;
       await takeOrder(db, staff.id, parseOrderId(input.oid), app.clock.now());
       return ok(null, TransportMsg.taken);
     },
@@ -71,8 +74,9 @@ export async function personnelRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'Personnel/transport_confirm', {
     body: OrderField,
     data: NoData,
+    identity: 'staff',
     handler: async (input) => {
-      const staff = await requireStaff(db, input.wid);
+      const { staff } = input;
       await confirmOrder(db, staff.id, parseOrderId(input.oid), app.clock.now());
       return ok(null, TransportMsg.confirmed);
     },

@@ -2,14 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import { MSG_APPOINTMENTS_CAP, withinDailyCap } from '../limits/member-caps.ts';
 import Type from 'typebox';
 import { addressLine, requireOwnAddress } from '../address/address-store.ts';
-import { requireMember } from '../auth/identity.ts';
 import { localDateTimeText } from '../clock.ts';
 import { ok, Refusal } from '../envelope.ts';
-import { changedRows } from '../db/transaction.ts';
 import { defineOperation } from '../operations.ts';
 import { publicUrl } from '../public-url.ts';
 import { NoData, pageFields, RowId, Uid } from '../schemas/fields.ts';
 import { AppointmentSchema, ServiceCategorySchema } from '../schemas/service.ts';
+import {
+  bookAppointment,
+  cancelAppointment,
+  memberAppointments,
+  requireCategory,
+  serviceCategories,
+  typesOf,
+} from '../service/appointment-store.ts';
 import { HOUR_TEXTS, isBookable, utcDayText, weekdayOf } from '../service/appointment-day.ts';
 import { refuseSameOpenBooking } from '../service/open-booking.ts';
 import { readSiteSettings } from '../site/site-settings.ts';
@@ -30,38 +36,12 @@ const OrderFields = Type.Object({
 export async function serviceRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  async function requireCategory(sid: number) {
-    const row = await db
-      .selectFrom('service_categories')
-      .select(['id', 'name', 'ex_name', 'ico'])
-      .where('id', '=', sid)
-      .executeTakeFirst();
-    if (!row) throw new Refusal('服务分类不存在');
-    return row;
-  }
-
-  async function typesOf(categoryId: number): Promise<string[]> {
-    const rows = await db
-      .selectFrom('service_types')
-      .select('name')
-      .where('category_id', '=', categoryId)
-      .orderBy('sort')
-      .orderBy('id')
-      .execute();
-    return rows.map((r) => r.name);
-  }
-
   defineOperation(app, 'service/category', {
     body: Type.Object({ uid: Uid }),
     data: Type.Array(ServiceCategorySchema),
+    identity: 'member',
     handler: async (input, request) => {
-      await requireMember(db, input.uid);
-      const rows = await db
-        .selectFrom('service_categories')
-        .select(['id', 'name', 'ex_name', 'ico'])
-        .orderBy('sort')
-        .orderBy('id')
-        .execute();
+      const rows = await serviceCategories(db);
       return ok(rows.map((r) => ({ ...r, ico: r.ico ? publicUrl(request, r.ico) : '' })));
     },
   });
@@ -69,21 +49,22 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'service/cateType', {
     body: Type.Object({ uid: Uid, sid: RowId }),
     data: Type.Array(Type.String()),
+    identity: 'member',
     handler: async (input) => {
-      await requireMember(db, input.uid);
-      return ok(await typesOf((await requireCategory(input.sid)).id));
+      return ok(await typesOf(db, (await requireCategory(db, input.sid)).id));
     },
   });
 
   defineOperation(app, 'service/cateOrder', {
     body: OrderFields,
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
-      const cate = await requireCategory(input.sid);
+      const { member } = input;
+      const cate = await requireCategory(db, input.sid);
       if (input.ads_id === undefined) throw new Refusal('请选择地址');
       const address = await requireOwnAddress(db, member.id, input.ads_id);
-      if (!(await typesOf(cate.id)).includes(input.cname)) throw new Refusal('请选择服务类型');
+      if (!(await typesOf(db, cate.id)).includes(input.cname)) throw new Refusal('请选择服务类型');
       const now = app.clock.now();
       if (!isBookable(input.time, now)) throw new Refusal('只能选择当前时间的后一天');
       await refuseSameOpenBooking(db, {
@@ -101,22 +82,19 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
         MSG_APPOINTMENTS_CAP,
       );
       const linkWay = (await readSiteSettings(db))?.telephone ?? '';
-      await db
-        .insertInto('appointments')
-        .values({
-          member_id: member.id,
-          category_id: cate.id,
-          type: input.cname,
-          service_day: utcDayText(input.time),
-          hour: input.hour,
-          s_username: address.username,
-          s_phone: address.phone,
-          s_stree: addressLine(address),
-          remarks: input.remarks,
-          link_way: linkWay,
-          created_at: localDateTimeText(now),
-        })
-        .execute();
+      await bookAppointment(db, {
+        member_id: member.id,
+        category_id: cate.id,
+        type: input.cname,
+        service_day: utcDayText(input.time),
+        hour: input.hour,
+        s_username: address.username,
+        s_phone: address.phone,
+        s_stree: addressLine(address),
+        remarks: input.remarks,
+        link_way: linkWay,
+        created_at: localDateTimeText(now),
+      });
       return ok(null, '预约成功');
     },
   });
@@ -124,29 +102,10 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'service/orderlist', {
     body: Type.Object({ uid: Uid, ...pageFields(5) }),
     data: Type.Array(AppointmentSchema),
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
-      const rows = await db
-        .selectFrom('appointments as a')
-        .innerJoin('service_categories as c', 'c.id', 'a.category_id')
-        .select([
-          'a.id',
-          'c.name as cate',
-          'a.type',
-          'a.state',
-          'a.service_day',
-          'a.hour',
-          'a.s_username',
-          'a.s_phone',
-          'a.s_stree',
-          'a.remarks',
-          'a.link_way',
-        ])
-        .where('a.member_id', '=', member.id)
-        .orderBy('a.id', 'desc')
-        .limit(input.limit)
-        .offset((input.page - 1) * input.limit)
-        .execute();
+      const { member } = input;
+      const rows = await memberAppointments(db, member.id, input);
       return ok(
         rows.map(({ service_day, hour, ...r }) => ({
           ...r,
@@ -161,24 +120,11 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'service/delorder', {
     body: Type.Object({ uid: Uid, oid: RowId }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
-      // One conditional delete: a booking completed meanwhile is not removed.
-      const result = await db
-        .deleteFrom('appointments')
-        .where('id', '=', input.oid)
-        .where('member_id', '=', member.id)
-        .where('state', '!=', 2)
-        .executeTakeFirst();
-      if (changedRows(result) === 1) return ok(null, '取消成功');
-      const row = await db
-        .selectFrom('appointments')
-        .select('state')
-        .where('id', '=', input.oid)
-        .where('member_id', '=', member.id)
-        .executeTakeFirst();
-      if (!row) throw new Refusal('预约不存在');
-      throw new Refusal('已完成的预约不能取消');
+      const { member } = input;
+      await cancelAppointment(db, member.id, input.oid);
+      return ok(null, '取消成功');
     },
   });
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { requireMember } from '../auth/identity.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { MSG_WITHDRAWALS_CAP, withinDailyCap } from '../limits/member-caps.ts';
 import { defineOperation } from '../operations.ts';
@@ -32,8 +31,9 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'insider/blance_show', {
     body: Type.Object({ uid: Uid, typeof: BalanceFilterField, ...pageFields(10) }),
     data: Type.Array(BalanceMovementSchema),
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       return ok(await listMovements(db, member.id, input.typeof, input.page, input.limit));
     },
   });
@@ -41,8 +41,9 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'insider/ablue', {
     body: Type.Object({ uid: Uid, moenys: Text(20) }),
     data: RechargeOrderSchema,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const amount = checkRechargeAmount(input.moenys);
       const number = await createRechargeOrder(db, member.id, amount, app.clock.now());
       return ok({ number }, '充值订单已创建');
@@ -52,8 +53,9 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'PutForward/withdrawal', {
     body: Type.Object({ uid: Uid, moenys: Text(20), type: Type.Integer({ default: TO_WECHAT }) }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       if (input.type !== TO_WECHAT) throw new Refusal(MSG_BAD_METHOD);
       const amount = checkWithdrawalAmount(input.moenys);
       const now = app.clock.now();
@@ -79,8 +81,9 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       ...pageFields(10),
     }),
     data: PointsRecordSchema,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const { from, until } = dayRange(input.start_time, input.ending_time);
       return ok(
         await pointsRecord(db, {
@@ -98,8 +101,9 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
   defineOperation(app, 'insider/Integral_exchange', {
     body: Type.Object({ uid: Uid, integ: Text(20) }),
     data: NoData,
+    identity: 'member',
     handler: async (input) => {
-      const member = await requireMember(db, input.uid);
+      const { member } = input;
       const site = await readSiteSettings(db);
       const { points, money } = exchangeValue(input.integ, {
         rate: site?.Integral ?? '',

@@ -5,6 +5,7 @@ import { changedRows, inTransaction } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { parseRowId } from '../schemas/fields.ts';
 import { localDateTimeText } from '../clock.ts';
+import { onPage } from '../db/paging.ts';
 
 export const TransportMsg = {
   codeMissing: '请扫描订单码',
@@ -55,11 +56,7 @@ export async function listTasks(
     status === 1
       ? query.where('transport_confirm_time', '=', '').orderBy('transport_time', 'desc')
       : query.where('transport_confirm_time', '<>', '').orderBy('transport_confirm_time', 'desc');
-  return query
-    .orderBy('id', 'desc')
-    .limit(limit)
-    .offset((page - 1) * limit)
-    .execute();
+  return query.orderBy('id', 'desc').$call(onPage({ page, limit })).execute();
 }
 
 /** The order a scanned code names, unless another staff member has taken it. */

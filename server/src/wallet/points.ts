@@ -5,6 +5,7 @@ import { changedRows, inTransaction } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { balancePlus, orderNumber, parsePoints, yuanText } from './money.ts';
 import { EXCHANGE_PREFIX, MONEY_IN, recordMovement } from './statement.ts';
+import { onPage } from '../db/paging.ts';
 
 export const POINTS_GAINED = 1;
 export const POINTS_USED = 2;
@@ -71,8 +72,7 @@ export async function pointsRecord(db: Db, q: PointsQuery): Promise<PointsRecord
     .select(['title', 'points', 'direction', 'created_at'])
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(q.limit)
-    .offset((q.page - 1) * q.limit)
+    .$call(onPage(q))
     .execute();
   const total = groups.reduce((sum, g) => sum + Number(g.total), 0);
   return {

@@ -2,6 +2,7 @@ import type { BalanceMovement } from '../../../contract/wallet.ts';
 import type { Db } from '../db/connect.ts';
 import type { Trx } from '../db/transaction.ts';
 import { yuanText } from './money.ts';
+import { onPage } from '../db/paging.ts';
 
 /** Order-number prefixes of the wallet's own kinds; other kinds (mall, stall) use theirs. */
 export const RECHARGE_PREFIX = 'CZ';
@@ -51,8 +52,7 @@ export async function listMovements(
   const rows = await query
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(limit)
-    .offset((page - 1) * limit)
+    .$call(onPage({ page, limit }))
     .execute();
   return rows.map((r) => ({
     number: r.number,

@@ -1,0 +1,13 @@
+import type { SelectQueryBuilder } from 'kysely';
+
+/** Which page of a list, counted from 1, and how many rows a page holds. */
+export interface Paging {
+  page: number;
+  limit: number;
+}
+
+/** Narrows a query to one page: `query.$call(onPage(input))`. */
+export function onPage({ page, limit }: Paging) {
+  return <DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> =>
+    query.limit(limit).offset((page - 1) * limit);
+}

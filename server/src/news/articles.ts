@@ -1,0 +1,30 @@
+// News articles and the introductions of the waste categories, as the home tab and the news
+// screens read them.
+import type { Db } from '../db/connect.ts';
+import { onPage, type Paging } from '../db/paging.ts';
+import { Refusal } from '../envelope.ts';
+import { MSG_ARTICLE_UNKNOWN } from './comments.ts';
+
+/** A page of the news, the latest first. */
+export async function newsPage(db: Db, paging: Paging) {
+  return db
+    .selectFrom('articles')
+    .select(['id', 'title', 'update_time', 'thumb'])
+    .where('kind', '=', 'news')
+    .orderBy('update_time', 'desc')
+    .orderBy('id', 'desc')
+    .$call(onPage(paging))
+    .execute();
+}
+
+/** An article of one of `kinds` by id. */
+export async function requireArticle(db: Db, id: number, kinds: ('news' | 'category')[]) {
+  const row = await db
+    .selectFrom('articles')
+    .select(['id', 'title', 'update_time', 'thumb', 'content'])
+    .where('id', '=', id)
+    .where('kind', 'in', kinds)
+    .executeTakeFirst();
+  if (!row) throw new Refusal(MSG_ARTICLE_UNKNOWN);
+  return row;
+}
