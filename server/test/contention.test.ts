@@ -65,7 +65,8 @@ describe(`${PARALLEL} requests at once for one row`, { timeout: 60_000 }, () => 
     const entry = await value<number>(db(), 'SELECT id FROM stock_entries ORDER BY id LIMIT 1');
     const product = await value<number>(db(), 'SELECT product_id FROM stock_entries WHERE id = ?', entry);
     const title = await value<string>(db(), 'SELECT title FROM products WHERE id = ?', product);
-    await run(db(), 'UPDATE stock_entries SET num = 20 WHERE id = ?', entry);
+    // No points to pay, so that every refusal is about the stock.
+    await run(db(), 'UPDATE stock_entries SET num = 20, integ_price = 0 WHERE id = ?', entry);
     const buyers = await together(PARALLEL, () => addMember());
     const data = JSON.stringify([{ pid: product, stock: entry, number: 1, catr_id: '' }]);
     const replies = await together(PARALLEL, (i) =>
