@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StallCheckoutInfo, StallOrderRecord } from '../../contract/consignment.ts';
 import type { PayReply } from '../../contract/payment.ts';
+import { balanceYuan } from './ledger-kit.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { all, run, value } from './sql.ts';
 import { publishListing, stallMember, type StallMember } from './stall-kit.ts';
@@ -23,8 +24,7 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const balance = async (m: StallMember) =>
-  Number(await value(server.app.db, 'SELECT available_balance FROM members WHERE id = ?', m.uid));
+const balance = (m: StallMember) => balanceYuan(server.app.db, m.uid);
 const listingStatus = async (id: number) =>
   Number(await value(server.app.db, 'SELECT status FROM consignments WHERE id = ?', id));
 

@@ -4,6 +4,7 @@ import { changedRows, inTransaction } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { requireStockEntry } from './catalog.ts';
+import { fenToYuan } from '../money/fen.ts';
 
 export const MSG_NO_CART_LINE = '购物车商品不存在';
 export const MSG_OUT_OF_STOCK = '库存不足';
@@ -86,8 +87,8 @@ export async function listCart(
     stocks: {
       id: r.stock_id,
       photo: imageUrl(request, r.photo),
-      integ_price: r.integ_price,
-      purchase_price: r.purchase_price,
+      integ_price: Number(r.integ_price),
+      purchase_price: fenToYuan(Number(r.purchase_price)),
     },
   }));
 }

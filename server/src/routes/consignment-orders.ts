@@ -10,7 +10,6 @@ import {
   BUYER_FILTERS,
   CANCELLED,
   COMPLETED,
-  newOrderNumber,
   orderRecords,
   orderTotal,
   PAID,
@@ -25,7 +24,9 @@ import type { StallOrderRow } from '../db/schema.ts';
 import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
-import { balancePlus } from '../wallet/money.ts';
+import { postMovement } from '../ledger/ledger.ts';
+import { newOrderNumber } from '../payments/order-number.ts';
+import { refundOrderPayment } from '../payments/settle.ts';
 import {
   StallCheckoutInfoSchema,
   StallOrderPlacedSchema,
@@ -65,14 +66,6 @@ async function moveOrder(trx: Trx, side: Side, memberId: string, id: number, fro
     .where('state', '=', from)
     .executeTakeFirst();
   return changedRows(moved) === 1;
-}
-
-async function credit(trx: Trx, memberId: string, amount: number): Promise<void> {
-  await trx
-    .updateTable('members')
-    .set({ available_balance: balancePlus(trx, amount) })
-    .where('id', '=', memberId)
-    .execute();
 }
 
 /** A sold listing goes back on sale; a listing taken down or already back is left alone. */
@@ -150,8 +143,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
       if (!/^[1-9]\d{0,9}$/.test(input.ads_id.trim())) throw new Refusal('请选择收货地址');
       const address = await requireOwnAddress(db, member.id, Number(input.ads_id.trim()));
       const now = app.clock.now();
-      const number = newOrderNumber(now);
-      await inTransaction(db, async (trx) => {
+      const number = await inTransaction(db, async (trx) => {
         const listing = await trx
           .selectFrom('consignments')
           .selectAll()
@@ -177,6 +169,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
           .where('status', '=', 1)
           .executeTakeFirst();
         if (changedRows(taken) !== 1) throw new Refusal(MSG_NOT_FOR_SALE);
+        const number = await newOrderNumber(trx, 'stall', now);
         await trx
           .insertInto('stall_orders')
           .values({
@@ -196,6 +189,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
             placed_ms: now,
           })
           .execute();
+        return number;
       });
       return ok({ number }, '下单成功');
     },
@@ -225,7 +219,11 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
         if (!(await moveOrder(trx, 'buyer_id', member.id, row.id, SHIPPED, COMPLETED))) {
           throw new Refusal('当前订单不能确认收货');
         }
-        await credit(trx, row.seller_id, orderTotal(row));
+        await postMovement(
+          trx,
+          { memberId: row.seller_id, kind: 'stall_sale', balanceFen: orderTotal(row), reference: row.number },
+          app.clock.now(),
+        );
       });
       return ok(null, '确认收货成功');
     },
@@ -244,13 +242,13 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
         .where('state', '!=', CANCELLED)
         .executeTakeFirst();
       if (!row) throw new Refusal(MSG_NO_ORDER);
-      // One transaction: the order is cancelled, the buyer gets the payment back and the item goes
-      // back on sale, once, or nothing happens.
+      // One transaction: the order is cancelled, the payment goes back the way it came and the item
+      // goes back on sale, once, or nothing happens.
       await inTransaction(db, async (trx) => {
         if (!(await moveOrder(trx, 'buyer_id', member.id, row.id, PAID, CANCELLED))) {
           throw new Refusal('当前订单不能取消');
         }
-        await credit(trx, member.id, orderTotal(row));
+        await refundOrderPayment(trx, row.number, app.clock.now());
         await putBackOnSale(trx, row.consignment_id);
       });
       return ok(null, '取消成功');

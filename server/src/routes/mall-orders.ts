@@ -90,7 +90,7 @@ export async function mallOrderRoutes(app: FastifyInstance): Promise<void> {
     data: NoData,
     handler: async (input) => {
       const member = await requireMember(db, input.uid);
-      await cancelOrder(db, member.id, input.o_id);
+      await cancelOrder(db, member.id, input.o_id, app.clock.now());
       return ok(null, '订单已取消');
     },
   });
