@@ -2,8 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import { addressLine, requireOwnAddress } from '../address/address-store.ts';
 import { localDateTimeText } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
-import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
+import { changedRows, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
+import { inMoneyTransaction } from '../ledger/money-transaction.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { requireStockEntry } from './catalog.ts';
 import { MSG_NO_CART_LINE, MSG_OUT_OF_STOCK } from './cart-store.ts';
@@ -118,7 +119,7 @@ export async function createOrder(
   addressId: number,
   now: number,
 ) {
-  return inTransaction(db, async (trx) => {
+  return inMoneyTransaction(db, async (trx) => {
     const address = await requireOwnAddress(trx, memberId, addressId);
     const lines = await resolveLines(trx, memberId, items);
     for (const l of lines) {
@@ -312,7 +313,7 @@ const CANCELLABLE = [0, 1];
  * stock and, when it was paid, hands the payment back the way it came, in the same transaction.
  */
 export async function cancelOrder(db: Db, memberId: string, id: number, now: number) {
-  await inTransaction(db, async (trx) => {
+  await inMoneyTransaction(db, async (trx) => {
     const order = await requireOwnOrder(trx, memberId, id);
     const cancelled = await trx
       .updateTable('mall_orders')

@@ -5,6 +5,7 @@ import type { Db } from '../db/connect.ts';
 import type { PaymentProviderName } from '../db/schema.ts';
 import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
+import { inMoneyTransaction } from '../ledger/money-transaction.ts';
 import { postMovement } from '../ledger/ledger.ts';
 import { sandboxRefunds, type RefundAdapter } from './adapters.ts';
 import type { PayableKind, PayableOrder, PayableRegistry } from './payables.ts';
@@ -84,7 +85,7 @@ export async function payFromBalance(
   number: string,
   now: number,
 ) {
-  await inTransaction(db, async (trx) => {
+  await inMoneyTransaction(db, async (trx) => {
     const { kind, order } = await requireUnpaid(trx, registry, number, memberId);
     if (!order.balanceAllowed) throw new Refusal('该订单不能使用余额支付');
     const id = newId();
@@ -115,7 +116,7 @@ export async function startProviderPayment(
   provider: ProviderName,
   now: number,
 ): Promise<string> {
-  return inTransaction(db, async (trx) => {
+  return inMoneyTransaction(db, async (trx) => {
     const { order } = await requireUnpaid(trx, registry, number, memberId);
     const member = await trx
       .selectFrom('members')
@@ -186,7 +187,7 @@ export async function settleNotification(
   paymentId: string,
   now: number,
 ) {
-  await inTransaction(db, async (trx) => {
+  await inMoneyTransaction(db, async (trx) => {
     const payment = await trx
       .selectFrom('payments')
       .selectAll()

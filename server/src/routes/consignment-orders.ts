@@ -23,6 +23,7 @@ import type { Db } from '../db/connect.ts';
 import type { StallOrderRow } from '../db/schema.ts';
 import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
+import { inMoneyTransaction } from '../ledger/money-transaction.ts';
 import { defineOperation } from '../operations.ts';
 import { postMovement } from '../ledger/ledger.ts';
 import { newOrderNumber } from '../payments/order-number.ts';
@@ -143,7 +144,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
       if (!/^[1-9]\d{0,9}$/.test(input.ads_id.trim())) throw new Refusal('请选择收货地址');
       const address = await requireOwnAddress(db, member.id, Number(input.ads_id.trim()));
       const now = app.clock.now();
-      const number = await inTransaction(db, async (trx) => {
+      const number = await inMoneyTransaction(db, async (trx) => {
         const listing = await trx
           .selectFrom('consignments')
           .selectAll()
@@ -215,7 +216,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
       const member = await requireMember(db, input.uid);
       const row = await requireOwnOrder(db, 'buyer_id', member.id, input.oid);
       // One transaction: the order completes and the seller is paid, once, or neither happens.
-      await inTransaction(db, async (trx) => {
+      await inMoneyTransaction(db, async (trx) => {
         if (!(await moveOrder(trx, 'buyer_id', member.id, row.id, SHIPPED, COMPLETED))) {
           throw new Refusal('当前订单不能确认收货');
         }
@@ -244,7 +245,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
       if (!row) throw new Refusal(MSG_NO_ORDER);
       // One transaction: the order is cancelled, the payment goes back the way it came and the item
       // goes back on sale, once, or nothing happens.
-      await inTransaction(db, async (trx) => {
+      await inMoneyTransaction(db, async (trx) => {
         if (!(await moveOrder(trx, 'buyer_id', member.id, row.id, PAID, CANCELLED))) {
           throw new Refusal('当前订单不能取消');
         }

@@ -1,7 +1,7 @@
 import type { PointsRecord } from '../../../contract/wallet.ts';
 import type { Db } from '../db/connect.ts';
-import { inTransaction } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
+import { inMoneyTransaction } from '../ledger/money-transaction.ts';
 import { MSG_POINTS_SHORT, postMovement } from '../ledger/ledger.ts';
 import { fenText } from '../money/fen.ts';
 import { newOrderNumber } from '../payments/order-number.ts';
@@ -122,7 +122,7 @@ export function exchangeValue(text: string, rules: ExchangeRules): { points: num
  * ledger's conditional write lets only an exchange that the points still cover go through.
  */
 export async function exchangePoints(db: Db, memberId: string, points: number, money: number, now: number) {
-  await inTransaction(db, async (trx) => {
+  await inMoneyTransaction(db, async (trx) => {
     const number = await newOrderNumber(trx, 'exchange', now);
     try {
       await postMovement(

@@ -1,7 +1,8 @@
 import { localDateTimeText, type Clock } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
-import { inTransaction, type Trx } from '../db/transaction.ts';
+import type { Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
+import { inMoneyTransaction, lockMember } from '../ledger/money-transaction.ts';
 import { postMovement } from '../ledger/ledger.ts';
 import { parseYuan } from '../money/fen.ts';
 import { newOrderNumber, ORDER_PREFIX } from '../payments/order-number.ts';
@@ -34,7 +35,9 @@ export function checkRechargeAmount(text: string): number {
 
 /** A new unpaid recharge order of `amount` fen; nothing moves until its payment is settled. */
 export async function createRechargeOrder(db: Db, memberId: string, amount: number, now: number) {
-  return inTransaction(db, async (trx) => {
+  return inMoneyTransaction(db, async (trx) => {
+    // One member's orders are counted and made one at a time, so the cap holds when they race.
+    await lockMember(trx, memberId);
     const since = localDateTimeText(now - DAY_MS);
     const { count } = await trx
       .selectFrom('recharge_orders')

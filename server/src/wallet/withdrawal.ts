@@ -1,7 +1,8 @@
 import type { Db } from '../db/connect.ts';
-import { inTransaction, type Trx } from '../db/transaction.ts';
+import type { Trx } from '../db/transaction.ts';
 import { localDateTimeText } from '../clock.ts';
 import { Refusal } from '../envelope.ts';
+import { inMoneyTransaction } from '../ledger/money-transaction.ts';
 import { MSG_BALANCE_SHORT, postMovement } from '../ledger/ledger.ts';
 import { parseYuan } from '../money/fen.ts';
 import { newOrderNumber } from '../payments/order-number.ts';
@@ -33,7 +34,7 @@ export function checkWithdrawalAmount(text: string): number {
  * the debit happen only while the balance covers it, so withdrawals at once never overdraw.
  */
 export async function requestWithdrawal(db: Db, memberId: string, amount: number, now: number) {
-  return inTransaction(db, async (trx) => {
+  return inMoneyTransaction(db, async (trx) => {
     const number = await newOrderNumber(trx, 'withdrawal', now);
     try {
       await postMovement(
@@ -83,7 +84,7 @@ export async function approveWithdrawal(
   now: number,
   payout: PayoutAdapter = sandboxPayout,
 ): Promise<void> {
-  await inTransaction(db, async (trx) => {
+  await inMoneyTransaction(db, async (trx) => {
     const { amount } = await settle(trx, id, 'paid', '', now);
     const reference = payout.pay(id, amount);
     await trx
@@ -101,7 +102,7 @@ export async function approveWithdrawal(
 
 /** Refuses a pending withdrawal and returns its amount to the member's balance, once. */
 export async function refuseWithdrawal(db: Db, id: string, reason: string, now: number): Promise<void> {
-  await inTransaction(db, async (trx) => {
+  await inMoneyTransaction(db, async (trx) => {
     const { memberId, amount } = await settle(trx, id, 'refused', reason, now);
     await postMovement(
       trx,
