@@ -16,7 +16,7 @@ let buyer: StallMember;
 let rival: StallMember;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ config: { paymentSandbox: true } });
   seller = await stallMember(server);
   buyer = await stallMember(server, 100_000);
   rival = await stallMember(server, 1000);

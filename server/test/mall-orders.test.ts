@@ -42,7 +42,7 @@ async function addMember(phone: string): Promise<[string, number]> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ config: { paymentSandbox: true } });
   [member, address] = await addMember('13600000011');
   [stranger, strangerAddress] = await addMember('13600000012');
   tote = await value<number>(db(), "SELECT id FROM products WHERE title = '环保帆布袋'");

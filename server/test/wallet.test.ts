@@ -26,7 +26,7 @@ let server: TestServer;
 let demo: string;
 
 beforeAll(async () => {
-  server = await startTestServer({ clock: fixedClock(NOW) });
+  server = await startTestServer({ clock: fixedClock(NOW), config: { paymentSandbox: true } });
   demo = await value<string>(server.app.db, "SELECT id FROM members WHERE phone = '13800000000'");
 });
 
