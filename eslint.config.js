@@ -105,5 +105,31 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // One writer of balances and points: every change is a movement of the ledger, which writes its
+    // row in the same transaction. Migrations convert the columns and stay outside the rule.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/ledger/**', 'server/src/db/migrations/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(set|values)$/] Property[key.name=/^(available_balance|available_integral|total_integral)$/]',
+          message: 'Balances and points change only through postMovement (server/src/ledger/ledger.ts).',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(set|values)$/] Property[key.value=/^(available_balance|available_integral|total_integral)$/]',
+          message: 'Balances and points change only through postMovement (server/src/ledger/ledger.ts).',
+        },
+        {
+          selector:
+            'TemplateElement[value.raw=/(available_balance|available_integral|total_integral)\\s*=(?!=)/]',
+          message: 'Balances and points change only through postMovement (server/src/ledger/ledger.ts).',
+        },
+      ],
+    },
+  },
   prettier,
 );
