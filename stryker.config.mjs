@@ -16,6 +16,8 @@ export default {
     'server/src/wallet/points.ts',
   ],
   coverageAnalysis: 'perTest',
+  // Module-level constants (messages, kind names) would run every test for each mutant.
+  ignoreStatic: true,
   concurrency: 3,
   timeoutMS: 30000,
   reporters: ['clear-text', 'progress', 'html'],
