@@ -8,7 +8,7 @@ import noCallerId from './eslint/noCallerId.js';
 const house = { rules: { 'no-caller-id': noCallerId } };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'server/data/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'reports/**', '.stryker-tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -178,10 +178,18 @@ export default tseslint.config(
     },
   },
   {
-    // Who is signed in is checked once, by the operation layer: an operation declares
-    // `identity: 'member'` (or 'staff') and its handler reads `input.member` (`input.staff`).
+    // Two rules of the service, in one block because both are no-restricted-syntax (a later block
+    // would replace the earlier one's list). Who is signed in is checked once, by the operation
+    // layer: an operation declares `identity: 'member'` (or 'staff') and its handler reads
+    // `input.member` (`input.staff`). One writer of balances and points: every change is a movement
+    // of the ledger, which writes its row in the same transaction; migrations convert the columns.
     files: ['server/src/**/*.ts'],
-    ignores: ['server/src/operations.ts', 'server/src/auth/identity.ts'],
+    ignores: [
+      'server/src/operations.ts',
+      'server/src/auth/identity.ts',
+      'server/src/ledger/**',
+      'server/src/db/migrations/**',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -189,6 +197,21 @@ export default tseslint.config(
           selector: 'CallExpression[callee.name=/^require(Member|Staff)$/]',
           message:
             "Declare identity: 'member' (or 'staff') on the operation and read input.member (input.staff).",
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(set|values)$/] Property[key.name=/^(available_balance|available_integral|total_integral)$/]',
+          message: 'Balances and points change only through postMovement (server/src/ledger/ledger.ts).',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(set|values)$/] Property[key.value=/^(available_balance|available_integral|total_integral)$/]',
+          message: 'Balances and points change only through postMovement (server/src/ledger/ledger.ts).',
+        },
+        {
+          selector:
+            'TemplateElement[value.raw=/(available_balance|available_integral|total_integral)\\s*=(?!=)/]',
+          message: 'Balances and points change only through postMovement (server/src/ledger/ledger.ts).',
         },
       ],
     },

@@ -35,7 +35,8 @@ export async function startStack(config?: ConfigOverrides): Promise<Stack> {
     dbFile: join(dataDir, 'db.sqlite'),
     dataDir,
     distDir,
-    config,
+    // The demo's stack, as `npm start` runs it: payments go through the sandbox.
+    config: { paymentSandbox: true, ...config },
     seed: true,
   });
   try {

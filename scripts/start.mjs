@@ -18,6 +18,8 @@ const env = {
   PORT: port,
   VANTOLI_DATA: resolve(root, process.env.VANTOLI_DATA || 'server/data'),
   VANTOLI_DIST: resolve(root, process.env.VANTOLI_DIST || 'dist'),
+  // The demo pays through the sandbox; `npm run serve` and deployments leave it off.
+  VANTOLI_PAYMENT_SANDBOX: process.env.VANTOLI_PAYMENT_SANDBOX || '1',
 };
 const service = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/server.ts'], {
   cwd: root,

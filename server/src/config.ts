@@ -64,8 +64,9 @@ export interface ServiceConfig {
   /** Take scheme and host from X-Forwarded-* headers; only behind a proxy of our own. */
   trustProxy: boolean;
   /**
-   * Alipay and WeChat Pay go through the sandbox, whose notice marks a payment paid. A deployment
-   * with real providers turns it off, so nobody can settle a payment without paying.
+   * Alipay and WeChat Pay go through the sandbox, whose notice marks a payment paid. Off unless
+   * asked for (`npm start` asks, for the demo): with it on, anybody can settle a payment without
+   * paying.
    */
   paymentSandbox: boolean;
   publicSettings: PublicSettings;
@@ -97,7 +98,7 @@ export const defaultConfig: ServiceConfig = {
   demoMemberPhone: '13800000000',
   demoStaffPhone: '13900000000',
   trustProxy: false,
-  paymentSandbox: true,
+  paymentSandbox: false,
   publicSettings: {
     push_url: '',
     geocoder_url: '',
@@ -177,7 +178,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ConfigOverrides {
     overrides.trustProxy = ['1', 'true', 'yes'].includes(env.VANTOLI_TRUST_PROXY.toLowerCase());
   }
   if (env.VANTOLI_PAYMENT_SANDBOX) {
-    overrides.paymentSandbox = !['0', 'false', 'no'].includes(env.VANTOLI_PAYMENT_SANDBOX.toLowerCase());
+    overrides.paymentSandbox = ['1', 'true', 'yes'].includes(env.VANTOLI_PAYMENT_SANDBOX.toLowerCase());
   }
   const publicSettings: Partial<PublicSettings> = {};
   for (const [key, variable] of Object.entries(publicSettingVariables)) {

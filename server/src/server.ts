@@ -63,6 +63,9 @@ console.log(
     `  data folder: ${dataDir}`,
     `  public address: ${config.publicBaseUrl || `${address} (set VANTOLI_PUBLIC_URL for other clients)`}`,
     `  database: ${env.VANTOLI_DATABASE_URL ? 'PostgreSQL (VANTOLI_DATABASE_URL)' : 'SQLite in the data folder'}`,
+    config.paymentSandbox
+      ? '  payments: SANDBOX for the demo (VANTOLI_PAYMENT_SANDBOX): "模拟支付成功" settles without paying, payouts are recorded only'
+      : '  payments: sandbox off; Alipay and WeChat Pay are refused until a provider is set up',
     `  member sign-in: phone ${config.demoMemberPhone}, the SMS code is printed on this console`,
     `  staff sign-in:  phone ${config.demoStaffPhone}, password ${password}`,
     '',

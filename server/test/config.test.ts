@@ -36,10 +36,13 @@ describe('service configuration', () => {
   it.each([
     ['false', false],
     ['0', false],
+    ['', false],
+    ['on', false],
     ['yes', true],
-  ])('reads VANTOLI_PAYMENT_SANDBOX=%s as %s; unset, the sandbox is on', (text, on) => {
+    ['1', true],
+  ])('reads VANTOLI_PAYMENT_SANDBOX=%s as %s; unset, the sandbox is off', (text, on) => {
     expect(resolveConfig(configFromEnv({ VANTOLI_PAYMENT_SANDBOX: text })).paymentSandbox).toBe(on);
-    expect(defaultConfig.paymentSandbox).toBe(true);
+    expect(resolveConfig(configFromEnv({})).paymentSandbox).toBe(false);
   });
 
   it('takes the SMS code key from the environment, refusing a short one', () => {

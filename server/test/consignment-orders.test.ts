@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StallCheckoutInfo, StallOrderRecord } from '../../contract/consignment.ts';
 import type { PayReply } from '../../contract/payment.ts';
 import { CANCELLED, PAID, UNPAID } from '../src/consignment/stall-order-states.ts';
+import { balanceYuan } from './ledger-kit.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { all, run, value } from './sql.ts';
 import { publishListing, stallMember, type StallMember } from './stall-kit.ts';
@@ -18,7 +19,7 @@ let rival: StallMember;
 beforeAll(async () => {
   // The cases publish many listings of one seller; the publishing limits have tests of their own.
   server = await startTestServer({
-    config: { listingsPerMemberPerMinute: 1_000, listingsPerMemberPerDay: 1_000 },
+    config: { paymentSandbox: true, listingsPerMemberPerMinute: 1_000, listingsPerMemberPerDay: 1_000 },
   });
   seller = await stallMember(server);
   buyer = await stallMember(server, 100_000);
@@ -27,8 +28,7 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const balance = async (m: StallMember) =>
-  Number(await value(server.app.db, 'SELECT available_balance FROM members WHERE id = ?', m.uid));
+const balance = (m: StallMember) => balanceYuan(server.app.db, m.uid);
 const listingStatus = async (id: number) =>
   Number(await value(server.app.db, 'SELECT status FROM consignments WHERE id = ?', id));
 

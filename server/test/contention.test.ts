@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../src/auth/ids.ts';
 import { MSG_INTERNAL } from '../src/envelope.ts';
+import { checkLedger } from '../src/ledger/check.ts';
 import { startTestServer, type TestServer, type ApiReply } from './harness.ts';
+import { balanceYuan, fund } from './ledger-kit.ts';
 import { run, value } from './sql.ts';
 import { createTestDatabase, type TestDatabase } from './test-database.ts';
 
@@ -25,7 +27,8 @@ let phones = 13700000000;
 async function addMember(balance = 0): Promise<{ uid: string; address: number }> {
   const uid = newId();
   const phone = String(++phones);
-  await run(db(), 'INSERT INTO members (id, phone, available_balance) VALUES (?, ?, ?)', uid, phone, balance);
+  await run(db(), 'INSERT INTO members (id, phone) VALUES (?, ?)', uid, phone);
+  await fund(db(), uid, balance);
   await run(
     db(),
     `INSERT INTO addresses (member_id, username, phone, province, district, county, stree, is_default)
@@ -54,6 +57,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // Every balance these races moved still equals the sum of its movements.
+  expect((await checkLedger(db())).mismatches).toEqual([]);
   await server.close();
   await second.close();
   await database.drop();
@@ -90,7 +95,7 @@ describe(`${PARALLEL} requests at once for one row`, { timeout: 60_000 }, () => 
     );
     // 33 withdrawals of 3 fit in 100.
     expect(tally(replies)).toEqual({ 提现申请已提交: 33, 提现金额不能大于可提现金额: PARALLEL - 33 });
-    expect(await value(db(), 'SELECT available_balance FROM members WHERE id = ?', uid)).toBe(1);
+    expect(await balanceYuan(db(), uid)).toBe(1);
     expect(await value(db(), 'SELECT count(*) FROM withdrawals WHERE member_id = ?', uid)).toBe(33);
   });
 
@@ -145,7 +150,7 @@ describe(`${PARALLEL} requests at once for one row`, { timeout: 60_000 }, () => 
       提现申请已提交: PARALLEL,
     });
     for (const { uid } of members) {
-      expect(await value(db(), 'SELECT available_balance FROM members WHERE id = ?', uid)).toBe(16.5);
+      expect(await balanceYuan(db(), uid)).toBe(16.5);
       expect(
         await value(db(), "SELECT count(*) FROM recharge_orders WHERE member_id = ? AND paid_at = ''", uid),
       ).toBe(1);

@@ -153,7 +153,7 @@ describe('seeding', () => {
         nicname: '环保达人',
         available_integral: 680,
         total_integral: 1280,
-        available_balance: 256.5,
+        available_balance: 25650,
         is_auth: 0,
       }),
     ]);

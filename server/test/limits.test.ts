@@ -8,6 +8,7 @@ import {
   MSG_WITHDRAWALS_CAP,
 } from '../src/limits/member-caps.ts';
 import { startTestServer, type TestServer } from './harness.ts';
+import { balanceYuan } from './ledger-kit.ts';
 import { value } from './sql.ts';
 import { listingForm, stallMember, uploadPhoto } from './stall-kit.ts';
 
@@ -37,9 +38,7 @@ describe('withdrawal requests', { timeout: 60_000 }, () => {
     const msgs = replies.map((r) => r.body.msg);
     expect(msgs.filter((m) => m === '提现申请已提交')).toHaveLength(max);
     expect(msgs.filter((m) => m === MSG_WITHDRAWALS_CAP)).toHaveLength(50 - max);
-    expect(await value(db(), 'SELECT available_balance FROM members WHERE id = ?', member.uid)).toBe(
-      1000 - max,
-    );
+    expect(await balanceYuan(db(), member.uid)).toBe(1000 - max);
     clock.advance(DAY);
     const next = await server.post('PutForward/withdrawal', { uid: member.uid, moenys: '1', type: '2' });
     expect(next.body.msg).toBe('提现申请已提交');

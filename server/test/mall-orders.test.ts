@@ -20,8 +20,9 @@ let plant: number;
 let plantEntry: number;
 
 const db = () => server.app.db;
-const balance = (id = member) =>
-  value<number>(db(), 'SELECT available_balance FROM members WHERE id = ?', id);
+/** Yuan, from the column of fen. */
+const balance = async (id = member) =>
+  (await value<number>(db(), 'SELECT available_balance FROM members WHERE id = ?', id)) / 100;
 const points = (id = member) =>
   value<number>(db(), 'SELECT available_integral FROM members WHERE id = ?', id);
 const stockNum = (id: number) => value<number>(db(), 'SELECT num FROM stock_entries WHERE id = ?', id);
@@ -42,7 +43,7 @@ async function addMember(phone: string): Promise<[string, number]> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ config: { paymentSandbox: true } });
   [member, address] = await addMember('13600000011');
   [stranger, strangerAddress] = await addMember('13600000012');
   tote = await value<number>(db(), "SELECT id FROM products WHERE title = '环保帆布袋'");
@@ -60,7 +61,11 @@ afterAll(() => server.close());
 beforeEach(async () => {
   for (const id of [member, stranger]) {
     await run(db(), 'DELETE FROM cart_lines WHERE member_id = ?', id);
-    await run(db(), 'UPDATE members SET available_balance = 100, available_integral = 1000 WHERE id = ?', id);
+    await run(
+      db(),
+      'UPDATE members SET available_balance = 10000, available_integral = 1000 WHERE id = ?',
+      id,
+    );
     // Unpaid orders of earlier cases would count toward the few a member may hold at once.
     await run(db(), 'UPDATE mall_orders SET cancelled = 1 WHERE member_id = ? AND state = 0', id);
   }
@@ -121,7 +126,7 @@ describe('order/place and order/insert', () => {
 
   it('makes an unpaid order with its totals and takes the quantities from stock', async () => {
     const number = await newOrder(item(tote, white, 3), item(plant, plantEntry, 1));
-    expect(number).toMatch(/^M\d{20}$/);
+    expect(number).toMatch(/^M\d{24,}$/);
     expect(await stockNum(white)).toBe(37);
     const { body } = await server.post<PayData>('order/pay_data', { uid: member, number });
     expect(body.data).toEqual({ api_moeny: '29.70', integral_moeny: 900, order_count: 1, is_user_toal: 1 });
@@ -213,7 +218,7 @@ describe('order/pay from the balance', () => {
   });
 
   it.each([
-    ['the balance falls short', 'UPDATE members SET available_balance = 10 WHERE id = ?', '余额不足'],
+    ['the balance falls short', 'UPDATE members SET available_balance = 1000 WHERE id = ?', '余额不足'],
     ['the points fall short', 'UPDATE members SET available_integral = 10 WHERE id = ?', '积分不足'],
   ])('changes nothing when %s', async (_, setup, msg) => {
     const number = await newOrder();
@@ -258,7 +263,7 @@ describe('order/pay from the balance', () => {
 
   it('never overdraws when orders race for one balance', async () => {
     const numbers = [await newOrder(), await newOrder(), await newOrder()];
-    await run(db(), 'UPDATE members SET available_balance = 45 WHERE id = ?', member);
+    await run(db(), 'UPDATE members SET available_balance = 4500 WHERE id = ?', member);
     const replies = await together(3, (i) => pay(numbers[i]!, '4'));
     expect(replies.map((r) => r.body.msg).sort()).toEqual(['余额不足', '支付成功', '支付成功']);
     expect(await balance()).toBeCloseTo(5.4, 6);

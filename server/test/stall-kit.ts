@@ -2,6 +2,7 @@
 // and a listing published through the operation itself.
 import { newId } from '../src/auth/ids.ts';
 import type { TestServer } from './harness.ts';
+import { fund } from './ledger-kit.ts';
 import { tinyPng } from './image-fixtures.ts';
 import { run, value } from './sql.ts';
 
@@ -12,17 +13,18 @@ export interface StallMember {
 
 let phones = 0;
 
+/** A member with `balance` yuan. */
 export async function stallMember(server: TestServer, balance = 0): Promise<StallMember> {
   const uid = newId();
   const phone = `1370000${String(++phones).padStart(4, '0')}`;
   await run(
     server.app.db,
-    'INSERT INTO members (id, phone, nicname, available_balance) VALUES (?, ?, ?, ?)',
+    'INSERT INTO members (id, phone, nicname) VALUES (?, ?, ?)',
     uid,
     phone,
     `买家${phones}`,
-    balance,
   );
+  await fund(server.app.db, uid, balance);
   await run(
     server.app.db,
     `INSERT INTO addresses (member_id, username, phone, province, district, county, stree, is_default)

@@ -5,7 +5,9 @@ import { newId } from '../src/auth/ids.ts';
 import { fixedClock, localDateTimeText } from '../src/clock.ts';
 import { inTransaction } from '../src/db/transaction.ts';
 import { balanceMovements, pointsMovements } from '../src/seed/data/wallet.ts';
+import { fenToYuan } from '../src/money/fen.ts';
 import { startTestServer, type TestServer } from './harness.ts';
+import { fund } from './ledger-kit.ts';
 import { all, run, value } from './sql.ts';
 
 // The wallet over real HTTP: the statement, recharge orders and their settlement, withdrawals,
@@ -24,7 +26,7 @@ let server: TestServer;
 let demo: string;
 
 beforeAll(async () => {
-  server = await startTestServer({ clock: fixedClock(NOW) });
+  server = await startTestServer({ clock: fixedClock(NOW), config: { paymentSandbox: true } });
   demo = await value<string>(server.app.db, "SELECT id FROM members WHERE phone = '13800000000'");
 });
 
@@ -33,14 +35,8 @@ afterAll(() => server.close());
 async function addMember(balance = 0, points = 0): Promise<string> {
   const id = newId();
   const phone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  await run(
-    server.app.db,
-    'INSERT INTO members (id, phone, available_balance, available_integral) VALUES (?, ?, ?, ?)',
-    id,
-    phone,
-    balance,
-    points,
-  );
+  await run(server.app.db, 'INSERT INTO members (id, phone) VALUES (?, ?)', id, phone);
+  await fund(server.app.db, id, balance, points, NOW);
   return id;
 }
 
@@ -52,16 +48,17 @@ async function wallet(uid: string) {
   );
   const movements = await value<number>(
     server.app.db,
-    'SELECT COUNT(*) FROM balance_movements WHERE member_id = ?',
+    // The set-up's own funding is an adjustment; the flows under test write the others.
+    "SELECT COUNT(*) FROM balance_movements WHERE member_id = ? AND kind != 'adjustment'",
     uid,
   );
   const pointsRows = await value<number>(
     server.app.db,
-    'SELECT COUNT(*) FROM points_movements WHERE member_id = ?',
+    "SELECT COUNT(*) FROM points_movements WHERE member_id = ? AND kind != 'adjustment'",
     uid,
   );
   return {
-    balance: Number(row.balance),
+    balance: fenToYuan(Number(row.balance)),
     points: Number(row.points),
     movements: Number(movements),
     pointsRows: Number(pointsRows),
@@ -135,6 +132,7 @@ describe('refusals change nothing', () => {
     ['insider/ablue', { moenys: 'abc' }, '充值金额格式不正确，最多两位小数'],
     ['insider/ablue', { moenys: '50000.01' }, '单笔充值金额不能超过50000元'],
     ['PutForward/withdrawal', { moenys: '', type: '2' }, '请输入提现金额'],
+    ['PutForward/withdrawal', { moenys: '  ', type: '2' }, '请输入提现金额'],
     ['PutForward/withdrawal', { moenys: '0', type: '2' }, '提现金额必须大于0'],
     ['PutForward/withdrawal', { moenys: '1.005', type: '2' }, '提现金额格式不正确，最多两位小数'],
     ['PutForward/withdrawal', { moenys: '10', type: '1' }, '暂不支持该提现方式'],
@@ -148,6 +146,7 @@ describe('refusals change nothing', () => {
       '筛选条件不在可选范围内',
     ],
     ['insider/Integral_exchange', { integ: '' }, '请输入兑换积分'],
+    ['insider/Integral_exchange', { integ: ' ' }, '请输入兑换积分'],
     ['insider/Integral_exchange', { integ: '99' }, '兑换积分不能低于最低兑换金额100'],
     ['insider/Integral_exchange', { integ: '100.5' }, '兑换积分须为整数'],
     ['insider/Integral_exchange', { integ: 'abc' }, '兑换积分须为整数'],
@@ -185,13 +184,13 @@ describe('recharge orders', () => {
   it('are found only by number, for their member, never payable from the balance', async () => {
     const uid = await addMember();
     const number = await order(uid, '10');
-    expect(number).toMatch(/^CZ\d{20}$/);
+    expect(number).toMatch(/^CZ\d{24,}$/);
     const found = await inTransaction(server.app.db, (trx) => recharge().find(trx, number));
     expect(found?.kind.name).toBe('recharge');
     expect(found?.order).toEqual({
       number,
       memberId: uid,
-      money: 10,
+      money: 1000,
       points: 0,
       paid: false,
       balanceAllowed: false,
@@ -215,7 +214,7 @@ describe('recharge orders', () => {
     expect((await together(3, settle)).sort()).toEqual(['paid', '订单已支付', '订单已支付']);
     expect(await wallet(uid)).toMatchObject({ balance: 15.1, movements: 1 });
     const { body } = await statement(uid, 1, 1);
-    expect(body.data).toEqual([
+    expect(body.data.filter((r) => r.title !== '余额调整')).toEqual([
       { number, title: '账户充值', time: localDateTimeText(NOW), moeny: '10.10', typeof: 1 },
     ]);
     const found = await inTransaction(server.app.db, (trx) => recharge().find(trx, number));
@@ -267,7 +266,7 @@ describe('withdrawals', () => {
       'SELECT amount, method, state FROM withdrawals WHERE member_id = ?',
       uid,
     );
-    expect(payout).toEqual({ amount: 30.5, method: 2, state: 'pending' });
+    expect(payout).toEqual({ amount: 3050, method: 2, state: 'pending' });
     const [row] = (await statement(uid, 2, 1)).body.data;
     expect(row).toMatchObject({ title: '余额提现(微信)', moeny: '30.50', typeof: 2 });
     expect(row.number).toMatch(/^TX/);
@@ -349,7 +348,9 @@ describe('the points exchange', () => {
     const { body } = await server.post('insider/Integral_exchange', { uid, integ: '150' });
     expect(body).toEqual({ code: 0, msg: '兑换成功，1.50元已存入账户余额', data: null });
     expect(await wallet(uid)).toEqual({ balance: 2.5, points: 100, movements: 1, pointsRows: 1 });
-    expect((await statement(uid, 1, 1)).body.data[0]).toMatchObject({ title: '积分兑换', moeny: '1.50' });
+    const [row] = (await statement(uid, 1, 1)).body.data;
+    expect(row).toMatchObject({ title: '积分兑换', moeny: '1.50' });
+    expect(row!.number).toMatch(/^DH\d{24,}$/);
     expect((await pointsPage(uid, { typeof: '2' })).body.data).toMatchObject({
       moenys: '150',
       group: [{ name: '积分兑换', moenys: 150 }],

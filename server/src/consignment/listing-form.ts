@@ -4,6 +4,7 @@ import type { Db } from '../db/connect.ts';
 import type { Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { parseImageIds } from '../member/image-owners.ts';
+import { parseYuan } from '../money/fen.ts';
 
 export const MAX_PHOTOS = 9;
 /** Prices and fees: plain decimals with at most two places, below ten million. */
@@ -31,6 +32,7 @@ export interface ListingValues {
   imageIds: number[];
   title: string;
   content: string;
+  /** Fen, like the two below. */
   price: number;
   purchase_price: number;
   on_line: 0 | 1;
@@ -40,11 +42,13 @@ export interface ListingValues {
   push_ads: string;
 }
 
+/** The amount in fen. */
 function amount(text: string, missing: string, malformed: string): number {
   const value = text.trim();
   if (value === '') throw new Refusal(missing);
-  if (!AMOUNT.test(value)) throw new Refusal(malformed);
-  return Number(value);
+  const fen = AMOUNT.test(value) ? parseYuan(value) : undefined;
+  if (fen === undefined) throw new Refusal(malformed);
+  return fen;
 }
 
 /** A class by id, or for a listing whose class was not chosen again, by the name it was given. */

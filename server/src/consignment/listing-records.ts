@@ -7,6 +7,7 @@ import type { Trx } from '../db/transaction.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { publicUrl } from '../public-url.ts';
 import { SOLD_STATES } from './stall-order-states.ts';
+import { fenToYuan } from '../money/fen.ts';
 
 export type { ConsignmentRecord };
 
@@ -100,9 +101,9 @@ export async function listingRecords(
       content: row.content,
       photoArray: own.map((p) => p.url),
       thumb: own.map((p) => String(p.imageId)).join(','),
-      purchase_price: Number(row.purchase_price),
-      price: Number(row.price),
-      freight: Number(row.freight),
+      purchase_price: fenToYuan(Number(row.purchase_price)),
+      price: fenToYuan(Number(row.price)),
+      freight: fenToYuan(Number(row.freight)),
       on_line: row.on_line,
       is_invoice: row.is_invoice,
       phone: row.phone,

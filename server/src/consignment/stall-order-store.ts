@@ -15,7 +15,9 @@ import {
 } from '../db/transaction.ts';
 import { releaseExpiredStallOrders, requireFewUnpaidStallOrders } from '../limits/unpaid-holds.ts';
 import { MSG_NO_ORDER, Refusal } from '../envelope.ts';
-import { balancePlus } from '../wallet/money.ts';
+import { postMovement } from '../ledger/ledger.ts';
+import { newOrderNumber } from '../payments/order-number.ts';
+import { refundOrderPayment } from '../payments/settle.ts';
 import { CANCELLED, COMPLETED, PAID, SHIPPED, UNPAID } from './stall-order-states.ts';
 import { orderTotal } from './stall-orders.ts';
 
@@ -52,14 +54,6 @@ async function moveOrder(trx: Trx, side: Side, memberId: string, id: number, fro
   return changedRows(moved) === 1;
 }
 
-async function credit(trx: Trx, memberId: string, amount: number): Promise<void> {
-  await trx
-    .updateTable('members')
-    .set({ available_balance: balancePlus(trx, amount) })
-    .where('id', '=', memberId)
-    .execute();
-}
-
 /** A sold listing goes back on sale; a listing taken down or already back is left alone. */
 async function putBackOnSale(trx: Trx, consignmentId: number): Promise<void> {
   await trx
@@ -94,10 +88,9 @@ export async function placeStallOrder(
   buyerId: string,
   pid: number,
   address: AddressRow,
-  number: string,
   now: number,
-): Promise<void> {
-  await withRowLocks(db, async (trx) => {
+): Promise<string> {
+  return withRowLocks(db, async (trx) => {
     await lockMember(trx, buyerId);
     // Locked, so the order is placed at the price the listing has when it is taken.
     const listing = await forUpdate(
@@ -127,6 +120,7 @@ export async function placeStallOrder(
       .where('status', '=', 1)
       .executeTakeFirst();
     if (changedRows(taken) !== 1) throw new Refusal(MSG_NOT_FOR_SALE);
+    const number = await newOrderNumber(trx, 'stall', now);
     await trx
       .insertInto('stall_orders')
       .values({
@@ -146,22 +140,37 @@ export async function placeStallOrder(
         placed_ms: now,
       })
       .execute();
+    return number;
   });
 }
 
 /** The buyer confirms receipt of a shipped order: it completes and the seller is paid. */
-export async function receiveStallOrder(db: Db, buyerId: string, row: StallOrderRow): Promise<void> {
+export async function receiveStallOrder(
+  db: Db,
+  buyerId: string,
+  row: StallOrderRow,
+  now: number,
+): Promise<void> {
   // One transaction: the order completes and the seller is paid, once, or neither happens.
-  await inTransaction(db, async (trx) => {
+  await withRowLocks(db, async (trx) => {
     if (!(await moveOrder(trx, 'buyer_id', buyerId, row.id, SHIPPED, COMPLETED))) {
       throw new Refusal('当前订单不能确认收货');
     }
-    await credit(trx, row.seller_id, orderTotal(row));
+    await postMovement(
+      trx,
+      { memberId: row.seller_id, kind: 'stall_sale', balanceFen: orderTotal(row), reference: row.number },
+      now,
+    );
   });
 }
 
 /** The buyer cancels a paid order by its number. */
-export async function cancelStallOrder(db: Db, buyerId: string, orderNumber: string): Promise<void> {
+export async function cancelStallOrder(
+  db: Db,
+  buyerId: string,
+  orderNumber: string,
+  now: number,
+): Promise<void> {
   const row = await db
     .selectFrom('stall_orders')
     .selectAll()
@@ -170,13 +179,13 @@ export async function cancelStallOrder(db: Db, buyerId: string, orderNumber: str
     .where('state', '!=', CANCELLED)
     .executeTakeFirst();
   if (!row) throw new Refusal(MSG_NO_ORDER);
-  // One transaction: the order is cancelled, the buyer gets the payment back and the item goes
-  // back on sale, once, or nothing happens.
-  await inTransaction(db, async (trx) => {
+  // One transaction: the order is cancelled, the payment goes back the way it came and the item
+  // goes back on sale, once, or nothing happens.
+  await withRowLocks(db, async (trx) => {
     if (!(await moveOrder(trx, 'buyer_id', buyerId, row.id, PAID, CANCELLED))) {
       throw new Refusal('当前订单不能取消');
     }
-    await credit(trx, buyerId, orderTotal(row));
+    await refundOrderPayment(trx, row.number, now);
     await putBackOnSale(trx, row.consignment_id);
   });
 }

@@ -1,12 +1,11 @@
-// Stall orders: their records as the buyer's and the seller's screens read them, the order number,
-// and the kind of payable order through which the one payment operation settles them.
-import { randomInt } from 'node:crypto';
+// Stall orders: their records as the buyer's and the seller's screens read them, and the kind of payable order through which the one payment operation settles them.
 import type { FastifyRequest } from 'fastify';
 import type { StallOrderRecord, StallOrderState } from '../../../contract/consignment.ts';
 import type { Db } from '../db/connect.ts';
 import type { StallOrderRow } from '../db/schema.ts';
 import { changedRows, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
+import { fenToYuan } from '../money/fen.ts';
 import type { PayableKind, PayableOrder } from '../payments/payables.ts';
 import { photosOf } from './listing-records.ts';
 import { PAID, UNPAID } from './stall-order-states.ts';
@@ -14,19 +13,9 @@ import { PAID, UNPAID } from './stall-order-states.ts';
 /** How long an unpaid order holds its listing before another buyer may take it. */
 export const UNPAID_HOLD_MS = 30 * 60 * 1000;
 
-/** The money an order costs its buyer: the price and the shipping fee, in whole fen. */
+/** The money an order costs its buyer: the price and the shipping fee, in fen. */
 export function orderTotal(row: Pick<StallOrderRow, 'price' | 'freight'>): number {
-  return Math.round((Number(row.price) + Number(row.freight)) * 100) / 100;
-}
-
-/** Digits only, unguessable in its last part: "S" would not survive every payment provider. */
-export function newOrderNumber(now: number): string {
-  const d = new Date(now);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const stamp =
-    `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}` +
-    `${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
-  return `${stamp}${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+  return Number(row.price) + Number(row.freight);
 }
 
 export async function orderRecords(
@@ -45,12 +34,12 @@ export async function orderRecords(
     ads_show: row.ads_show,
     api_time: row.created_at,
     on_line: row.on_line,
-    logistics: Number(row.freight),
+    logistics: fenToYuan(Number(row.freight)),
     orderMx: [
       {
         cp_id: row.consignment_id,
         cp_title: row.title,
-        price: Number(row.price),
+        price: fenToYuan(Number(row.price)),
         number: 1,
         photoArray: (photos.get(row.consignment_id) ?? []).map((p) => p.url),
       },
@@ -61,6 +50,7 @@ export async function orderRecords(
 /** Stall orders as the payment operation sees them: the buyer pays the price and the fee in money. */
 export const stallPayable: PayableKind<Trx> = {
   name: 'stall',
+  title: '小摊购买',
   async find(trx, number): Promise<PayableOrder | undefined> {
     const row = await trx
       .selectFrom('stall_orders')

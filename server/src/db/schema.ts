@@ -13,8 +13,10 @@ export interface MembersTable {
   birthday: Defaulted<string>;
   is_auth: Defaulted<number>;
   id_card: Defaulted<string>;
+  /** Points, whole; written by the ledger only, like the two below. */
   available_integral: Defaulted<number>;
   total_integral: Defaulted<number>;
+  /** Fen. */
   available_balance: Defaulted<number>;
   created_at: Defaulted<string>;
   /** What the member's QR code carries; random and separate from the id. */
@@ -430,10 +432,13 @@ export interface BalanceMovementsTable {
   /** The order number the movement belongs to. */
   number: string;
   title: string;
-  /** Yuan, without sign. */
+  /** Fen, without sign. */
   amount: number;
   /** 1 = money in, 2 = money out. */
   direction: 1 | 2;
+  /** The ledger's movement kind. */
+  kind: Defaulted<string>;
+  note: Defaulted<string>;
   created_at: Defaulted<string>;
 }
 
@@ -445,6 +450,10 @@ export interface PointsMovementsTable {
   /** 1 = points gained, 2 = points used. */
   direction: 1 | 2;
   group_name: string;
+  kind: Defaulted<string>;
+  /** The order number the movement belongs to, if any. */
+  number: Defaulted<string>;
+  note: Defaulted<string>;
   created_at: Defaulted<string>;
 }
 
@@ -463,8 +472,38 @@ export interface WithdrawalsTable {
   amount: number;
   /** 2 = to the member's WeChat. */
   method: number;
-  state: Defaulted<'pending' | 'paid'>;
+  state: Defaulted<'pending' | 'paid' | 'refused'>;
+  /** When it was paid out or refused. */
+  settled_at: Defaulted<string>;
+  /** Why it was refused. */
+  reason: Defaulted<string>;
   created_at: Defaulted<string>;
+}
+
+/** A provider payment handed back, as the provider's adapter reported it. */
+export interface ProviderRefundsTable {
+  payment_id: string;
+  number: string;
+  provider: string;
+  /** Fen. */
+  money: number;
+  reference: string;
+  created_at: Defaulted<string>;
+}
+
+/** How a withdrawal was paid out. */
+export interface PayoutsTable {
+  withdrawal_number: string;
+  channel: string;
+  /** Fen. */
+  amount: number;
+  reference: string;
+  created_at: Defaulted<string>;
+}
+
+export interface OrderSequenceTable {
+  id: Generated<number>;
+  made: Defaulted<number>;
 }
 
 export interface Schema {
@@ -514,6 +553,9 @@ export interface Schema {
   points_movements: PointsMovementsTable;
   recharge_orders: RechargeOrdersTable;
   withdrawals: WithdrawalsTable;
+  provider_refunds: ProviderRefundsTable;
+  payouts: PayoutsTable;
+  order_sequence: OrderSequenceTable;
 }
 
 export type MemberRow = Selectable<MembersTable>;

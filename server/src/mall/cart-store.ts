@@ -6,6 +6,7 @@ import { MAX_QUANTITY, parseRowId } from '../schemas/fields.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { requireStockEntry } from './catalog.ts';
 import { onPage } from '../db/paging.ts';
+import { fenToYuan } from '../money/fen.ts';
 
 export const MSG_NO_CART_LINE = '购物车商品不存在';
 export const MSG_OUT_OF_STOCK = '库存不足';
@@ -87,8 +88,8 @@ export async function listCart(
     stocks: {
       id: r.stock_id,
       photo: imageUrl(request, r.photo),
-      integ_price: r.integ_price,
-      purchase_price: r.purchase_price,
+      integ_price: Number(r.integ_price),
+      purchase_price: fenToYuan(Number(r.purchase_price)),
     },
   }));
 }

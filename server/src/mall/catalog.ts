@@ -5,6 +5,7 @@ import type { Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { onPage } from '../db/paging.ts';
+import { fenToYuan } from '../money/fen.ts';
 
 export const PRODUCT_KINDS = ['dfQPR', 'XHbPP'] as const;
 export const MSG_NO_PRODUCT = '商品不存在';
@@ -41,7 +42,12 @@ export async function listProducts(db: Db, request: FastifyRequest, query: Produ
   if (byPoints) select = select.orderBy('integ_price', byPoints);
   else if (byPrice) select = select.orderBy('purchase_price', byPrice);
   const rows = await select.orderBy('sort').orderBy('id').$call(onPage(query)).execute();
-  return rows.map((r) => ({ ...r, li_photo: imageUrl(request, r.li_photo) }));
+  return rows.map((r) => ({
+    ...r,
+    integ_price: Number(r.integ_price),
+    purchase_price: fenToYuan(Number(r.purchase_price)),
+    li_photo: imageUrl(request, r.li_photo),
+  }));
 }
 
 /** Option titles of a stock entry joined by spaces, in group order. */
@@ -78,8 +84,8 @@ export async function productDetail(db: Db, request: FastifyRequest, id: number)
   return {
     brand_photo: photos.map((p) => imageUrl(request, p.path)),
     title: product.title,
-    integ_price: product.integ_price,
-    purchase_price: product.purchase_price,
+    integ_price: Number(product.integ_price),
+    purchase_price: fenToYuan(Number(product.purchase_price)),
     freight: product.freight,
     content: product.content,
     li_photo: imageUrl(request, product.li_photo),
@@ -88,7 +94,13 @@ export async function productDetail(db: Db, request: FastifyRequest, id: number)
       title: g.title,
       child: options.filter((o) => o.group_id === g.id).map((o) => ({ id: o.id, title: o.title })),
     })),
-    stockArray: stock.map((s) => ({ ...s, num: Number(s.num), photo: imageUrl(request, s.photo) })),
+    stockArray: stock.map((s) => ({
+      ...s,
+      integ_price: Number(s.integ_price),
+      purchase_price: fenToYuan(Number(s.purchase_price)),
+      num: Number(s.num),
+      photo: imageUrl(request, s.photo),
+    })),
   };
 }
 

@@ -1,16 +1,8 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { addressLine, requireOwnAddress } from '../address/address-store.ts';
 import { localDateTimeText } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
-import {
-  changedRows,
-  forUpdate,
-  inTransaction,
-  lockMember,
-  withRowLocks,
-  type Trx,
-} from '../db/transaction.ts';
+import { changedRows, forUpdate, lockMember, withRowLocks, type Trx } from '../db/transaction.ts';
 import { MSG_NO_ORDER, Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
 import { releaseExpiredMallOrders, requireFewUnpaidMallOrders } from '../limits/unpaid-holds.ts';
@@ -19,11 +11,13 @@ import { MSG_NO_CART_LINE, MSG_OUT_OF_STOCK } from './cart-store.ts';
 import type { OrderItem } from './order-data.ts';
 import { CANCELLABLE, RECEIVABLE, RECEIVED, TAB_STATES } from './order-states.ts';
 import type { OrderState } from '../../../contract/order.ts';
-import { balancePlus } from '../wallet/money.ts';
 import { onPage } from '../db/paging.ts';
+import { fenText, fenToYuan } from '../money/fen.ts';
+import { newOrderNumber, ORDER_PREFIX } from '../payments/order-number.ts';
+import { refundOrderPayment } from '../payments/settle.ts';
 
 /** Mall order numbers start with this letter; other payable kinds use their own. */
-export const MALL_ORDER_PREFIX = 'M';
+export const MALL_ORDER_PREFIX = ORDER_PREFIX.mall;
 
 interface OrderLine {
   item: OrderItem;
@@ -31,6 +25,7 @@ interface OrderLine {
   photo: string;
   spec: string;
   integ: number;
+  /** Fen. */
   price: number;
 }
 
@@ -54,22 +49,25 @@ async function resolveLines(db: Db | Trx, memberId: string, items: OrderItem[]):
       title: product.title,
       photo: entry.photo,
       spec: entry.title,
-      integ: entry.integ_price,
-      price: entry.purchase_price,
+      integ: Number(entry.integ_price),
+      price: Number(entry.purchase_price),
     });
   }
   return lines;
 }
 
-/** Totals in whole cents, so 0.1 × 3 is 0.3. */
-function totals(lines: OrderLine[]): { money: number; points: number } {
-  let cents = 0;
+/** Totals in fen and points, both whole, so 0.1 × 3 is 0.3. */
+export function totals(lines: { price: number; integ: number; number: number }[]): {
+  money: number;
+  points: number;
+} {
+  let money = 0;
   let points = 0;
   for (const l of lines) {
-    cents += Math.round(l.price * 100) * l.item.number;
-    points += l.integ * l.item.number;
+    money += l.price * l.number;
+    points += l.integ * l.number;
   }
-  return { money: cents / 100, points };
+  return { money, points };
 }
 
 export async function previewOrder(
@@ -105,16 +103,11 @@ export async function previewOrder(
       photo: imageUrl(request, l.photo),
       title: l.title,
       integ_price: l.integ,
-      purchase_price: l.price,
+      purchase_price: fenToYuan(l.price),
       stock: l.spec,
       number: l.item.number,
     })),
   };
-}
-
-function orderNumber(now: number): string {
-  const stamp = localDateTimeText(now).replace(/\D/g, '');
-  return `${MALL_ORDER_PREFIX}${stamp}${String(randomInt(1_000_000)).padStart(6, '0')}`;
 }
 
 /**
@@ -157,8 +150,8 @@ export async function createOrder(
         .executeTakeFirst();
       if (changedRows(taken) !== 1) throw new Refusal(`${l.title}${MSG_OUT_OF_STOCK}`);
     }
-    const { money, points } = totals(lines);
-    const number = orderNumber(now);
+    const { money, points } = totals(lines.map((l) => ({ ...l, number: l.item.number })));
+    const number = await newOrderNumber(trx, 'mall', now);
     const order = await trx
       .insertInto('mall_orders')
       .values({
@@ -194,11 +187,11 @@ export async function createOrder(
   });
 }
 
-/** The total as the list shows it: points and money, like a price. */
+/** The total as the list shows it: points and money (fen), like a price. */
 export function totalText(points: number, money: number): string {
   const parts: string[] = [];
   if (points > 0) parts.push(`${points}积分`);
-  if (money > 0 || parts.length === 0) parts.push(`¥${money.toFixed(2)}`);
+  if (money > 0 || parts.length === 0) parts.push(`¥${fenText(money)}`);
   return parts.join('+');
 }
 
@@ -235,8 +228,8 @@ function lineRecord(
     cp_id: row.product_id,
     cp_photo: imageUrl(request, row.photo),
     cp_title: row.title,
-    integ: row.integ,
-    price: row.price,
+    integ: Number(row.integ),
+    price: fenToYuan(Number(row.price)),
     number: row.number,
     cp_spec: row.spec,
   };
@@ -271,7 +264,7 @@ export async function listOrders(
       number: o.number,
       orderState: o.state as OrderState,
       p_number: orderMx.reduce((sum, l) => sum + l.number, 0),
-      totalPrice: totalText(o.points, o.money),
+      totalPrice: totalText(Number(o.points), Number(o.money)),
       orderMx,
     };
   });
@@ -319,16 +312,16 @@ export async function confirmReceipt(db: Db, memberId: string, id: number) {
 
 /**
  * Cancels the order once (a conditional write on `cancelled`), puts its quantities back into
- * stock and, when it was paid, returns the points and the balance part to the member in the same
- * transaction; a provider payment is marked refunded, to go back the way it came.
+ * stock and, when it was paid, hands the payment back the way it came, in the same transaction.
  */
-export async function cancelOrder(db: Db, memberId: string, id: number) {
-  await inTransaction(db, async (trx) => {
+export async function cancelOrder(db: Db, memberId: string, id: number, now: number) {
+  await withRowLocks(db, async (trx) => {
     const order = await requireOwnOrder(trx, memberId, id);
     const cancelled = await trx
       .updateTable('mall_orders')
       .set({ cancelled: 1 })
       .where('id', '=', id)
+      .where('member_id', '=', memberId)
       .where('cancelled', '=', 0)
       .where('state', 'in', CANCELLABLE)
       .executeTakeFirst();
@@ -345,24 +338,8 @@ export async function cancelOrder(db: Db, memberId: string, id: number) {
         .where('id', '=', line.stock_id)
         .execute();
     }
-    if (order.paid_at === '') return;
-    const payment = await trx
-      .selectFrom('paid_orders')
-      .innerJoin('payments', 'payments.id', 'paid_orders.payment_id')
-      .select(['payments.id', 'payments.provider'])
-      .where('paid_orders.number', '=', order.number)
-      .executeTakeFirst();
-    const balanceBack = payment?.provider === 'balance' ? order.money : 0;
-    await trx
-      .updateTable('members')
-      .set((eb) => ({
-        available_integral: eb('available_integral', '+', order.points),
-        available_balance: balancePlus(trx, balanceBack),
-      }))
-      .where('id', '=', memberId)
-      .execute();
-    if (payment) {
-      await trx.updateTable('payments').set({ state: 'refunded' }).where('id', '=', payment.id).execute();
-    }
+    // Asked of the settled payment, not of the order read above: a payment that committed since
+    // is handed back too.
+    await refundOrderPayment(trx, order.number, now);
   });
 }

@@ -9,6 +9,7 @@ import { MALL_ORDER_PREFIX } from './orders.ts';
 export function mallPayable(clock: Clock): PayableKind<Trx> {
   return {
     name: 'mall',
+    title: '商城购物',
     async find(trx, number) {
       if (!number.startsWith(MALL_ORDER_PREFIX)) return undefined;
       const order = await trx
@@ -21,8 +22,8 @@ export function mallPayable(clock: Clock): PayableKind<Trx> {
       return {
         number: order.number,
         memberId: order.member_id,
-        money: order.money,
-        points: order.points,
+        money: Number(order.money),
+        points: Number(order.points),
         paid: order.paid_at !== '',
         balanceAllowed: true,
       };

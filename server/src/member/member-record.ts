@@ -5,6 +5,7 @@ import type { Db } from '../db/connect.ts';
 import { publicUrl } from '../public-url.ts';
 import { maskIdCard } from './id-card.ts';
 import { rankingOf } from './ranking.ts';
+import { fenToYuan } from '../money/fen.ts';
 
 export type { MemberRecord };
 
@@ -30,12 +31,12 @@ export async function memberRecord(
     nicname: member.nicname,
     is_auth: member.is_auth,
     ranking: await rankingOf(db, member.id),
-    available_integral: member.available_integral,
-    total_integral: member.total_integral,
+    available_integral: Number(member.available_integral),
+    total_integral: Number(member.total_integral),
     phone: member.phone,
     sex: member.sex,
     birthday: member.birthday,
-    available_balance: member.available_balance,
+    available_balance: fenToYuan(Number(member.available_balance)),
     card: member.id_card ? maskIdCard(member.id_card) : '',
   };
 }

@@ -7,7 +7,7 @@ export interface PayableOrder {
   number: string;
   /** The member who must pay it; nobody else may. */
   memberId: string;
-  /** Money part in yuan, points part in points. */
+  /** Money part in fen, points part in points. */
   money: number;
   points: number;
   paid: boolean;
@@ -21,6 +21,8 @@ export interface PayableOrder {
  */
 export interface PayableKind<Tx> {
   name: string;
+  /** What the statement calls a payment of this kind, e.g. "商城购物". */
+  title?: string;
   /** The order behind a number, or undefined when this kind did not issue it. */
   find(tx: Tx, number: string): Promise<PayableOrder | undefined>;
   /**

@@ -5,13 +5,14 @@ import type { Db } from '../db/connect.ts';
 import type { PaymentProviderName } from '../db/schema.ts';
 import { changedRows, withRowLocks, type Trx } from '../db/transaction.ts';
 import { MSG_NO_ORDER, Refusal } from '../envelope.ts';
-import { balancePlus } from '../wallet/money.ts';
+import { postMovement } from '../ledger/ledger.ts';
+import { sandboxRefunds, type RefundAdapter } from './adapters.ts';
 import type { PayableKind, PayableOrder, PayableRegistry } from './payables.ts';
 
 // Paying any payable order: from the balance at once, or through a provider whose notification
 // settles the pending payment later. Every settlement runs in one transaction that claims the
 // order number in `paid_orders` (an insert that only one transaction can make), debits the
-// balance and the points by conditional writes (never below zero), and marks the order paid.
+// balance and the points through the ledger (never below zero), and marks the order paid.
 // Each of them decides by a conditional write, so the transactions wait for rows, not retry.
 
 export type ProviderName = Exclude<PaymentProviderName, 'balance'>;
@@ -40,25 +41,26 @@ async function claim(trx: Trx, number: string, paymentId: string, now: number): 
   if (!claimed) throw new Refusal(MSG_PAID);
 }
 
-async function debit(trx: Trx, memberId: string, money: number, points: number): Promise<void> {
-  if (money > 0) {
-    const paid = await trx
-      .updateTable('members')
-      .set({ available_balance: balancePlus(trx, -money) })
-      .where('id', '=', memberId)
-      .where('available_balance', '>=', money)
-      .executeTakeFirst();
-    if (changedRows(paid) !== 1) throw new Refusal('余额不足');
-  }
-  if (points > 0) {
-    const spent = await trx
-      .updateTable('members')
-      .set((eb) => ({ available_integral: eb('available_integral', '-', points) }))
-      .where('id', '=', memberId)
-      .where('available_integral', '>=', points)
-      .executeTakeFirst();
-    if (changedRows(spent) !== 1) throw new Refusal('积分不足');
-  }
+async function debit(
+  trx: Trx,
+  kind: PayableKind<Trx>,
+  order: PayableOrder,
+  money: number,
+  now: number,
+): Promise<void> {
+  if (money <= 0 && order.points <= 0) return;
+  await postMovement(
+    trx,
+    {
+      memberId: order.memberId,
+      kind: money > 0 ? 'balance_payment' : 'points_spent',
+      balanceFen: -money,
+      points: -order.points,
+      reference: order.number,
+      ...(kind.title ? { title: kind.title } : {}),
+    },
+    now,
+  );
 }
 
 async function settle(
@@ -70,7 +72,7 @@ async function settle(
   now: number,
 ) {
   await claim(trx, order.number, paymentId, now);
-  await debit(trx, order.memberId, money, order.points);
+  await debit(trx, kind, order, money, now);
   await kind.markPaid(trx, order.number);
 }
 
@@ -121,7 +123,7 @@ export async function startProviderPayment(
       .where('id', '=', memberId)
       .executeTakeFirstOrThrow();
     // Refused early, though the notification checks the points again when it settles.
-    if (member.available_integral < order.points) throw new Refusal('积分不足');
+    if (Number(member.available_integral) < order.points) throw new Refusal('积分不足');
     const id = newId();
     await trx
       .insertInto('payments')
@@ -212,4 +214,55 @@ export async function isPaid(db: Db, registry: Registry, number: string): Promis
     if (!found) throw new Refusal(MSG_NO_ORDER);
     return found.order.paid;
   });
+}
+
+/**
+ * Hands a paid order's payment back the way it came, in the caller's transaction: a provider's
+ * money through the provider's refund (the adapter records it), the balance's to the balance,
+ * points to the points. The payment leaves "settled" by a conditional write, so it is handed back
+ * once. An order without a payment (never paid) hands back nothing.
+ */
+export async function refundOrderPayment(
+  trx: Trx,
+  number: string,
+  now: number,
+  refunds: RefundAdapter = sandboxRefunds,
+): Promise<void> {
+  const payment = await trx
+    .selectFrom('paid_orders')
+    .innerJoin('payments', 'payments.id', 'paid_orders.payment_id')
+    .select(['payments.id', 'payments.provider', 'payments.member_id', 'payments.money', 'payments.points'])
+    .where('paid_orders.number', '=', number)
+    .executeTakeFirst();
+  if (!payment) return;
+  const marked = await trx
+    .updateTable('payments')
+    .set({ state: 'refunded' })
+    .where('id', '=', payment.id)
+    .where('state', '=', 'settled')
+    .executeTakeFirst();
+  if (changedRows(marked) !== 1) throw new Refusal('该订单已退款');
+  const money = Number(payment.money);
+  const points = Number(payment.points);
+  const byBalance = payment.provider === 'balance';
+  if (!byBalance && money > 0) {
+    await trx
+      .insertInto('provider_refunds')
+      .values({
+        payment_id: payment.id,
+        number,
+        provider: payment.provider,
+        money,
+        reference: refunds.refund(payment.id, money),
+        created_at: localDateTimeText(now),
+      })
+      .execute();
+  }
+  const balanceFen = byBalance ? money : 0;
+  if (balanceFen === 0 && points === 0) return;
+  await postMovement(
+    trx,
+    { memberId: payment.member_id, kind: 'refund', balanceFen, points, reference: number },
+    now,
+  );
 }

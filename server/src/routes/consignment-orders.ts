@@ -17,7 +17,7 @@ import {
   type Side,
 } from '../consignment/stall-order-store.ts';
 import { BUYER_FILTERS, SELLER_FILTERS } from '../consignment/stall-order-states.ts';
-import { newOrderNumber, orderRecords, stallPayable } from '../consignment/stall-orders.ts';
+import { orderRecords, stallPayable } from '../consignment/stall-orders.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { defineOperation } from '../operations.ts';
 import {
@@ -79,8 +79,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
       if (adsId === null) throw new Refusal('请选择收货地址');
       const address = await requireOwnAddress(db, member.id, adsId);
       const now = app.clock.now();
-      const number = newOrderNumber(now);
-      await placeStallOrder(db, member.id, input.pid, address, number, now);
+      const number = await placeStallOrder(db, member.id, input.pid, address, now);
       return ok({ number }, '下单成功');
     },
   });
@@ -107,7 +106,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
     handler: async (input) => {
       const { member } = input;
       const row = await requireOwnOrder(db, 'buyer_id', member.id, input.oid);
-      await receiveStallOrder(db, member.id, row);
+      await receiveStallOrder(db, member.id, row, app.clock.now());
       return ok(null, '确认收货成功');
     },
   });
@@ -118,7 +117,7 @@ export async function consignmentOrderRoutes(app: FastifyInstance): Promise<void
     identity: 'member',
     handler: async (input) => {
       const { member } = input;
-      await cancelStallOrder(db, member.id, input.order_number);
+      await cancelStallOrder(db, member.id, input.order_number, app.clock.now());
       return ok(null, '取消成功');
     },
   });

@@ -98,7 +98,7 @@ export async function mallOrderRoutes(app: FastifyInstance): Promise<void> {
     identity: 'member',
     handler: async (input) => {
       const { member } = input;
-      await cancelOrder(db, member.id, input.o_id);
+      await cancelOrder(db, member.id, input.o_id, app.clock.now());
       return ok(null, '订单已取消');
     },
   });

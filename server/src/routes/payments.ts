@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { inTransaction } from '../db/transaction.ts';
 import { MSG_NO_ORDER, ok, Refusal } from '../envelope.ts';
+import { fenText } from '../money/fen.ts';
 import { defineOperation } from '../operations.ts';
 import {
   isPaid,
@@ -40,9 +41,9 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
       const order = await inTransaction(db, async (trx) => (await payables.find(trx, number))?.order);
       if (!order || order.memberId !== member.id) throw new Refusal(MSG_NO_ORDER);
       if (order.paid) throw new Refusal(MSG_PAID);
-      const covered = order.balanceAllowed && member.available_balance >= order.money;
+      const covered = order.balanceAllowed && Number(member.available_balance) >= order.money;
       return ok({
-        api_moeny: order.money.toFixed(2),
+        api_moeny: fenText(order.money),
         integral_moeny: order.points,
         order_count: 1,
         is_user_toal: covered ? 1 : 0,

@@ -2,7 +2,8 @@ import { newId } from '../auth/ids.ts';
 import { hashPassword } from '../auth/password.ts';
 import { isEmpty, type SeedContext } from './context.ts';
 
-/** The demo member and the demo staff member that `npm start` signs in with. */
+/** The demo member and the demo staff member that `npm start` signs in with; the wallet seeder
+ * gives the demo member its balance and points, through its movements. */
 export async function seedAccounts({ db, config }: SeedContext): Promise<void> {
   if (await isEmpty(db, 'members')) {
     await db
@@ -13,9 +14,6 @@ export async function seedAccounts({ db, config }: SeedContext): Promise<void> {
         phone: config.demoMemberPhone,
         nicname: '环保达人',
         sex: '男',
-        available_integral: 680,
-        total_integral: 1280,
-        available_balance: 256.5,
       })
       .execute();
   }

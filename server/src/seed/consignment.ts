@@ -4,9 +4,10 @@ import { basename, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { newId } from '../auth/ids.ts';
 import { localDateTimeText } from '../clock.ts';
-import { newOrderNumber } from '../consignment/stall-orders.ts';
 import type { Db } from '../db/connect.ts';
 import type { FileStorage } from '../images/file-storage.ts';
+import { yuanToFen } from '../money/fen.ts';
+import { newOrderNumber } from '../payments/order-number.ts';
 import { isEmpty, type SeedContext } from './context.ts';
 import { stallClasses, stallListings, stallOrders, stallSellers } from './data/consignment.ts';
 import { randomImageId } from '../images/upload-store.ts';
@@ -79,6 +80,9 @@ export async function seedConsignment({ db, config, clock, files }: SeedContext)
       .insertInto('consignments')
       .values({
         ...fields,
+        purchase_price: yuanToFen(fields.purchase_price),
+        price: yuanToFen(fields.price),
+        freight: yuanToFen(fields.freight),
         member_id: sellerId,
         class_id: classId,
         status: ordered.has(listing.key) ? 2 : fields.status,
@@ -101,17 +105,20 @@ export async function seedConsignment({ db, config, clock, files }: SeedContext)
     const buyerId = members.get(order.buyer);
     if (!listing || !placed || !buyerId) continue;
     const at = now - order.daysAgo * DAY_MS;
+    const number = await newOrderNumber(db, 'stall', at);
+    const price = yuanToFen(listing.purchase_price);
+    const freight = yuanToFen(listing.freight);
     await db
       .insertInto('stall_orders')
       .values({
-        number: newOrderNumber(at),
+        number,
         consignment_id: placed.id,
         buyer_id: buyerId,
         seller_id: placed.sellerId,
         state: order.orderState,
         title: listing.title,
-        price: listing.purchase_price,
-        freight: listing.freight,
+        price,
+        freight,
         on_line: listing.on_line,
         shop_phone: listing.phone,
         s_username: order.consignee.username,
@@ -121,5 +128,24 @@ export async function seedConsignment({ db, config, clock, files }: SeedContext)
         placed_ms: at,
       })
       .execute();
+    if (order.orderState === 0) continue;
+    // Paid through a provider, so cancelling hands the money back there.
+    const paymentId = newId();
+    const paidAt = localDateTimeText(at + 60_000);
+    await db
+      .insertInto('payments')
+      .values({
+        id: paymentId,
+        number,
+        member_id: buyerId,
+        provider: 'alipay',
+        money: price + freight,
+        points: 0,
+        state: 'settled',
+        settled_at: paidAt,
+        created_at: paidAt,
+      })
+      .execute();
+    await db.insertInto('paid_orders').values({ number, payment_id: paymentId, paid_at: paidAt }).execute();
   }
 }

@@ -3,6 +3,7 @@ import type { Clock } from '../clock.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/connect.ts';
 import type { Schema } from '../db/schema.ts';
+import type { Trx } from '../db/transaction.ts';
 import type { FileStorage } from '../images/file-storage.ts';
 
 export interface SeedContext {
@@ -24,3 +25,6 @@ export async function isEmpty(db: Db, table: keyof Schema): Promise<boolean> {
     .executeTakeFirst();
   return row === undefined;
 }
+
+/** Seeders run inside the one transaction of `runSeeders`, so their handle is that transaction. */
+export const seedTransaction = (db: Db): Trx => db as Trx;

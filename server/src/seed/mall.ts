@@ -2,6 +2,8 @@ import { newId } from '../auth/ids.ts';
 import { addressLine } from '../address/address-store.ts';
 import { localDateTimeText } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
+import { yuanToFen } from '../money/fen.ts';
+import { newOrderNumber } from '../payments/order-number.ts';
 import { isEmpty, type SeedContext } from './context.ts';
 import { mallBanners, mallCart, mallOrders, mallProducts, type SeedProduct } from './data/mall.ts';
 
@@ -10,7 +12,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 interface SeededProduct {
   id: number;
   title: string;
-  /** Stock entries by their option keys joined with ",". */
+  /** Stock entries by their option keys joined with ","; prices in fen. */
   stock: Map<string, { id: number; title: string; photo: string; integ: number; price: number }>;
 }
 
@@ -22,7 +24,7 @@ async function insertProduct(db: Db, product: SeedProduct, sort: number): Promis
       title: product.title,
       li_photo: product.li_photo,
       integ_price: product.integ_price,
-      purchase_price: product.purchase_price,
+      purchase_price: yuanToFen(product.purchase_price),
       freight: product.freight,
       content: product.content,
       stop: product.stop,
@@ -64,7 +66,7 @@ async function insertProduct(db: Db, product: SeedProduct, sort: number): Promis
         value: options.map((o) => o.id).join(','),
         title,
         integ_price: entry.integ_price,
-        purchase_price: entry.purchase_price,
+        purchase_price: yuanToFen(entry.purchase_price),
         num: entry.num,
         photo: entry.photo,
       })
@@ -75,7 +77,7 @@ async function insertProduct(db: Db, product: SeedProduct, sort: number): Promis
       title,
       photo: entry.photo,
       integ: entry.integ_price,
-      price: entry.purchase_price,
+      price: yuanToFen(entry.purchase_price),
     });
   }
   return { id, title: product.title, stock };
@@ -125,16 +127,16 @@ export async function seedMall({ db, config, clock }: SeedContext): Promise<void
   const now = clock.now();
   // Oldest first, so the list shows the newest order on top.
   const orders = [...mallOrders].sort((a, b) => b.daysAgo - a.daysAgo);
-  for (const [index, seed] of orders.entries()) {
+  for (const seed of orders) {
     const at = now - seed.daysAgo * DAY_MS;
     const lines = seed.lines.map((l) => ({ ...stockOf(l.product, l.options), number: l.number }));
     let cents = 0;
     let points = 0;
     for (const l of lines) {
-      cents += Math.round(l.entry.price * 100) * l.number;
+      cents += l.entry.price * l.number;
       points += l.entry.integ * l.number;
     }
-    const number = `M${localDateTimeText(at).replace(/\D/g, '')}${String(index).padStart(6, '0')}`;
+    const number = await newOrderNumber(db, 'mall', at);
     const paidAt = seed.paid ? localDateTimeText(at + 60_000) : '';
     const order = await db
       .insertInto('mall_orders')
@@ -142,7 +144,7 @@ export async function seedMall({ db, config, clock }: SeedContext): Promise<void
         number,
         member_id: member.id,
         state: seed.orderState,
-        money: cents / 100,
+        money: cents,
         points,
         s_username: address?.username ?? '',
         s_phone: address?.phone ?? '',
@@ -177,8 +179,10 @@ export async function seedMall({ db, config, clock }: SeedContext): Promise<void
         id: paymentId,
         number,
         member_id: member.id,
-        provider: 'balance',
-        money: cents / 100,
+        // Paid through a provider: the demo statement holds no debit for them, so a cancellation
+        // hands the money back to the provider and leaves the balance as its statement says.
+        provider: 'alipay',
+        money: cents,
         points,
         state: 'settled',
         settled_at: paidAt,

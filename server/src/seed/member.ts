@@ -1,5 +1,8 @@
 import { newId } from '../auth/ids.ts';
-import { isEmpty, type SeedContext } from './context.ts';
+import { postMovement } from '../ledger/ledger.ts';
+import { isEmpty, seedTransaction, type SeedContext } from './context.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 // Fellow members for the ranking: a name and points each (more than one page of 20).
 const rankingMembers: [string, number][] = [
@@ -54,27 +57,37 @@ const messages: { title: string; thumb: string }[] = [
 const deposits = [3200, 1850, 5400, 2600, 4100, 980, 7470];
 
 /** Messages, bin deposits and fellow members for the demo member's personal center. */
-export async function seedMember({ db, config }: SeedContext): Promise<void> {
+export async function seedMember({ db, config, clock }: SeedContext): Promise<void> {
   if (!(await isEmpty(db, 'member_messages'))) return;
   const demo = await db
     .selectFrom('members')
     .select('id')
     .where('phone', '=', config.demoMemberPhone)
     .executeTakeFirst();
-  await db
+  const fellows = await db
     .insertInto('members')
     .values(
-      rankingMembers.map(([nicname, points], i) => ({
+      rankingMembers.map(([nicname], i) => ({
         id: newId(),
         member_code: newId(),
         phone: `1450000${String(i + 1).padStart(4, '0')}`,
         nicname,
-        available_integral: points / 2,
-        total_integral: points,
       })),
     )
     .onConflict((c) => c.doNothing())
+    .returning(['id', 'nicname'])
     .execute();
+  // Their points come as movements, so each record adds up: all gained, half of it spent.
+  const now = clock.now();
+  const trx = seedTransaction(db);
+  for (const fellow of fellows) {
+    const points = rankingMembers.find(([nicname]) => nicname === fellow.nicname)?.[1] ?? 0;
+    if (points <= 0) continue;
+    await postMovement(trx, { memberId: fellow.id, kind: 'points_activity', points }, now - DAY_MS);
+    const spent = Math.floor(points / 2);
+    if (spent > 0)
+      await postMovement(trx, { memberId: fellow.id, kind: 'points_spent', points: -spent }, now);
+  }
   if (!demo) return;
   await db
     .insertInto('member_messages')

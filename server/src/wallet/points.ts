@@ -1,10 +1,11 @@
 import type { PointsRecord } from '../../../contract/wallet.ts';
-import { localDateTimeText } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
-import { changedRows, inTransaction } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
-import { balancePlus, orderNumber, parsePoints, yuanText } from './money.ts';
-import { EXCHANGE_PREFIX, MONEY_IN, recordMovement } from './statement.ts';
+import { withRowLocks } from '../db/transaction.ts';
+import { MSG_POINTS_SHORT, postMovement } from '../ledger/ledger.ts';
+import { fenText } from '../money/fen.ts';
+import { newOrderNumber } from '../payments/order-number.ts';
+import { parsePoints } from './money.ts';
 import { onPage } from '../db/paging.ts';
 
 export const POINTS_GAINED = 1;
@@ -102,7 +103,7 @@ export interface ExchangeRules {
   minimum: number;
 }
 
-/** Checks the request against the published rules; the money it is worth, in whole cents. */
+/** Checks the request against the published rules; the money it is worth, in fen. */
 export function exchangeValue(text: string, rules: ExchangeRules): { points: number; money: number } {
   const perYuan = pointsPerYuan(rules.rate);
   if (perYuan === undefined) throw new Refusal(MSG_CLOSED);
@@ -110,51 +111,36 @@ export function exchangeValue(text: string, rules: ExchangeRules): { points: num
   const points = parsePoints(text);
   if (points === undefined) throw new Refusal(MSG_BAD_POINTS);
   if (points < rules.minimum || points <= 0) throw new Refusal(MSG_BELOW_MINIMUM + String(rules.minimum));
-  // Rounded down to the cent: the operator never pays out more than the rate gives.
-  const money = Math.floor((points / perYuan) * 100 + 1e-9) / 100;
+  // Rounded down to the fen: the operator never pays out more than the rate gives.
+  const money = Math.floor((points * 100) / perYuan + 1e-9);
   if (money <= 0) throw new Refusal(MSG_BELOW_MINIMUM + String(rules.minimum));
   return { points, money };
 }
 
 /**
- * Points out, money in, both movements written, in one transaction. Race-safe by a conditional
- * write on the points: only an exchange that the points still cover goes through, so two at once
- * never spend the same points and each moves its money exactly once.
+ * Points out, money in: one ledger movement, so both rows and both amounts change together. The
+ * ledger's conditional write lets only an exchange that the points still cover go through.
  */
 export async function exchangePoints(db: Db, memberId: string, points: number, money: number, now: number) {
-  await inTransaction(db, async (trx) => {
-    const spent = await trx
-      .updateTable('members')
-      .set((eb) => ({ available_integral: eb('available_integral', '-', points) }))
-      .where('id', '=', memberId)
-      .where('available_integral', '>=', points)
-      .executeTakeFirst();
-    if (changedRows(spent) !== 1) throw new Refusal(MSG_SHORT);
-    await trx
-      .updateTable('members')
-      .set({ available_balance: balancePlus(trx, money) })
-      .where('id', '=', memberId)
-      .execute();
-    const at = localDateTimeText(now);
-    await trx
-      .insertInto('points_movements')
-      .values({
-        member_id: memberId,
-        title: EXCHANGE_TITLE,
-        points,
-        direction: POINTS_USED,
-        group_name: EXCHANGE_TITLE,
-        created_at: at,
-      })
-      .execute();
-    await recordMovement(trx, {
-      memberId,
-      number: orderNumber(EXCHANGE_PREFIX, now),
-      title: EXCHANGE_TITLE,
-      amount: money,
-      direction: MONEY_IN,
-      createdAt: at,
-    });
+  await withRowLocks(db, async (trx) => {
+    const number = await newOrderNumber(trx, 'exchange', now);
+    try {
+      await postMovement(
+        trx,
+        {
+          memberId,
+          kind: 'points_exchange',
+          points: -points,
+          balanceFen: money,
+          reference: number,
+          title: EXCHANGE_TITLE,
+        },
+        now,
+      );
+    } catch (error) {
+      if (error instanceof Refusal && error.message === MSG_POINTS_SHORT) throw new Refusal(MSG_SHORT);
+      throw error;
+    }
   });
-  return `兑换成功，${yuanText(money)}元已存入账户余额`;
+  return `兑换成功，${fenText(money)}元已存入账户余额`;
 }

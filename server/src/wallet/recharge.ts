@@ -1,39 +1,41 @@
 import { localDateTimeText, type Clock } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
-import { changedRows, lockMember, withRowLocks, type Trx } from '../db/transaction.ts';
+import { lockMember, withRowLocks, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
+import { postMovement } from '../ledger/ledger.ts';
+import { parseYuan } from '../money/fen.ts';
+import { newOrderNumber, ORDER_PREFIX } from '../payments/order-number.ts';
 import type { PayableKind } from '../payments/payables.ts';
-import { balancePlus, orderNumber, parseAmount } from './money.ts';
-import { MONEY_IN, RECHARGE_PREFIX, recordMovement } from './statement.ts';
 
-export const RECHARGE_MINIMUM = 1;
-export const RECHARGE_MAXIMUM = 50000;
+/** Fen. */
+export const RECHARGE_MINIMUM = 100;
+export const RECHARGE_MAXIMUM = 5_000_000;
 /** Unpaid orders a member may open within a day, so the table cannot be filled by a loop. */
 export const UNPAID_PER_DAY = 20;
-export const RECHARGE_TITLE = '账户充值';
 
 export const MSG_NO_AMOUNT = '请输入充值金额';
 export const MSG_BAD_AMOUNT = '充值金额格式不正确，最多两位小数';
 export const MSG_BELOW_MINIMUM = '充值最低金额不能小于1';
-export const MSG_ABOVE_MAXIMUM = `单笔充值金额不能超过${RECHARGE_MAXIMUM}元`;
+export const MSG_ABOVE_MAXIMUM = `单笔充值金额不能超过${RECHARGE_MAXIMUM / 100}元`;
 export const MSG_TOO_MANY = '待支付的充值订单过多，请稍后再试';
 export const MSG_PAID = '订单已支付';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The amount in fen. */
 export function checkRechargeAmount(text: string): number {
   if (text.trim() === '') throw new Refusal(MSG_NO_AMOUNT);
-  const amount = parseAmount(text);
+  const amount = parseYuan(text);
   if (amount === undefined) throw new Refusal(MSG_BAD_AMOUNT);
   if (amount < RECHARGE_MINIMUM) throw new Refusal(MSG_BELOW_MINIMUM);
   if (amount > RECHARGE_MAXIMUM) throw new Refusal(MSG_ABOVE_MAXIMUM);
   return amount;
 }
 
-/** A new unpaid recharge order; nothing moves until its payment is settled. */
+/** A new unpaid recharge order of `amount` fen; nothing moves until its payment is settled. */
 export async function createRechargeOrder(db: Db, memberId: string, amount: number, now: number) {
   return withRowLocks(db, async (trx) => {
-    // Locked first, so that two orders at once cannot both pass the count.
+    // One member's orders are counted and made one at a time, so the cap holds when they race.
     await lockMember(trx, memberId);
     const since = localDateTimeText(now - DAY_MS);
     const { count } = await trx
@@ -44,7 +46,7 @@ export async function createRechargeOrder(db: Db, memberId: string, amount: numb
       .where('created_at', '>=', since)
       .executeTakeFirstOrThrow();
     if (Number(count) >= UNPAID_PER_DAY) throw new Refusal(MSG_TOO_MANY);
-    const number = orderNumber(RECHARGE_PREFIX, now);
+    const number = await newOrderNumber(trx, 'recharge', now);
     await trx
       .insertInto('recharge_orders')
       .values({ number, member_id: memberId, amount, created_at: localDateTimeText(now) })
@@ -58,7 +60,7 @@ export function rechargePayable(clock: Clock): PayableKind<Trx> {
   return {
     name: 'recharge',
     async find(trx, number) {
-      if (!number.startsWith(RECHARGE_PREFIX)) return undefined;
+      if (!number.startsWith(ORDER_PREFIX.recharge)) return undefined;
       const order = await trx
         .selectFrom('recharge_orders')
         .select(['number', 'member_id', 'amount', 'paid_at'])
@@ -68,7 +70,7 @@ export function rechargePayable(clock: Clock): PayableKind<Trx> {
       return {
         number: order.number,
         memberId: order.member_id,
-        money: order.amount,
+        money: Number(order.amount),
         points: 0,
         paid: order.paid_at !== '',
         balanceAllowed: false,
@@ -86,20 +88,16 @@ export function rechargePayable(clock: Clock): PayableKind<Trx> {
         .returning(['member_id', 'amount'])
         .executeTakeFirst();
       if (!marked) throw new Refusal(MSG_PAID);
-      const credited = await trx
-        .updateTable('members')
-        .set({ available_balance: balancePlus(trx, marked.amount) })
-        .where('id', '=', marked.member_id)
-        .executeTakeFirst();
-      if (changedRows(credited) !== 1) throw new Refusal('会员不存在');
-      await recordMovement(trx, {
-        memberId: marked.member_id,
-        number,
-        title: RECHARGE_TITLE,
-        amount: marked.amount,
-        direction: MONEY_IN,
-        createdAt: at,
-      });
+      await postMovement(
+        trx,
+        {
+          memberId: marked.member_id,
+          kind: 'recharge',
+          balanceFen: Number(marked.amount),
+          reference: number,
+        },
+        clock.now(),
+      );
     },
   };
 }

@@ -5,16 +5,20 @@
 /** 1 = money or points in, 2 = out, as the movements' `typeof` says. */
 export type Direction = 1 | 2;
 
-/** What a money movement came from; its order number starts with the kind's prefix. */
+import type { MovementKind as LedgerKind } from '../../ledger/ledger.ts';
+import type { OrderKind } from '../../payments/order-number.ts';
+
+/** What a money movement came from. */
 export type MovementKind = 'recharge' | 'withdrawal' | 'mall' | 'stall_buy' | 'stall_sale' | 'exchange';
 
-export const ORDER_PREFIX: Record<MovementKind, string> = {
-  recharge: 'CZ',
-  withdrawal: 'TX',
-  mall: 'M',
-  stall_buy: 'XT',
-  stall_sale: 'XT',
-  exchange: 'DH',
+/** The order number each kind's movement belongs to, and the ledger's kind for it. */
+export const ORDER_KIND: Record<MovementKind, { order: OrderKind; kind: LedgerKind }> = {
+  recharge: { order: 'recharge', kind: 'recharge' },
+  withdrawal: { order: 'withdrawal', kind: 'withdrawal_request' },
+  mall: { order: 'mall', kind: 'balance_payment' },
+  stall_buy: { order: 'stall', kind: 'balance_payment' },
+  stall_sale: { order: 'stall', kind: 'stall_sale' },
+  exchange: { order: 'exchange', kind: 'points_exchange' },
 };
 
 export interface SeedBalanceMovement {
