@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { sweepUnusedImages } from '../images/unused-images.ts';
 import { pruneCounters } from '../limits/rate-counter.ts';
+import { sweepSessions } from '../console/sessions.ts';
 
 const EVERY_MS = 10 * 60 * 1000;
 // The longest lockout window; an attempt row older than this counts for nothing.
@@ -21,6 +22,7 @@ export async function runMaintenance(app: FastifyInstance): Promise<void> {
     .where('expires_at', '<=', now)
     .where('sent_at', '<=', now - config.smsResendIntervalMs)
     .execute();
+  await sweepSessions(db, now, config.consoleIdleMs);
   await sweepUnusedImages(db, app.files, now, config.unusedImageGraceMs);
 }
 

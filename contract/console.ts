@@ -1,0 +1,57 @@
+// Wire types of the operator's console (/console/api/...).
+
+export type ConsoleRole = 'admin' | 'dispatch' | 'support';
+
+/** A part of the back office; a role reaches the areas its row lists. */
+export type ConsoleArea =
+  | 'accounts'
+  | 'audit'
+  | 'appointments'
+  | 'mall_orders'
+  | 'transport'
+  | 'withdrawals'
+  | 'assessments'
+  | 'members'
+  | 'comments'
+  | 'messages'
+  | 'content';
+
+/** The signed-in operator, as sign-in and "who am I" answer. */
+export interface OperatorSession {
+  name: string;
+  role: ConsoleRole;
+  role_name: string;
+  areas: ConsoleArea[];
+  /** Sent back in the X-CSRF-Token header of every write. */
+  csrf_token: string;
+}
+
+export interface OperatorAccount {
+  name: string;
+  role: ConsoleRole;
+  role_name: string;
+  created_at: string;
+}
+
+export interface NewOperator {
+  name: string;
+  /** Shown once; only its hash is kept. */
+  password: string;
+}
+
+export interface AuditEntry {
+  id: number;
+  operator_name: string;
+  operator_role: ConsoleRole;
+  action: string;
+  target: string;
+  /** JSON text of the record before and after the write; null where there was none. */
+  before_state: string | null;
+  after_state: string | null;
+  at: string;
+}
+
+export interface AuditPage {
+  list: AuditEntry[];
+  total: number;
+}

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import { consoleAccountRoutes } from './account-routes.ts';
+import { consoleAuditRoutes } from './audit-routes.ts';
+import { consoleSessionRoutes } from './session-routes.ts';
+
+/** Every operation of the operator's console, under /console/api/. */
+export async function consoleRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(consoleSessionRoutes);
+  await app.register(consoleAccountRoutes);
+  await app.register(consoleAuditRoutes);
+}
