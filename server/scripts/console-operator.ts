@@ -30,7 +30,10 @@ if (!name || (command !== 'add' && command !== 'remove')) fail('Say add or remov
 
 const env = process.env;
 const dataDir = resolve(env.VANTOLI_DATA || 'server/data');
-const db = await openDatabase({ file: join(dataDir, 'vantoli.sqlite'), url: env.VANTOLI_DATABASE_URL || undefined });
+const db = await openDatabase({
+  file: join(dataDir, 'vantoli.sqlite'),
+  url: env.VANTOLI_DATABASE_URL || undefined,
+});
 const now = Date.now();
 try {
   if (command === 'add') {
@@ -43,7 +46,7 @@ try {
     console.log(`Operator "${name}" (${ROLE_NAMES[role]}) added.`);
     console.log(given ? 'Password: as set in VANTOLI_OPERATOR_PASSWORD.' : `One-time password: ${password}`);
   } else {
-    await removeOperator(db, auditAs(COMMAND_ACTOR, now), name, { keepAnAdmin: false });
+    await removeOperator(db, auditAs(COMMAND_ACTOR, now), name);
     console.log(`Operator "${name}" removed; its sessions have ended.`);
   }
 } catch (error) {

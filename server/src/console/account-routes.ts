@@ -44,7 +44,7 @@ export async function consoleAccountRoutes(app: FastifyInstance): Promise<void> 
     data: Type.Null(),
     handler: async ({ name }, { audit, operator }) => {
       if (name === operator.name) throw new Refusal(AccountMsg.selfRemoval);
-      await removeOperator(db, audit, name, { keepAnAdmin: true });
+      await removeOperator(db, audit, name);
       return ok(null, '账号已删除');
     },
   });

@@ -38,7 +38,10 @@ interface ConsoleOperation<Input extends TObject, Data extends TSchema> {
 }
 
 /** The operator of the request's session cookie; refused with "sign in again" without one. */
-export async function requireOperator(app: FastifyInstance, request: FastifyRequest): Promise<SignedInOperator> {
+export async function requireOperator(
+  app: FastifyInstance,
+  request: FastifyRequest,
+): Promise<SignedInOperator> {
   const token = cookieValue(request.headers.cookie, SESSION_COOKIE);
   const operator = await resumeSession(app.db, token, app.clock.now(), app.config.consoleIdleMs);
   if (!operator) throw new Refusal(MSG_SIGN_IN_AGAIN, CODE_SIGN_IN_AGAIN);
@@ -65,17 +68,20 @@ async function contextOf(app: FastifyInstance, request: FastifyRequest, area: Co
 }
 
 function urlOf(name: string): string {
-  if (!/^[a-z_]+\/[a-z_]+$/.test(name)) throw new Error(`Console operation name must be "family/op", got "${name}"`);
+  if (!/^[a-z_]+\/[a-z_]+$/.test(name))
+    throw new Error(`Console operation name must be "family/op", got "${name}"`);
   return CONSOLE_API + name;
 }
 
 /** A read: GET with its fields in the query; no audit. */
-export function defineConsoleRead<Input extends TObject = TObject<Record<never, never>>, Data extends TSchema = TSchema>(
-  app: FastifyInstance,
-  name: string,
-  operation: ConsoleOperation<Input, Data>,
-): void {
-  const schema = { querystring: operation.input ?? Type.Object({}), response: { 200: envelopeSchema(operation.data) } };
+export function defineConsoleRead<
+  Input extends TObject = TObject<Record<never, never>>,
+  Data extends TSchema = TSchema,
+>(app: FastifyInstance, name: string, operation: ConsoleOperation<Input, Data>): void {
+  const schema = {
+    querystring: operation.input ?? Type.Object({}),
+    response: { 200: envelopeSchema(operation.data) },
+  };
   app.withTypeProvider<TypeBoxTypeProvider>().get(urlOf(name), { schema }, async (request, reply) => {
     const { context } = await contextOf(app, request, operation.area, false);
     return operation.handler(request.query as Static<Input>, context, request, reply);
@@ -83,12 +89,14 @@ export function defineConsoleRead<Input extends TObject = TObject<Record<never, 
 }
 
 /** A write: POST with a JSON body and the session's CSRF token; it must record an audit entry. */
-export function defineConsoleWrite<Input extends TObject = TObject<Record<never, never>>, Data extends TSchema = TSchema>(
-  app: FastifyInstance,
-  name: string,
-  operation: ConsoleOperation<Input, Data>,
-): void {
-  const schema = { body: operation.input ?? Type.Object({}), response: { 200: envelopeSchema(operation.data) } };
+export function defineConsoleWrite<
+  Input extends TObject = TObject<Record<never, never>>,
+  Data extends TSchema = TSchema,
+>(app: FastifyInstance, name: string, operation: ConsoleOperation<Input, Data>): void {
+  const schema = {
+    body: operation.input ?? Type.Object({}),
+    response: { 200: envelopeSchema(operation.data) },
+  };
   app.withTypeProvider<TypeBoxTypeProvider>().post(urlOf(name), { schema }, async (request, reply) => {
     const { context, wasAudited } = await contextOf(app, request, operation.area, true);
     const result = await operation.handler(request.body as Static<Input>, context, request, reply);

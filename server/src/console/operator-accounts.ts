@@ -15,7 +15,6 @@ export const AccountMsg = {
   notFound: '账号不存在',
   passwordShort: '密码至少12位',
   selfRemoval: '不能删除当前登录的账号',
-  lastAdmin: '至少保留一个管理员账号',
 };
 
 const NAME = /^[A-Za-z0-9_.-]{2,32}$/;
@@ -41,7 +40,13 @@ export async function addOperator(
   await inTransaction(db, async (trx) => {
     const inserted = await trx
       .insertInto('operators')
-      .values({ id: newId(), name: account.name, role: account.role, password_hash: passwordHash, created_at: now })
+      .values({
+        id: newId(),
+        name: account.name,
+        role: account.role,
+        password_hash: passwordHash,
+        created_at: now,
+      })
       .onConflict((c) => c.column('name').doNothing())
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new Refusal(AccountMsg.nameTaken);
@@ -55,26 +60,17 @@ export async function addOperator(
 }
 
 /**
- * Removes the account and every session of it. From the console the last administrator stays, so
- * the console is never left without one; the command on the server may remove it.
+ * Removes the account and every session of it. The console refuses an operator's own account, so
+ * an administrator always remains there; the command on the server may remove any.
  */
-export async function removeOperator(
-  db: Db,
-  audit: Audit,
-  name: string,
-  options: { keepAnAdmin: boolean },
-): Promise<void> {
+export async function removeOperator(db: Db, audit: Audit, name: string): Promise<void> {
   await inTransaction(db, async (trx) => {
-    const row = await trx.selectFrom('operators').select(['id', 'role']).where('name', '=', name).executeTakeFirst();
+    const row = await trx
+      .selectFrom('operators')
+      .select(['id', 'role'])
+      .where('name', '=', name)
+      .executeTakeFirst();
     if (!row) throw new Refusal(AccountMsg.notFound);
-    if (options.keepAnAdmin && row.role === 'admin') {
-      const admins = await trx
-        .selectFrom('operators')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where('role', '=', 'admin')
-        .executeTakeFirstOrThrow();
-      if (Number(admins.n) <= 1) throw new Refusal(AccountMsg.lastAdmin);
-    }
     await trx.deleteFrom('operator_sessions').where('operator_id', '=', row.id).execute();
     const removed = await trx.deleteFrom('operators').where('id', '=', row.id).executeTakeFirst();
     if (changedRows(removed) !== 1) throw new Refusal(AccountMsg.notFound);
@@ -88,7 +84,11 @@ export async function removeOperator(
 }
 
 export async function listOperators(db: Db): Promise<OperatorAccount[]> {
-  const rows = await db.selectFrom('operators').select(['name', 'role', 'created_at']).orderBy('name').execute();
+  const rows = await db
+    .selectFrom('operators')
+    .select(['name', 'role', 'created_at'])
+    .orderBy('name')
+    .execute();
   return rows.map((row) => ({
     name: row.name,
     role: row.role as ConsoleRole,

@@ -48,13 +48,20 @@ export async function consoleSessionRoutes(app: FastifyInstance): Promise<void> 
   const attempts = createLoginAttempts(db, LOCK, clock);
   // Unknown names are checked against this too, so timing does not tell which accounts exist.
   const decoyHash = hashOperatorPassword('decoy password that matches nothing');
-  const rateLimit = { max: config.signInLimit.max, timeWindow: config.signInLimit.windowMs, groupId: 'sign-in' };
+  const rateLimit = {
+    max: config.signInLimit.max,
+    timeWindow: config.signInLimit.windowMs,
+    groupId: 'sign-in',
+  };
 
   typed.post(
     `${CONSOLE_API}session/sign_in`,
     {
       schema: {
-        body: Type.Object({ name: Type.String({ maxLength: 64 }), password: Type.String({ maxLength: 256 }) }),
+        body: Type.Object({
+          name: Type.String({ maxLength: 64 }),
+          password: Type.String({ maxLength: 256 }),
+        }),
         response: { 200: envelopeSchema(SessionSchema) },
       },
       config: { rateLimit },
@@ -78,7 +85,12 @@ export async function consoleSessionRoutes(app: FastifyInstance): Promise<void> 
       const now = clock.now();
       const session = await openSession(db, operator.id, now);
       await inTransaction(db, (trx) =>
-        auditAs({ name, role }, now)(trx, { action: '登录', target: `operator:${name}`, before: null, after: null }),
+        auditAs({ name, role }, now)(trx, {
+          action: '登录',
+          target: `operator:${name}`,
+          before: null,
+          after: null,
+        }),
       );
       setCookie(request, reply, session.token);
       return ok(sessionOf(name, role, session.csrfToken), SessionMsg.signedIn);

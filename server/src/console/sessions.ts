@@ -22,7 +22,13 @@ export async function openSession(db: Db, operatorId: string, now: number) {
   const csrfToken = randomBytes(32).toString('base64url');
   await db
     .insertInto('operator_sessions')
-    .values({ id: tokenHash(token), operator_id: operatorId, csrf_token: csrfToken, created_at: now, last_seen_at: now })
+    .values({
+      id: tokenHash(token),
+      operator_id: operatorId,
+      csrf_token: csrfToken,
+      created_at: now,
+      last_seen_at: now,
+    })
     .execute();
   return { token, csrfToken };
 }
@@ -65,7 +71,10 @@ export async function closeSession(db: Db, sessionId: string): Promise<void> {
 
 /** Sessions idle past the limit; the maintenance sweep calls this. */
 export async function sweepSessions(db: Db, now: number, idleMs: number): Promise<void> {
-  await db.deleteFrom('operator_sessions').where('last_seen_at', '<', now - idleMs).execute();
+  await db
+    .deleteFrom('operator_sessions')
+    .where('last_seen_at', '<', now - idleMs)
+    .execute();
 }
 
 export function sameToken(sent: string, expected: string): boolean {
