@@ -8,4 +8,6 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   await app.register(consoleSessionRoutes);
   await app.register(consoleAccountRoutes);
   await app.register(consoleAuditRoutes);
+  // The console's page asks for api/... relative to itself, which only works from /console/.
+  app.get('/console', (_request, reply) => reply.redirect('/console/', 301));
 }

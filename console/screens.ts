@@ -1,0 +1,49 @@
+import { defineAsyncComponent, reactive, type Component } from 'vue';
+import type { ConsoleArea } from '../contract/console.ts';
+import { reaches } from './session.ts';
+
+// The console's screens, each behind the area a role must reach; the menu lists those of the
+// signed-in role, and the address (#/path) says which one is open.
+
+export interface Screen {
+  path: string;
+  title: string;
+  area: ConsoleArea;
+  view: Component;
+}
+
+export const screens: Screen[] = [
+  {
+    path: 'accounts',
+    title: '账号管理',
+    area: 'accounts',
+    view: defineAsyncComponent(() => import('./views/AccountsView.vue')),
+  },
+  {
+    path: 'audit',
+    title: '操作日志',
+    area: 'audit',
+    view: defineAsyncComponent(() => import('./views/AuditView.vue')),
+  },
+];
+
+export function screensOfRole(): Screen[] {
+  return screens.filter((screen) => reaches(screen.area));
+}
+
+const pathOfHash = () => window.location.hash.replace(/^#\/?/, '');
+
+export const route = reactive({ path: pathOfHash() });
+window.addEventListener('hashchange', () => {
+  route.path = pathOfHash();
+});
+
+/** The open screen: the one the address names if the role reaches it, else the role's first. */
+export function currentScreen(): Screen | undefined {
+  const mine = screensOfRole();
+  return mine.find((screen) => screen.path === route.path) ?? mine[0];
+}
+
+export function open(path: string): void {
+  window.location.hash = `#/${path}`;
+}
