@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { consoleAccountRoutes } from './account-routes.ts';
+import { consoleAppointmentRoutes } from './appointment-routes.ts';
 import { consoleAuditRoutes } from './audit-routes.ts';
 import { consoleSessionRoutes } from './session-routes.ts';
 
@@ -8,6 +9,7 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   await app.register(consoleSessionRoutes);
   await app.register(consoleAccountRoutes);
   await app.register(consoleAuditRoutes);
+  await app.register(consoleAppointmentRoutes);
   // The console's page asks for api/... relative to itself, which only works from /console/.
   app.get('/console', (_request, reply) => reply.redirect('/console/', 301));
 }

@@ -48,6 +48,8 @@ export interface SiteSettingsTable {
   Integral: string;
   exchange: number;
   telephone: string;
+  /** Points a completed pickup earns per kilogram. */
+  recycle_points_per_kg: Defaulted<number>;
 }
 
 export interface SmsCodesTable {
@@ -559,6 +561,7 @@ export interface Schema {
   operators: OperatorsTable;
   operator_sessions: OperatorSessionsTable;
   audit_log: AuditLogTable;
+  appointment_weights: AppointmentWeightsTable;
 }
 
 /** A back-office account; `role` is one of the console's roles. */
@@ -589,6 +592,12 @@ export interface AuditLogTable {
   before_state: string | null;
   after_state: string | null;
   at: number;
+}
+
+export interface AppointmentWeightsTable {
+  appointment_id: number;
+  category_id: number;
+  grams: number;
 }
 
 export type MemberRow = Selectable<MembersTable>;

@@ -42,6 +42,19 @@ export function consoleAccess(engine: Engine): Migration {
         .addColumn('at', 'bigint', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('audit_log_at').on('audit_log').column('at').execute();
+
+      // What a completed pickup weighed, per category, in grams; and the points a kilogram earns.
+      await db.schema
+        .createTable('appointment_weights')
+        .addColumn('appointment_id', 'integer', (c) => c.notNull())
+        .addColumn('category_id', 'integer', (c) => c.notNull())
+        .addColumn('grams', 'integer', (c) => c.notNull().check(sql`grams > 0`))
+        .addPrimaryKeyConstraint('appointment_weights_pk', ['appointment_id', 'category_id'])
+        .execute();
+      await db.schema
+        .alterTable('site_settings')
+        .addColumn('recycle_points_per_kg', 'integer', (c) => c.notNull().defaultTo(10))
+        .execute();
     },
   };
 }
