@@ -14,6 +14,12 @@ export interface Screen {
 
 export const screens: Screen[] = [
   {
+    path: 'appointments',
+    title: '预约管理',
+    area: 'appointments',
+    view: defineAsyncComponent(() => import('./views/AppointmentsView.vue')),
+  },
+  {
     path: 'accounts',
     title: '账号管理',
     area: 'accounts',

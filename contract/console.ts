@@ -55,3 +55,26 @@ export interface AuditPage {
   list: AuditEntry[];
   total: number;
 }
+
+export interface Paged<T> {
+  list: T[];
+  total: number;
+}
+
+/** A pickup appointment as the console lists it; `state` 0 booked, 1 confirmed, 2 done. */
+export interface ConsoleAppointment {
+  id: number;
+  cate: string;
+  type: string;
+  state: number;
+  state_name: string;
+  service_day: string;
+  week: string;
+  service_hour: string;
+  s_username: string;
+  s_phone: string;
+  s_stree: string;
+  remarks: string;
+  created_at: string;
+  member_phone: string;
+}
