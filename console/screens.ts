@@ -20,6 +20,12 @@ export const screens: Screen[] = [
     view: defineAsyncComponent(() => import('./views/AppointmentsView.vue')),
   },
   {
+    path: 'assessments',
+    title: '线上评估',
+    area: 'assessments',
+    view: defineAsyncComponent(() => import('./views/AssessmentsView.vue')),
+  },
+  {
     path: 'accounts',
     title: '账号管理',
     area: 'accounts',

@@ -78,3 +78,16 @@ export interface ConsoleAppointment {
   created_at: string;
   member_phone: string;
 }
+
+/** A member's request for an assessment; `status` 0 waiting, 1 answered. */
+export interface ConsoleAssessment {
+  id: number;
+  content: string;
+  status: number;
+  /** The answer as the phone shows it (HTML). */
+  feedback: string;
+  created_at: string;
+  member_phone: string;
+  /** Addresses of the photos on this service. */
+  photos: string[];
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { useStack } from './harness';
-import { desktop, menu, operator, signInConsole as signIn } from './console-kit';
+import { gotoRoute, newPhone, screen, useStack } from './harness';
+import { consolePage, desktop, menu, operator, signInConsole as signIn } from './console-kit';
 
 // The operator's console on a desktop window: sign-in, the menu of the role, accounts, the log.
 
@@ -17,6 +17,7 @@ describe('the operator console in the browser', () => {
     await expect.poll(() => page.getByText('e2e-admin（管理员）').isVisible()).toBe(true);
     expect(await menu(page).getByRole('menuitem').allTextContents()).toEqual([
       '预约管理',
+      '线上评估',
       '账号管理',
       '操作日志',
     ]);
@@ -45,5 +46,36 @@ describe('the operator console in the browser', () => {
     await page.getByText('e2e-support（客服）').waitFor();
     expect(await page.getByRole('button', { name: '新增账号' }).count()).toBe(0);
     await page.context().close();
+  });
+
+  it('lets customer service answer a waiting assessment, which the member then reads', async () => {
+    const { stack, browser } = suite;
+    await operator(stack, 'e2e-helper', 'support');
+    const desk = await consolePage(browser, stack, 'e2e-helper');
+    expect(await menu(desk).getByRole('menuitem').allTextContents()).toEqual(['线上评估']);
+    const row = desk
+      .getByRole('row')
+      .filter({ has: desk.getByRole('button', { name: '回复' }) })
+      .first();
+    const content = (await row.getByRole('cell').nth(2).textContent())!.trim();
+    const { id } = await stack.app.db
+      .selectFrom('assessments')
+      .select('id')
+      .where('content', '=', content)
+      .where('status', '=', 0)
+      .executeTakeFirstOrThrow();
+    await row.getByRole('button', { name: '回复' }).click();
+    const dialog = desk.getByRole('dialog', { name: '回复评估' });
+    await dialog.getByLabel('评估建议').fill('估价约 300 元，成色良好');
+    await dialog.getByRole('button', { name: '提交回复' }).click();
+    await desk.getByText('评估已回复').waitFor();
+    await desk.context().close();
+
+    const phone = await newPhone(browser);
+    await phone.goto(stack.baseUrl + '/settings.json');
+    await phone.evaluate((uid) => localStorage.setItem('vantoli:uid', uid), stack.demoMemberId);
+    await gotoRoute(phone, stack, `pages/me_appraise_result/me_appraise_result?id=${id}`);
+    await screen(phone).getByText('估价约 300 元，成色良好').waitFor();
+    await phone.context().close();
   });
 });
