@@ -1,14 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PayReply } from '../../contract/payment.ts';
 import { newId } from '../src/auth/ids.ts';
 import { requireMember } from '../src/auth/identity.ts';
-import { changedRows, inTransaction } from '../src/db/transaction.ts';
+import { inTransaction } from '../src/db/transaction.ts';
 import { ok, Refusal } from '../src/envelope.ts';
+import { checkLedger } from '../src/ledger/check.ts';
+import { postMovement } from '../src/ledger/ledger.ts';
 import { defineOperation } from '../src/operations.ts';
+import { newOrderNumber } from '../src/payments/order-number.ts';
 import { NoData, RowId, Uid } from '../src/schemas/fields.ts';
 import { startTestServer, type TestServer } from './harness.ts';
+import { balanceYuan, fund } from './ledger-kit.ts';
 import { all, run, value } from './sql.ts';
+import { stallMember } from './stall-kit.ts';
 import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
 
 // Requests that race for one thing, sent at once; each case holds on SQLite and on PostgreSQL
@@ -20,7 +26,7 @@ async function addTestOperations(app: FastifyInstance): Promise<void> {
     .createTable('test_orders')
     .addColumn('id', 'integer', (c) => c.primaryKey())
     .addColumn('member_id', 'text', (c) => c.notNull())
-    .addColumn('amount', 'double precision', (c) => c.notNull())
+    .addColumn('amount', 'integer', (c) => c.notNull())
     .addColumn('paid', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
   await db.schema
@@ -34,8 +40,8 @@ async function addTestOperations(app: FastifyInstance): Promise<void> {
     .addColumn('n', 'integer', (c) => c.notNull())
     .execute();
 
-  // Pays an order from the balance: marked paid only while unpaid, debited only while covered,
-  // both in one transaction, so a refusal of the second undoes the first.
+  // Pays an order (in fen) from the balance: marked paid only while unpaid, debited by the ledger
+  // only while covered, both in one transaction, so a refusal of the second undoes the first.
   defineOperation(app, 'test/pay', {
     body: Type.Object({ uid: Uid, order: RowId }),
     data: NoData,
@@ -55,13 +61,11 @@ async function addTestOperations(app: FastifyInstance): Promise<void> {
           input.order,
         );
         if (marked !== 1) throw new Refusal('订单已支付');
-        const debited = await trx
-          .updateTable('members')
-          .set((eb) => ({ available_balance: eb('available_balance', '-', order) }))
-          .where('id', '=', member.id)
-          .where('available_balance', '>=', order)
-          .executeTakeFirst();
-        if (changedRows(debited) !== 1) throw new Refusal('余额不足');
+        await postMovement(
+          trx,
+          { memberId: member.id, kind: 'balance_payment', balanceFen: -order, reference: `T${input.order}` },
+          app.clock.now(),
+        );
       });
       return ok(null, '支付成功');
     },
@@ -101,13 +105,8 @@ let member: string;
 beforeAll(async () => {
   server = await startTestServer({ seed: false, setup: addTestOperations });
   member = newId();
-  await run(
-    server.app.db,
-    'INSERT INTO members (id, phone, available_balance) VALUES (?, ?, ?)',
-    member,
-    '13600000001',
-    100,
-  );
+  await run(server.app.db, 'INSERT INTO members (id, phone) VALUES (?, ?)', member, '13600000001');
+  await fund(server.app.db, member, 100);
 });
 
 afterAll(() => server.close());
@@ -117,25 +116,28 @@ const together = <T>(count: number, send: (i: number) => Promise<T>) =>
 
 describe('races', () => {
   it('pays an order once when it is paid twice at once', async () => {
-    await run(server.app.db, 'INSERT INTO test_orders (id, member_id, amount) VALUES (1, ?, 30)', member);
+    await run(server.app.db, 'INSERT INTO test_orders (id, member_id, amount) VALUES (1, ?, 3000)', member);
     const replies = await together(2, () => server.post('test/pay', { uid: member, order: '1' }));
     expect(replies.map((r) => r.body.msg).sort()).toEqual(['支付成功', '订单已支付']);
-    expect(await value(server.app.db, 'SELECT available_balance FROM members WHERE id = ?', member)).toBe(70);
+    expect(await balanceYuan(server.app.db, member)).toBe(70);
   });
 
   it('never overdraws: of orders racing for one balance only those it covers are paid', async () => {
-    await run(server.app.db, 'UPDATE members SET available_balance = 50 WHERE id = ?', member);
+    // 70 - 20 leaves 50.
+    await inTransaction(server.app.db, (trx) =>
+      postMovement(trx, { memberId: member, kind: 'adjustment', balanceFen: -2000 }, Date.now()),
+    );
     for (const id of [11, 12, 13]) {
       await run(
         server.app.db,
-        'INSERT INTO test_orders (id, member_id, amount) VALUES (?, ?, 20)',
+        'INSERT INTO test_orders (id, member_id, amount) VALUES (?, ?, 2000)',
         id,
         member,
       );
     }
     const replies = await together(3, (i) => server.post('test/pay', { uid: member, order: String(11 + i) }));
     expect(replies.map((r) => r.body.msg).sort()).toEqual(['余额不足', '支付成功', '支付成功']);
-    expect(await value(server.app.db, 'SELECT available_balance FROM members WHERE id = ?', member)).toBe(10);
+    expect(await balanceYuan(server.app.db, member)).toBe(10);
     // The refused order was left unpaid.
     expect(await value(server.app.db, 'SELECT count(*) FROM test_orders WHERE id > 10 AND paid = 1')).toBe(2);
   });
@@ -186,6 +188,10 @@ describe('races', () => {
       ).toBe(1);
     }
   });
+
+  it('leaves every account adding up to its movements', async () => {
+    expect(await checkLedger(server.app.db)).toEqual({ members: 1, mismatches: [] });
+  });
 });
 
 describe('instances that start together on one empty database', () => {
@@ -211,8 +217,8 @@ describe('two service instances on one database', () => {
 
   beforeAll(async () => {
     database = await createTestDatabase();
-    first = await startTestServer({ database });
-    second = await startTestServer({ database, seed: false });
+    first = await startTestServer({ database, config: { paymentSandbox: true } });
+    second = await startTestServer({ database, seed: false, config: { paymentSandbox: true } });
   });
 
   afterAll(async () => {
@@ -245,5 +251,93 @@ describe('two service instances on one database', () => {
     // The resend interval holds across instances too.
     expect((await second.post('api/send_phone_code', { phone })).body.msg).toBe('验证码已发送，请稍后再试');
     expect((await second.post('user/Land', { phone, code, type: 'app' })).body.msg).toBe('登录成功');
+  });
+
+  // On PostgreSQL half the requests go to each instance; none may end in an internal error. Two
+  // SQLite connections in one process would wait for each other's file lock synchronously, so there
+  // one instance takes them all.
+  const instance = (i: number) => (testEngine === 'postgres' && i % 2 === 1 ? second : first);
+  const split = <T>(count: number, send: (instance: TestServer, i: number) => Promise<T>) =>
+    together(count, (i) => send(instance(i), i));
+  const outcomes = (replies: { body: { code: number; msg: string } }[]) =>
+    replies.reduce<Record<string, number>>((counts, r) => {
+      const key = `${r.body.code} ${r.body.msg}`;
+      return { ...counts, [key]: (counts[key] ?? 0) + 1 };
+    }, {});
+
+  it('takes 50 withdrawals at once from one balance: as many as it covers, each number once', async () => {
+    const m = await stallMember(first, 20);
+    const replies = await split(50, (instance) =>
+      instance.post('PutForward/withdrawal', { uid: m.uid, moenys: '1', type: '2' }),
+    );
+    expect(outcomes(replies)).toEqual({ '0 提现申请已提交': 20, '4 提现金额不能大于可提现金额': 30 });
+    expect(await balanceYuan(first.app.db, m.uid)).toBe(0);
+    const numbers = await all<{ number: string }>(
+      first.app.db,
+      'SELECT number FROM withdrawals WHERE member_id = ?',
+      m.uid,
+    );
+    expect(new Set(numbers.map((n) => n.number)).size).toBe(20);
+  });
+
+  it('sells one stock entry of 10 to 10 of 50 buyers at once', async () => {
+    const buyers = await Promise.all(Array.from({ length: 50 }, () => stallMember(first)));
+    const entry = await value<number>(first.app.db, "SELECT id FROM stock_entries WHERE title = '米白 中号'");
+    const product = await value<number>(
+      first.app.db,
+      'SELECT product_id FROM stock_entries WHERE id = ?',
+      entry,
+    );
+    await run(first.app.db, 'UPDATE stock_entries SET num = 10 WHERE id = ?', entry);
+    const replies = await split(50, (instance, i) =>
+      instance.post('order/insert', {
+        uid: buyers[i]!.uid,
+        data: JSON.stringify([{ pid: product, stock: entry, number: 1, catr_id: '' }]),
+        ads_id: String(buyers[i]!.addressId),
+      }),
+    );
+    expect(outcomes(replies)).toEqual({ '0 下单成功': 10, '4 环保帆布袋库存不足': 40 });
+    expect(await value(first.app.db, 'SELECT num FROM stock_entries WHERE id = ?', entry)).toBe(0);
+  });
+
+  it('settles 40 recharges whose notices arrive at once, each once', async () => {
+    const m = await stallMember(first);
+    const infos: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      const order = await first.post<{ number: string }>('insider/ablue', { uid: m.uid, moenys: '1.10' });
+      expect(order.body.code, order.body.msg).toBe(0);
+      const paid = await first.post<PayReply>('order/pay', {
+        uid: m.uid,
+        number: order.body.data.number,
+        payments: '2',
+      });
+      infos.push(paid.body.data.pay_data.order_data!);
+      // The daily cap counts unpaid orders; settle the first half now so the second half fits.
+      if (i === 19) {
+        const replies = await split(20, (instance, j) =>
+          instance.post('pay/sandbox_notify', { provider: 'alipay', order_info: infos[j]! }),
+        );
+        expect(outcomes(replies)).toEqual({ '0 支付成功': 20 });
+      }
+    }
+    const replies = await split(40, (instance, j) =>
+      instance.post('pay/sandbox_notify', { provider: 'alipay', order_info: infos[j]! }),
+    );
+    expect(outcomes(replies)).toEqual({ '0 支付成功': 20, '4 该支付已处理': 20 });
+    expect(await balanceYuan(first.app.db, m.uid)).toBe(44);
+  });
+
+  it('hands out distinct order numbers at once', async () => {
+    const numbers = await together(200, (i) =>
+      inTransaction(instance(i).app.db, (trx) => newOrderNumber(trx, 'mall', Date.now())),
+    );
+    expect(new Set(numbers).size).toBe(200);
+    expect(numbers.every((n) => /^M\d{24,}$/.test(n))).toBe(true);
+  });
+
+  it('leaves every account adding up to its movements', async () => {
+    const report = await checkLedger(first.app.db);
+    expect(report.members).toBeGreaterThan(50);
+    expect(report.mismatches).toEqual([]);
   });
 });
