@@ -20,6 +20,12 @@ export const screens: Screen[] = [
     view: defineAsyncComponent(() => import('./views/AppointmentsView.vue')),
   },
   {
+    path: 'withdrawals',
+    title: '提现审核',
+    area: 'withdrawals',
+    view: defineAsyncComponent(() => import('./views/WithdrawalsView.vue')),
+  },
+  {
     path: 'assessments',
     title: '线上评估',
     area: 'assessments',

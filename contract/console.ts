@@ -91,3 +91,14 @@ export interface ConsoleAssessment {
   /** Addresses of the photos on this service. */
   photos: string[];
 }
+
+/** A member's withdrawal; `amount` in yuan. */
+export interface ConsoleWithdrawal {
+  number: string;
+  member_phone: string;
+  amount: number;
+  state: 'pending' | 'paid' | 'refused';
+  reason: string;
+  settled_at: string;
+  created_at: string;
+}

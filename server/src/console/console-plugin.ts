@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { consoleAccountRoutes } from './account-routes.ts';
 import { consoleAppointmentRoutes } from './appointment-routes.ts';
 import { consoleAssessmentRoutes } from './assessment-routes.ts';
+import { consoleWithdrawalRoutes } from './withdrawal-routes.ts';
 import { consoleAuditRoutes } from './audit-routes.ts';
 import { consoleSessionRoutes } from './session-routes.ts';
 
@@ -12,6 +13,7 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   await app.register(consoleAuditRoutes);
   await app.register(consoleAppointmentRoutes);
   await app.register(consoleAssessmentRoutes);
+  await app.register(consoleWithdrawalRoutes);
   // The console's page asks for api/... relative to itself, which only works from /console/.
   app.get('/console', (_request, reply) => reply.redirect('/console/', 301));
 }
