@@ -3,6 +3,7 @@ import { consoleAccountRoutes } from './account-routes.ts';
 import { consoleAppointmentRoutes } from './appointment-routes.ts';
 import { consoleAssessmentRoutes } from './assessment-routes.ts';
 import { consoleWithdrawalRoutes } from './withdrawal-routes.ts';
+import { consoleMemberRoutes } from './member-routes.ts';
 import { consoleAuditRoutes } from './audit-routes.ts';
 import { consoleSessionRoutes } from './session-routes.ts';
 
@@ -14,6 +15,7 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   await app.register(consoleAppointmentRoutes);
   await app.register(consoleAssessmentRoutes);
   await app.register(consoleWithdrawalRoutes);
+  await app.register(consoleMemberRoutes);
   // The console's page asks for api/... relative to itself, which only works from /console/.
   app.get('/console', (_request, reply) => reply.redirect('/console/', 301));
 }
