@@ -32,6 +32,12 @@ export const screens: Screen[] = [
     view: defineAsyncComponent(() => import('./views/AssessmentsView.vue')),
   },
   {
+    path: 'members',
+    title: '会员管理',
+    area: 'members',
+    view: defineAsyncComponent(() => import('./views/MembersView.vue')),
+  },
+  {
     path: 'accounts',
     title: '账号管理',
     area: 'accounts',

@@ -102,3 +102,23 @@ export interface ConsoleWithdrawal {
   settled_at: string;
   created_at: string;
 }
+
+interface ConsoleMovement {
+  title: string;
+  kind: string;
+  note: string;
+  number: string;
+  created_at: string;
+}
+
+/** A member as customer service sees them; amounts in yuan, signed (money in is positive). */
+export interface ConsoleMember {
+  phone: string;
+  name: string;
+  balance: number;
+  points: number;
+  total_points: number;
+  created_at: string;
+  money: (ConsoleMovement & { amount: number })[];
+  points_movements: (ConsoleMovement & { points: number })[];
+}

@@ -19,6 +19,7 @@ describe('the operator console in the browser', () => {
       '预约管理',
       '提现审核',
       '线上评估',
+      '会员管理',
       '账号管理',
       '操作日志',
     ]);
@@ -53,7 +54,7 @@ describe('the operator console in the browser', () => {
     const { stack, browser } = suite;
     await operator(stack, 'e2e-helper', 'support');
     const desk = await consolePage(browser, stack, 'e2e-helper');
-    expect(await menu(desk).getByRole('menuitem').allTextContents()).toEqual(['线上评估']);
+    expect(await menu(desk).getByRole('menuitem').allTextContents()).toEqual(['线上评估', '会员管理']);
     const row = desk
       .getByRole('row')
       .filter({ has: desk.getByRole('button', { name: '回复' }) })
@@ -70,6 +71,20 @@ describe('the operator console in the browser', () => {
     await dialog.getByLabel('评估建议').fill('估价约 300 元，成色良好');
     await dialog.getByRole('button', { name: '提交回复' }).click();
     await desk.getByText('评估已回复').waitFor();
+
+    // The member's points, adjusted with a reason, show in the points movements at once.
+    await menu(desk).getByRole('menuitem', { name: '会员管理' }).click();
+    await desk.getByLabel('会员手机号').fill('13800000000');
+    await desk.getByRole('button', { name: '查找' }).click();
+    await desk.getByRole('tab', { name: '积分明细' }).click();
+    await desk.getByLabel('积分', { exact: true }).fill('15');
+    // The number field takes what was typed when it loses focus.
+    await desk.getByLabel('积分', { exact: true }).press('Tab');
+    await desk.getByLabel('原因').fill('线下活动补发');
+    await desk.getByRole('button', { name: '确认调整' }).click();
+    await desk.getByText('调整成功').waitFor();
+    const adjusted = desk.getByRole('row').filter({ hasText: '线下活动补发' });
+    await expect.poll(() => adjusted.textContent()).toContain('+15');
     await desk.context().close();
 
     const phone = await newPhone(browser);
