@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ConsoleArea, OperatorSession } from '../contract/console.ts';
 import { read, useCsrfToken, whenSignedOut, write } from './api.ts';
+import { disconnectLive } from './live.ts';
 
 /** Who is signed in; null before sign-in and after the session ends. */
 export const session = reactive<{ operator: OperatorSession | null; checked: boolean }>({
@@ -10,6 +11,7 @@ export const session = reactive<{ operator: OperatorSession | null; checked: boo
 
 function take(operator: OperatorSession | null): void {
   session.operator = operator;
+  if (!operator) disconnectLive();
   useCsrfToken(operator?.csrf_token ?? '');
 }
 

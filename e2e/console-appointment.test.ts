@@ -21,6 +21,11 @@ async function pickInSheet(page: Page, text: string) {
 describe('a pickup from the phone to the console and back', () => {
   it('is booked by the member, confirmed and completed by the operator, and shows done with its points', async () => {
     const { stack, browser } = suite;
+    // The console is open on the list before the booking exists: it arrives by itself.
+    await operator(stack, 'e2e-dispatch', 'dispatch');
+    const desk = await consolePage(browser, stack, 'e2e-dispatch');
+    await menuItem(desk, '预约管理').click();
+    await desk.getByRole('row').nth(1).waitFor();
     const phone = await signedInPhone(browser, stack, 'pages/appointment/appointment');
     await screen(phone)
       .getByRole('button', { name: /家电回收/ })
@@ -34,9 +39,6 @@ describe('a pickup from the phone to the console and back', () => {
     await screen(phone).getByRole('button', { name: '预约上门' }).click();
     await phone.waitForURL(/appointment_apply_ok/);
 
-    await operator(stack, 'e2e-dispatch', 'dispatch');
-    const desk = await consolePage(browser, stack, 'e2e-dispatch');
-    await menuItem(desk, '预约管理').click();
     const row = desk.getByRole('row').filter({ hasText: REMARK });
     await expect.poll(() => row.textContent()).toContain('预约中');
     expect(await row.textContent()).toContain('家电回收(冰箱)');

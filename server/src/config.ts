@@ -55,6 +55,8 @@ export interface ServiceConfig {
   demoStaffPassword: string;
   /** A console session ends after this long without a request. */
   consoleIdleMs: number;
+  /** How often each instance looks for changes to push to open consoles. */
+  consoleLivePollMs: number;
   demoMemberPhone: string;
   demoStaffPhone: string;
   /** Take scheme and host from X-Forwarded-* headers; only behind a proxy of our own. */
@@ -88,6 +90,7 @@ export const defaultConfig: ServiceConfig = {
   smsCodeKey: '',
   demoStaffPassword: DEFAULT_DEMO_STAFF_PASSWORD,
   consoleIdleMs: 30 * 60 * 1000,
+  consoleLivePollMs: 2000,
   demoMemberPhone: '13800000000',
   demoStaffPhone: '13900000000',
   trustProxy: false,
