@@ -1,10 +1,10 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import { changedRows, inTransaction } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { postMovement } from '../ledger/ledger.ts';
 import { HOUR_TEXTS, weekdayOf } from '../service/appointment-day.ts';
 import type { Audit } from './audit.ts';
+import { contains } from './contains.ts';
 
 // The operator's side of a pickup: 0 booked → 1 confirmed → 2 done, or cancelled (removed, as the
 // member's own cancellation does). Each step is one conditional write: a booking that moved
@@ -28,11 +28,6 @@ export interface AppointmentFilter {
   pageSize: number;
 }
 
-/** A LIKE pattern that finds `text` anywhere, its own % and _ taken literally. */
-function containing(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 export async function listAppointments(db: Db, filter: AppointmentFilter) {
   let query = db
     .selectFrom('appointments as a')
@@ -40,8 +35,7 @@ export async function listAppointments(db: Db, filter: AppointmentFilter) {
     .innerJoin('members as m', 'm.id', 'a.member_id');
   if (filter.state !== undefined) query = query.where('a.state', '=', filter.state);
   if (filter.day) query = query.where('a.service_day', '=', filter.day);
-  if (filter.district)
-    query = query.where(sql<boolean>`a.s_stree LIKE ${containing(filter.district)} ESCAPE '\\'`);
+  if (filter.district) query = query.where(contains('a.s_stree', filter.district));
   const count = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
   const rows = await query
     .select([

@@ -5,6 +5,7 @@ import { consoleAssessmentRoutes } from './assessment-routes.ts';
 import { consoleWithdrawalRoutes } from './withdrawal-routes.ts';
 import { consoleMemberRoutes } from './member-routes.ts';
 import { consoleLiveRoutes } from './live.ts';
+import { consoleCommentRoutes } from './comment-routes.ts';
 import { consoleAuditRoutes } from './audit-routes.ts';
 import { consoleSessionRoutes } from './session-routes.ts';
 
@@ -18,6 +19,7 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   await app.register(consoleWithdrawalRoutes);
   await app.register(consoleMemberRoutes);
   await app.register(consoleLiveRoutes);
+  await app.register(consoleCommentRoutes);
   // The console's page asks for api/... relative to itself, which only works from /console/.
   app.get('/console', (_request, reply) => reply.redirect('/console/', 301));
 }

@@ -47,7 +47,9 @@ export async function consoleSessionRoutes(app: FastifyInstance): Promise<void> 
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const attempts = createLoginAttempts(db, LOCK, clock);
   // Unknown names are checked against this too, so timing does not tell which accounts exist.
-  const decoyHash = hashOperatorPassword('decoy password that matches nothing');
+  // Made at the first sign-in, not at start-up: every instance and test server would pay for it.
+  let decoyHash: Promise<string> | undefined;
+  const decoy = () => (decoyHash ??= hashOperatorPassword('decoy password that matches nothing'));
   const rateLimit = {
     max: config.signInLimit.max,
     timeWindow: config.signInLimit.windowMs,
@@ -78,7 +80,7 @@ export async function consoleSessionRoutes(app: FastifyInstance): Promise<void> 
         .select(['id', 'role', 'password_hash'])
         .where('name', '=', name)
         .executeTakeFirst();
-      const matches = await verifyOperatorPassword(password, operator?.password_hash ?? (await decoyHash));
+      const matches = await verifyOperatorPassword(password, operator?.password_hash ?? (await decoy()));
       if (!operator || !matches) throw new Refusal(SessionMsg.badCredentials);
       await attempts.succeed(key);
       const role = operator.role as ConsoleRole;

@@ -31,7 +31,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '007_transport': transport(engine),
     '009_wallet': wallet(engine),
     '014_news_assess_nearby': newsAssessNearby(engine),
-    '030_console': consoleAccess(engine),
     '020_money_fen': moneyFen(engine),
+    '030_console': consoleAccess(engine),
   };
 }
