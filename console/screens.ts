@@ -38,6 +38,12 @@ export const screens: Screen[] = [
     view: defineAsyncComponent(() => import('./views/MembersView.vue')),
   },
   {
+    path: 'comments',
+    title: '评论管理',
+    area: 'comments',
+    view: defineAsyncComponent(() => import('./views/CommentsView.vue')),
+  },
+  {
     path: 'accounts',
     title: '账号管理',
     area: 'accounts',

@@ -122,3 +122,14 @@ export interface ConsoleMember {
   money: (ConsoleMovement & { amount: number })[];
   points_movements: (ConsoleMovement & { points: number })[];
 }
+
+/** A comment on a news article, newest first; a reply has its thread's `root_id`. */
+export interface ConsoleComment {
+  id: number;
+  content: string;
+  root_id: number | null;
+  is_reply: boolean;
+  created_at: string;
+  article: string;
+  member_phone: string;
+}

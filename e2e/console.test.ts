@@ -20,6 +20,7 @@ describe('the operator console in the browser', () => {
       '提现审核',
       '线上评估',
       '会员管理',
+      '评论管理',
       '账号管理',
       '操作日志',
     ]);
@@ -54,7 +55,11 @@ describe('the operator console in the browser', () => {
     const { stack, browser } = suite;
     await operator(stack, 'e2e-helper', 'support');
     const desk = await consolePage(browser, stack, 'e2e-helper');
-    expect(await menu(desk).getByRole('menuitem').allTextContents()).toEqual(['线上评估', '会员管理']);
+    expect(await menu(desk).getByRole('menuitem').allTextContents()).toEqual([
+      '线上评估',
+      '会员管理',
+      '评论管理',
+    ]);
     const row = desk
       .getByRole('row')
       .filter({ has: desk.getByRole('button', { name: '回复' }) })
@@ -85,6 +90,31 @@ describe('the operator console in the browser', () => {
     await desk.getByText('调整成功').waitFor();
     const adjusted = desk.getByRole('row').filter({ hasText: '线下活动补发' });
     await expect.poll(() => adjusted.textContent()).toContain('+15');
+
+    // A comment found by a word and removed.
+    const article = await stack.app.db
+      .selectFrom('articles')
+      .select('id')
+      .where('kind', '=', 'news')
+      .executeTakeFirstOrThrow();
+    await stack.app.db
+      .insertInto('comments')
+      .values({
+        article_id: article.id,
+        member_id: stack.demoMemberId,
+        root_id: null,
+        addressee_id: null,
+        content: '加微信领红包',
+      })
+      .execute();
+    await menu(desk).getByRole('menuitem', { name: '评论管理' }).click();
+    await desk.getByLabel('关键词').fill('领红包');
+    await desk.getByRole('button', { name: '查询' }).click();
+    const spam = desk.getByRole('row').filter({ hasText: '加微信领红包' });
+    await spam.getByRole('button', { name: '删除' }).click();
+    await desk.getByRole('dialog', { name: '删除评论' }).getByRole('button', { name: '确定' }).click();
+    await desk.getByText('评论已删除').waitFor();
+    await expect.poll(() => spam.count()).toBe(0);
     await desk.context().close();
 
     const phone = await newPhone(browser);
