@@ -75,7 +75,7 @@ describe('live updates of the console', () => {
     const support = await listen(second, await signIn(second, 'helper'));
     await expect.poll(() => dispatch.events.map((e) => e.name)).toContain('ready');
     await expect.poll(() => support.events.map((e) => e.name)).toContain('ready');
-    expect(dispatch.events[0].data).toBe('["appointments","withdrawals"]');
+    expect(dispatch.events[0].data).toBe('["appointments","withdrawals","transport"]');
     await settle();
 
     await run(
@@ -87,9 +87,18 @@ describe('live updates of the console', () => {
     await expect.poll(() => changed(dispatch.events)).toEqual(['appointments']);
     await run(first.app.db, 'INSERT INTO assessments (member_id, content) VALUES (?, ?)', memberId, '旧相机');
     await expect.poll(() => changed(support.events)).toEqual(['assessments']);
+    // A staff member's position, as the push channel stores it, moves the staff map.
+    const staffId = await value<string>(first.app.db, 'SELECT id FROM staff LIMIT 1');
+    await run(first.app.db, 'DELETE FROM staff_positions WHERE staff_id = ?', staffId);
+    await run(
+      first.app.db,
+      "INSERT INTO staff_positions (staff_id, lon, lat, reported_at) VALUES (?, 104.07, 30.66, '2099-01-01 00:00:00')",
+      staffId,
+    );
+    await expect.poll(() => changed(dispatch.events)).toEqual(['appointments', 'transport']);
     await settle();
     // Neither heard of the other's list.
-    expect(changed(dispatch.events)).toEqual(['appointments']);
+    expect(changed(dispatch.events)).toEqual(['appointments', 'transport']);
     expect(changed(support.events)).toEqual(['assessments']);
     dispatch.close();
     support.close();

@@ -6,6 +6,7 @@ import { consoleWithdrawalRoutes } from './withdrawal-routes.ts';
 import { consoleMemberRoutes } from './member-routes.ts';
 import { consoleLiveRoutes } from './live.ts';
 import { consoleCommentRoutes } from './comment-routes.ts';
+import { consoleTransportRoutes } from './transport-routes.ts';
 import { consoleAuditRoutes } from './audit-routes.ts';
 import { consoleSessionRoutes } from './session-routes.ts';
 
@@ -20,6 +21,7 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   await app.register(consoleMemberRoutes);
   await app.register(consoleLiveRoutes);
   await app.register(consoleCommentRoutes);
+  await app.register(consoleTransportRoutes);
   // The console's page asks for api/... relative to itself, which only works from /console/.
   app.get('/console', (_request, reply) => reply.redirect('/console/', 301));
 }

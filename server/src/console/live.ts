@@ -9,29 +9,26 @@ import { mayReach, type ConsoleArea } from './roles.ts';
 // instance reaches the consoles of every instance, on either engine, with no state in the process
 // beyond who is listening here.
 
-const WATCHED: ConsoleArea[] = ['appointments', 'assessments', 'withdrawals'];
+const WATCHED: ConsoleArea[] = ['appointments', 'assessments', 'withdrawals', 'transport'];
 const HEARTBEAT_MS = 15_000;
 
 /** A text that changes whenever a list gains, loses or moves a row between states. */
 async function summaries(db: Db): Promise<Record<string, string>> {
-  const [appointments, assessments, withdrawals] = await Promise.all([
-    sql<{
-      k: number;
-      n: number;
-      top: number;
-    }>`SELECT state AS k, COUNT(*) AS n, MAX(id) AS top FROM appointments GROUP BY state`.execute(db),
-    sql<{
-      k: number;
-      n: number;
-      top: number;
-    }>`SELECT status AS k, COUNT(*) AS n, MAX(id) AS top FROM assessments GROUP BY status`.execute(db),
-    sql<{
-      k: string;
-      n: number;
-      top: string;
-    }>`SELECT state AS k, COUNT(*) AS n, MAX(number) AS top FROM withdrawals GROUP BY state`.execute(db),
+  type Row = { k: unknown; n: unknown; top: unknown };
+  const [appointments, assessments, withdrawals, transport] = await Promise.all([
+    sql<Row>`SELECT state AS k, COUNT(*) AS n, MAX(id) AS top FROM appointments GROUP BY state`.execute(db),
+    sql<Row>`SELECT status AS k, COUNT(*) AS n, MAX(id) AS top FROM assessments GROUP BY status`.execute(db),
+    sql<Row>`SELECT state AS k, COUNT(*) AS n, MAX(number) AS top FROM withdrawals GROUP BY state`.execute(
+      db,
+    ),
+    // A new position of any staff member, or a task made, taken or confirmed.
+    sql<Row>`SELECT 'p' AS k, COUNT(*) AS n, MAX(reported_at) AS top FROM staff_positions
+      UNION ALL SELECT 't' AS k, COUNT(*) AS n,
+        CAST(SUM(CASE WHEN transport_time <> '' THEN 1 ELSE 0 END) AS text) || '/' ||
+        CAST(SUM(CASE WHEN transport_confirm_time <> '' THEN 1 ELSE 0 END) AS text) AS top
+      FROM transport_orders`.execute(db),
   ]);
-  const text = (rows: { k: unknown; n: unknown; top: unknown }[]) =>
+  const text = (rows: Row[]) =>
     rows
       .map((r) => `${String(r.k)}:${Number(r.n)}:${String(r.top)}`)
       .sort()
@@ -40,6 +37,7 @@ async function summaries(db: Db): Promise<Record<string, string>> {
     appointments: text(appointments.rows),
     assessments: text(assessments.rows),
     withdrawals: text(withdrawals.rows),
+    transport: text(transport.rows),
   };
 }
 
