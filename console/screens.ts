@@ -20,6 +20,12 @@ export const screens: Screen[] = [
     view: defineAsyncComponent(() => import('./views/AppointmentsView.vue')),
   },
   {
+    path: 'transport',
+    title: '运输调度',
+    area: 'transport',
+    view: defineAsyncComponent(() => import('./views/TransportView.vue')),
+  },
+  {
     path: 'withdrawals',
     title: '提现审核',
     area: 'withdrawals',

@@ -133,3 +133,26 @@ export interface ConsoleComment {
   article: string;
   member_phone: string;
 }
+
+/** A transport task as dispatch sees it; `stage` is 待接单, 已指派, 运输中 or 运输完成. */
+export interface ConsoleTransportTask {
+  id: number;
+  number: string;
+  s_phone: string;
+  address: string;
+  api_time: string;
+  transport_time: string;
+  transport_confirm_time: string;
+  staff_name: string;
+  staff_phone: string;
+  stage: string;
+}
+
+/** A staff member's latest position, GCJ-02 as the board reports it. */
+export interface ConsoleStaffPosition {
+  staff_name: string;
+  staff_phone: string;
+  lon: number;
+  lat: number;
+  reported_at: string;
+}
