@@ -288,6 +288,29 @@ describe('the audit log', () => {
   });
 });
 
+describe('the sign-in limit per address', () => {
+  it('counts console sign-ins with the other sign-ins of the address', async () => {
+    const limited = await startTestServer({
+      seed: false,
+      config: { signInLimit: { max: 2, windowMs: 60_000 } },
+    });
+    try {
+      await addTestOperator(limited, 'boss', 'admin');
+      const codes = [];
+      for (let i = 0; i < 3; i += 1)
+        codes.push((await signInRaw(limited, 'boss', OPERATOR_PASSWORD)).body.code);
+      expect(codes).toEqual([0, 0, 4]);
+      // The staff sign-in of the same address is over the limit too.
+      expect(
+        (await limited.post('user/Personnel_login', { phone: '13900000000', password: 'x', type: 'app' }))
+          .body.msg,
+      ).toBe('请求过于频繁，请稍后再试');
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('several instances', () => {
   let database: TestDatabase;
   let first: TestServer;
