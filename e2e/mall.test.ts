@@ -92,7 +92,8 @@ describe('the points mall in the browser', () => {
     await answerDialog(page, '支付成功');
     await page.waitForURL(/shoppcart/);
     const after = await member();
-    expect(after.available_balance).toBeCloseTo(before.available_balance - 25.8, 6);
+    // Fen: 25.80 yuan, exactly.
+    expect(after.available_balance).toBe(before.available_balance - 2580);
     expect(after.available_integral).toBe(before.available_integral - 520);
     // The paid line has left the cart, which reloaded on the payment's event.
     await expect.poll(() => screen(page).getByText('米白 大号').count()).toBe(0);

@@ -42,7 +42,8 @@ async function buyerMember(stack: Stack): Promise<string> {
       member_code: newId(),
       phone: '13700000077',
       nicname: '买家小张',
-      available_balance: 1000,
+      // Fen: 1000 yuan.
+      available_balance: 100_000,
     })
     .execute();
   await stack.app.db
@@ -61,6 +62,7 @@ async function buyerMember(stack: Stack): Promise<string> {
   return uid;
 }
 
+/** Yuan, from the column of fen. */
 const balanceOf = async (stack: Stack, uid: string) =>
   (
     await stack.app.db
@@ -68,7 +70,7 @@ const balanceOf = async (stack: Stack, uid: string) =>
       .select('available_balance')
       .where('id', '=', uid)
       .executeTakeFirstOrThrow()
-  ).available_balance;
+  ).available_balance / 100;
 
 async function addPhoto(page: Page, bytes: Buffer) {
   const chooser = page.waitForEvent('filechooser');

@@ -21,7 +21,8 @@ async function demoWallet() {
     .select(['available_balance', 'available_integral'])
     .where('id', '=', suite.stack.demoMemberId)
     .executeTakeFirstOrThrow();
-  return { balance: row.available_balance, points: row.available_integral };
+  // The database keeps fen; the screens show yuan.
+  return { balance: row.available_balance / 100, points: row.available_integral };
 }
 
 async function openBalance(): Promise<Page> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { totals } from '../src/mall/orders.ts';
 import { fenText, fenToYuan, parseYuan, yuanToFen } from '../src/money/fen.ts';
-import { exchangeValue } from '../src/wallet/points.ts';
+import { exchangeValue, MSG_BELOW_MINIMUM, MSG_CLOSED } from '../src/wallet/points.ts';
 
 // The one conversion between the yuan of the wire and the fen of the database and the sums.
 
@@ -65,5 +65,16 @@ describe('sums in fen', () => {
     ['100积分=1.5元', '7', { points: 7, money: 10 }],
   ])('exchanges at %s: %s points for %o fen, never more than the rate gives', (rate, text, value) => {
     expect(exchangeValue(text, { rate, minimum: 1 })).toEqual(value);
+  });
+});
+
+describe('exchanges that would pay nothing', () => {
+  it.each([
+    ['no points at all, with no minimum', '100积分=1元', '0', 0, MSG_BELOW_MINIMUM + '0'],
+    ['points worth less than a fen', '1000积分=1元', '5', 1, MSG_BELOW_MINIMUM + '1'],
+    ['a rate of nothing for a yuan', '0积分=1元', '100', 1, MSG_CLOSED],
+    ['a rate of nothing for the points', '100积分=0元', '100', 1, MSG_CLOSED],
+  ])('refuses %s', (_name, rate, text, minimum, message) => {
+    expect(() => exchangeValue(text, { rate, minimum })).toThrow(message);
   });
 });

@@ -3,9 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MemberRecord } from '../../contract/member.ts';
 import type { PayReply } from '../../contract/payment.ts';
 import type { BalanceMovement } from '../../contract/wallet.ts';
-import type { Trx } from '../src/db/transaction.ts';
+import { inTransaction, type Trx } from '../src/db/transaction.ts';
 import { checkLedger } from '../src/ledger/check.ts';
 import type { PayableKind } from '../src/payments/payables.ts';
+import { refundOrderPayment } from '../src/payments/settle.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { balanceYuan, fund } from './ledger-kit.ts';
 import { all, run, value } from './sql.ts';
@@ -217,13 +218,36 @@ describe('refunds go back the way the money came', () => {
     expect([await points(m), await balanceYuan(db(), m.uid)]).toEqual([500, 0]);
     const record = await all(
       db(),
-      'SELECT title, points, direction FROM points_movements WHERE number = ?',
+      'SELECT title, points, direction, kind FROM points_movements WHERE number = ? ORDER BY id',
       number,
     );
     expect(record).toEqual([
-      { title: '商城购物', points: 300, direction: 2 },
-      { title: '积分退回', points: 300, direction: 1 },
+      { title: '商城购物', points: 300, direction: 2, kind: 'points_spent' },
+      { title: '积分退回', points: 300, direction: 1, kind: 'refund' },
     ]);
+    // Handed back once, however the refund is asked for again.
+    await expect(inTransaction(db(), (trx) => refundOrderPayment(trx, number, Date.now()))).rejects.toThrow(
+      '该订单已退款',
+    );
+    expect(await points(m)).toBe(500);
+  });
+
+  it('an unpaid mall order cancelled gives its stock back and moves no money', async () => {
+    const m = await stallMember(server, 50);
+    const { number, id } = await mallOrder(m);
+    const stock = () => value<number>(db(), "SELECT num FROM stock_entries WHERE title = '米白 中号'");
+    expect(await stock()).toBe(38);
+    expect((await server.post('order/deleteOrder', { uid: m.uid, o_id: id })).body.code).toBe(0);
+    expect([await stock(), await balanceYuan(db(), m.uid)]).toEqual([40, 50]);
+    expect(await value(db(), 'SELECT count(*) FROM balance_movements WHERE number = ?', number)).toBe(0);
+  });
+
+  it('a provider payment is refused at once when the points part is not covered', async () => {
+    const m = await stallMember(server);
+    const { number } = await mallOrder(m);
+    const { body } = await pay(m, number, '2');
+    expect([body.code, body.msg]).toEqual([4, '积分不足']);
+    expect(await value(db(), 'SELECT count(*) FROM payments WHERE number = ?', number)).toBe(0);
   });
 
   it('a stall order paid through a provider, cancelled ten times over, leaves the balance alone', async () => {
@@ -305,21 +329,31 @@ describe('withdrawals decided by the operator', () => {
     await expect(approveWithdrawal(db(), 'TX0', Date.now())).rejects.toThrow('提现申请不存在');
   });
 
-  it('returns a refused withdrawal to the balance once, with a statement row', async () => {
+  it('returns a refused withdrawal to the balance once, with a statement row that keeps the reason', async () => {
     const { approveWithdrawal, refuseWithdrawal } = await import('../src/wallet/withdrawal.ts');
     const { m, number } = await asked(8);
+    await refuseWithdrawal(db(), number, '账户信息不符', Date.now());
+    expect(await value(db(), 'SELECT state FROM withdrawals WHERE number = ?', number)).toBe('refused');
+    expect(await balanceYuan(db(), m.uid)).toBe(8);
+    expect(await statementFen(m.uid)).toEqual([800, -800, 800]);
+    expect(
+      await all(db(), 'SELECT title, note FROM balance_movements WHERE number = ? AND direction = 1', number),
+    ).toEqual([{ title: '提现退回', note: '账户信息不符' }]);
+    await expect(approveWithdrawal(db(), number, Date.now())).rejects.toThrow('该提现申请已处理');
+    expect(await value(db(), 'SELECT count(*) FROM payouts WHERE withdrawal_number = ?', number)).toBe(0);
+  });
+
+  it('decides a withdrawal once when decisions race', async () => {
+    const { approveWithdrawal, refuseWithdrawal } = await import('../src/wallet/withdrawal.ts');
+    const { m, number } = await asked(3);
     const outcomes = await Promise.allSettled([
-      refuseWithdrawal(db(), number, '账户信息不符', Date.now()),
-      refuseWithdrawal(db(), number, '账户信息不符', Date.now()),
+      refuseWithdrawal(db(), number, '重复', Date.now()),
+      refuseWithdrawal(db(), number, '重复', Date.now()),
       approveWithdrawal(db(), number, Date.now()),
     ]);
     expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(1);
     const state = await value<string>(db(), 'SELECT state FROM withdrawals WHERE number = ?', number);
-    expect(await balanceYuan(db(), m.uid)).toBe(state === 'refused' ? 8 : 0);
-    if (state === 'refused') {
-      expect(await statementFen(m.uid)).toEqual([800, -800, 800]);
-      expect(await value(db(), 'SELECT count(*) FROM payouts WHERE withdrawal_number = ?', number)).toBe(0);
-    }
+    expect(await balanceYuan(db(), m.uid)).toBe(state === 'refused' ? 3 : 0);
     await expectLedgerHolds();
   });
 });

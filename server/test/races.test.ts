@@ -327,6 +327,33 @@ describe('two service instances on one database', () => {
     expect(await balanceYuan(first.app.db, m.uid)).toBe(44);
   });
 
+  it('hands back the payment of an order cancelled while it is being paid', async () => {
+    const m = await stallMember(first, 1000);
+    const entry = await value<number>(first.app.db, "SELECT id FROM stock_entries WHERE title = '米白 中号'");
+    const product = await value<number>(
+      first.app.db,
+      'SELECT product_id FROM stock_entries WHERE id = ?',
+      entry,
+    );
+    await run(first.app.db, 'UPDATE stock_entries SET num = 100, integ_price = 0 WHERE id = ?', entry);
+    for (let round = 0; round < 10; round++) {
+      const placed = await first.post<{ number: string }>('order/insert', {
+        uid: m.uid,
+        data: JSON.stringify([{ pid: product, stock: entry, number: 1, catr_id: '' }]),
+        ads_id: String(m.addressId),
+      });
+      const { number } = placed.body.data;
+      const id = String(await value(first.app.db, 'SELECT id FROM mall_orders WHERE number = ?', number));
+      const replies = await Promise.all([
+        instance(0).post('order/pay', { uid: m.uid, number, payments: '4' }),
+        instance(1).post('order/deleteOrder', { uid: m.uid, o_id: id }),
+      ]);
+      expect(replies.map((r) => r.body.msg)).not.toContain('服务器内部错误');
+      // Cancelled either way (unpaid or paid and not shipped): the balance is whole again.
+      expect(await balanceYuan(first.app.db, m.uid)).toBe(1000);
+    }
+  });
+
   it('hands out distinct order numbers at once', async () => {
     const numbers = await together(200, (i) =>
       inTransaction(instance(i).app.db, (trx) => newOrderNumber(trx, 'mall', Date.now())),

@@ -132,6 +132,7 @@ describe('refusals change nothing', () => {
     ['insider/ablue', { moenys: 'abc' }, '充值金额格式不正确，最多两位小数'],
     ['insider/ablue', { moenys: '50000.01' }, '单笔充值金额不能超过50000元'],
     ['PutForward/withdrawal', { moenys: '', type: '2' }, '请输入提现金额'],
+    ['PutForward/withdrawal', { moenys: '  ', type: '2' }, '请输入提现金额'],
     ['PutForward/withdrawal', { moenys: '0', type: '2' }, '提现金额必须大于0'],
     ['PutForward/withdrawal', { moenys: '1.005', type: '2' }, '提现金额格式不正确，最多两位小数'],
     ['PutForward/withdrawal', { moenys: '10', type: '1' }, '暂不支持该提现方式'],
@@ -145,6 +146,7 @@ describe('refusals change nothing', () => {
       '参数错误：typeof 的取值不在允许范围内',
     ],
     ['insider/Integral_exchange', { integ: '' }, '请输入兑换积分'],
+    ['insider/Integral_exchange', { integ: ' ' }, '请输入兑换积分'],
     ['insider/Integral_exchange', { integ: '99' }, '兑换积分不能低于最低兑换金额100'],
     ['insider/Integral_exchange', { integ: '100.5' }, '兑换积分须为整数'],
     ['insider/Integral_exchange', { integ: 'abc' }, '兑换积分须为整数'],
@@ -346,7 +348,9 @@ describe('the points exchange', () => {
     const { body } = await server.post('insider/Integral_exchange', { uid, integ: '150' });
     expect(body).toEqual({ code: 0, msg: '兑换成功，1.50元已存入账户余额', data: null });
     expect(await wallet(uid)).toEqual({ balance: 2.5, points: 100, movements: 1, pointsRows: 1 });
-    expect((await statement(uid, 1, 1)).body.data[0]).toMatchObject({ title: '积分兑换', moeny: '1.50' });
+    const [row] = (await statement(uid, 1, 1)).body.data;
+    expect(row).toMatchObject({ title: '积分兑换', moeny: '1.50' });
+    expect(row!.number).toMatch(/^DH\d{24,}$/);
     expect((await pointsPage(uid, { typeof: '2' })).body.data).toMatchObject({
       moenys: '150',
       group: [{ name: '积分兑换', moenys: 150 }],

@@ -319,6 +319,7 @@ export async function cancelOrder(db: Db, memberId: string, id: number, now: num
       .updateTable('mall_orders')
       .set({ cancelled: 1 })
       .where('id', '=', id)
+      .where('member_id', '=', memberId)
       .where('cancelled', '=', 0)
       .where('state', 'in', CANCELLABLE)
       .executeTakeFirst();
@@ -335,7 +336,8 @@ export async function cancelOrder(db: Db, memberId: string, id: number, now: num
         .where('id', '=', line.stock_id)
         .execute();
     }
-    if (order.paid_at === '') return;
+    // Asked of the settled payment, not of the order read above: a payment that committed since
+    // is handed back too.
     await refundOrderPayment(trx, order.number, now);
   });
 }

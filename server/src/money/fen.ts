@@ -30,10 +30,3 @@ export function fenText(fen: number): string {
   const whole = Math.abs(fen);
   return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
 }
-
-/** A sum of fen, as the databases return it (a text for a PostgreSQL numeric, null for no rows). */
-export function fenSum(value: unknown): number {
-  const n = Number(value ?? 0);
-  if (!Number.isSafeInteger(n)) throw new RangeError(`not a sum of fen: ${String(value)}`);
-  return n;
-}
