@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
 import { ENTRY_ROUTE, MEMBER_LOGIN_ROUTE } from './src/frame/constants.ts';
@@ -77,17 +77,22 @@ function filesUnder(dir: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-// Writes .br and .gz beside each text file of the build, for the service to send as they are.
-function precompress(): Plugin {
+// Writes .br and .gz beside each text file of the build, for the service to send as they are. With
+// `bundleOnly`, only the files this build wrote: the console's build shares the phone app's folder.
+function precompress({ bundleOnly = false } = {}): Plugin {
   let outDir = 'dist';
+  let written: string[] = [];
   return {
     name: 'vantoli-precompress',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir;
     },
+    writeBundle(_options, bundle) {
+      written = Object.keys(bundle).map((name) => join(outDir, name));
+    },
     closeBundle() {
-      for (const file of filesUnder(outDir)) {
+      for (const file of bundleOnly ? written : filesUnder(outDir)) {
         if (!COMPRESSIBLE.test(file) || file.includes('/.vite/')) continue;
         const source = readFileSync(file);
         const br = brotliCompressSync(source, {
@@ -124,7 +129,30 @@ function chunkModules(): Plugin {
   };
 }
 
-export default defineConfig({
+// The operator's console: a build of its own into the same folder, after the phone app's, so that
+// the two share no chunk and the phone app's files stay as they are. Served at /console/; its
+// hashed files sit beside the app's in assets/.
+const consoleConfig: UserConfig = {
+  plugins: [vue(), precompress({ bundleOnly: true })],
+  base: './',
+  publicDir: false,
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: false,
+    assetsInlineLimit: 0,
+    manifest: '.vite/console-manifest.json',
+    modulePreload: { polyfill: false },
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: { input: fileURLToPath(new URL('./console/index.html', import.meta.url)) },
+  },
+};
+
+const appConfig: UserConfig = {
   plugins: [
     vue(),
     screenImages(fileURLToPath(new URL('./src', import.meta.url))),
@@ -201,6 +229,9 @@ export default defineConfig({
       '/uploads': 'http://127.0.0.1:8080',
       '/seed': 'http://127.0.0.1:8080',
       '/settings.json': 'http://127.0.0.1:8080',
+      '/console/api': 'http://127.0.0.1:8080',
     },
   },
-});
+};
+
+export default defineConfig(({ mode }) => (mode === 'console' ? consoleConfig : appConfig));

@@ -1,6 +1,7 @@
 // `npm start`: builds the web app and runs the local operator service, which
 // serves it, seeds the demo data and prints how to sign in.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { connect } from 'node:net';
 import { constants } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -20,6 +21,9 @@ const env = {
   VANTOLI_DIST: resolve(root, process.env.VANTOLI_DIST || 'dist'),
   // The demo pays through the sandbox; `npm run serve` and deployments leave it off.
   VANTOLI_PAYMENT_SANDBOX: process.env.VANTOLI_PAYMENT_SANDBOX || '1',
+  // The demo's console operators sign in with this; a fresh one each run unless it is set.
+  VANTOLI_DEMO_OPERATOR_PASSWORD:
+    process.env.VANTOLI_DEMO_OPERATOR_PASSWORD || randomBytes(12).toString('base64url'),
 };
 const service = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/server.ts'], {
   cwd: root,

@@ -23,7 +23,15 @@ function newest(path) {
 
 ensurePackages();
 
-const BUILD_INPUTS = ['src', 'contract', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+const BUILD_INPUTS = [
+  'src',
+  'console',
+  'contract',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'package-lock.json',
+];
 
 if (project === 'e2e') {
   const built = join(root, 'dist', 'index.html');

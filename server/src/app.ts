@@ -41,6 +41,7 @@ import { mallRoutes } from './routes/mall.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { payablesPlugin } from './payments/payables-plugin.ts';
+import { consoleRoutes } from './console/console-plugin.ts';
 import { runSeeders } from './seed/index.ts';
 import { clockPlugin, systemClock, type Clock } from './clock.ts';
 import { fileStoragePlugin, folderStorage, type FileStorage } from './images/file-storage.ts';
@@ -125,6 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(paymentRoutes);
   await app.register(geocoderRoutes);
   await app.register(walletRoutes);
+  await app.register(consoleRoutes);
   await app.register(staticFileRoutes({ uploadsDir, seedImagesDir, distDir: options.distDir }));
 
   return app;

@@ -59,6 +59,10 @@ export interface ServiceConfig {
    */
   smsCodeKey: string;
   demoStaffPassword: string;
+  /** A console session ends after this long without a request. */
+  consoleIdleMs: number;
+  /** How often each instance looks for changes to push to open consoles. */
+  consoleLivePollMs: number;
   demoMemberPhone: string;
   demoStaffPhone: string;
   /** Take scheme and host from X-Forwarded-* headers; only behind a proxy of our own. */
@@ -95,6 +99,8 @@ export const defaultConfig: ServiceConfig = {
   commentsPerAddressPerMinute: 15,
   smsCodeKey: '',
   demoStaffPassword: DEFAULT_DEMO_STAFF_PASSWORD,
+  consoleIdleMs: 30 * 60 * 1000,
+  consoleLivePollMs: 2000,
   demoMemberPhone: '13800000000',
   demoStaffPhone: '13900000000',
   trustProxy: false,
@@ -167,6 +173,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ConfigOverrides {
   }
   if (env.VANTOLI_DEMO_STAFF_PASSWORD) {
     overrides.demoStaffPassword = env.VANTOLI_DEMO_STAFF_PASSWORD;
+  }
+  if (env.VANTOLI_CONSOLE_IDLE_MINUTES) {
+    overrides.consoleIdleMs =
+      positiveInteger('VANTOLI_CONSOLE_IDLE_MINUTES', env.VANTOLI_CONSOLE_IDLE_MINUTES) * 60 * 1000;
   }
   if (env.VANTOLI_DEMO_MEMBER_PHONE) {
     overrides.demoMemberPhone = env.VANTOLI_DEMO_MEMBER_PHONE;

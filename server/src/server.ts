@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { configFromEnv, DEFAULT_DEMO_STAFF_PASSWORD, resolveConfig } from './config.ts';
 import { logSettingsFromEnv } from './logging.ts';
+import { demoOperatorLines, ensureDemoOperators } from './console/demo-operators.ts';
 
 const env = process.env;
 const port = Number(env.PORT ?? 8080);
@@ -41,6 +42,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
+// Only the demo sets it (npm start): a deployment makes its accounts with npm run console:operator.
+const demoOperatorPassword = env.VANTOLI_DEMO_OPERATOR_PASSWORD || '';
+if (demoOperatorPassword) await ensureDemoOperators(app.db, demoOperatorPassword, Date.now());
+
 let address: string;
 try {
   address = await app.listen({ port, host });
@@ -68,6 +73,9 @@ console.log(
       : '  payments: sandbox off; Alipay and WeChat Pay are refused until a provider is set up',
     `  member sign-in: phone ${config.demoMemberPhone}, the SMS code is printed on this console`,
     `  staff sign-in:  phone ${config.demoStaffPhone}, password ${password}`,
+    ...(demoOperatorPassword
+      ? [`  console sign-in: ${address}/console/ as`, ...demoOperatorLines(demoOperatorPassword)]
+      : ['  console: make an account with npm run console:operator -- add NAME --role admin']),
     '',
   ].join('\n'),
 );

@@ -48,6 +48,8 @@ export interface SiteSettingsTable {
   Integral: string;
   exchange: number;
   telephone: string;
+  /** Points a completed pickup earns per kilogram. */
+  recycle_points_per_kg: Defaulted<number>;
 }
 
 export interface SmsCodesTable {
@@ -556,6 +558,46 @@ export interface Schema {
   provider_refunds: ProviderRefundsTable;
   payouts: PayoutsTable;
   order_sequence: OrderSequenceTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  audit_log: AuditLogTable;
+  appointment_weights: AppointmentWeightsTable;
+}
+
+/** A back-office account; `role` is one of the console's roles. */
+export interface OperatorsTable {
+  id: string;
+  name: string;
+  role: string;
+  password_hash: string;
+  created_at: number;
+}
+
+/** A console session; `id` is the SHA-256 of the cookie's token. Milliseconds. */
+export interface OperatorSessionsTable {
+  id: string;
+  operator_id: string;
+  csrf_token: string;
+  created_at: number;
+  last_seen_at: number;
+}
+
+/** One write of an operator; the states are JSON, null where there was none. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  operator_name: string;
+  operator_role: string;
+  action: string;
+  target: string;
+  before_state: string | null;
+  after_state: string | null;
+  at: number;
+}
+
+export interface AppointmentWeightsTable {
+  appointment_id: number;
+  category_id: number;
+  grams: number;
 }
 
 export type MemberRow = Selectable<MembersTable>;

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import { sweepUnusedImages } from '../images/unused-images.ts';
 import { pruneCounters } from '../limits/rate-counter.ts';
 import { releaseExpiredHolds } from '../limits/unpaid-holds.ts';
+import { sweepSessions } from '../console/sessions.ts';
 
 const EVERY_MS = 10 * 60 * 1000;
 // The longest lockout window; an attempt row older than this counts for nothing.
@@ -23,6 +24,7 @@ export async function runMaintenance(app: FastifyInstance): Promise<void> {
     .where('expires_at', '<=', now)
     .where('sent_at', '<=', now - config.smsResendIntervalMs)
     .execute();
+  await sweepSessions(db, now, config.consoleIdleMs);
   await sweepUnusedImages(db, app.files, now, config.unusedImageGraceMs);
 }
 

@@ -11,6 +11,7 @@ import { guards } from './006_guards.ts';
 import { transport } from './007_transport.ts';
 import { wallet } from './009_wallet.ts';
 import { newsAssessNearby } from './014_news_assess_nearby.ts';
+import { consoleAccess } from './030_console.ts';
 import { moneyFen } from './020_money_fen.ts';
 
 /**
@@ -31,5 +32,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '009_wallet': wallet(engine),
     '014_news_assess_nearby': newsAssessNearby(engine),
     '020_money_fen': moneyFen(engine),
+    '030_console': consoleAccess(engine),
   };
 }

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import { consoleAccountRoutes } from './account-routes.ts';
+import { consoleAppointmentRoutes } from './appointment-routes.ts';
+import { consoleAssessmentRoutes } from './assessment-routes.ts';
+import { consoleWithdrawalRoutes } from './withdrawal-routes.ts';
+import { consoleMemberRoutes } from './member-routes.ts';
+import { consoleLiveRoutes } from './live.ts';
+import { consoleCommentRoutes } from './comment-routes.ts';
+import { consoleTransportRoutes } from './transport-routes.ts';
+import { consoleAuditRoutes } from './audit-routes.ts';
+import { consoleSessionRoutes } from './session-routes.ts';
+
+/** Every operation of the operator's console, under /console/api/. */
+export async function consoleRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(consoleSessionRoutes);
+  await app.register(consoleAccountRoutes);
+  await app.register(consoleAuditRoutes);
+  await app.register(consoleAppointmentRoutes);
+  await app.register(consoleAssessmentRoutes);
+  await app.register(consoleWithdrawalRoutes);
+  await app.register(consoleMemberRoutes);
+  await app.register(consoleLiveRoutes);
+  await app.register(consoleCommentRoutes);
+  await app.register(consoleTransportRoutes);
+  // The console's page asks for api/... relative to itself, which only works from /console/.
+  app.get('/console', (_request, reply) => reply.redirect('/console/', 301));
+}
