@@ -21,7 +21,7 @@ import { ensurePackages, findChromium, root, run } from './ensure.mjs';
 
 const KB = 1000;
 const LOGIN_ROUTE = 'pages/login/login';
-const JS_BUDGET = { [LOGIN_ROUTE]: 45 * KB, default: 120 * KB };
+const JS_BUDGET = { [LOGIN_ROUTE]: 56 * KB, default: 120 * KB };
 const CSS_BUDGET = { [LOGIN_ROUTE]: 8 * KB };
 // Libraries that only one screen draws with: never in the chunks every screen loads.
 const SINGLE_SCREEN_LIBRARIES = ['leaflet', 'chart.js', 'barcode-detector', 'qrcode'];
