@@ -3,7 +3,7 @@ import type { Db } from '../db/connect.ts';
 
 // One order for the league and for a member's own place, so the two agree:
 // most points first, then whoever joined earlier, then the id. The index
-// `members_ranking` holds exactly this order, so neither needs a sort.
+// `members_points_ranking` holds exactly this order, so neither needs a sort.
 
 export interface RankedRow {
   rownum: number;
@@ -15,7 +15,7 @@ export interface RankedRow {
 
 /**
  * 1 + the members ahead: those with more points, and those with as many who joined earlier (or
- * at the same time with a smaller id). Each is a count over a range of `members_ranking`, not a
+ * at the same time with a smaller id). Each is a count over a range of `members_points_ranking`, not a
  * sort of everyone.
  */
 export async function rankingOf(db: Db, memberId: string): Promise<number> {

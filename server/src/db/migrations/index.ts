@@ -11,6 +11,7 @@ import { guards } from './006_guards.ts';
 import { transport } from './007_transport.ts';
 import { wallet } from './009_wallet.ts';
 import { newsAssessNearby } from './014_news_assess_nearby.ts';
+import { listOrder } from './022_list_order.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -29,5 +30,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '007_transport': transport(engine),
     '009_wallet': wallet(engine),
     '014_news_assess_nearby': newsAssessNearby(engine),
+    '022_list_order': listOrder(),
   };
 }
