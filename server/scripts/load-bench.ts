@@ -15,10 +15,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import { sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
-import { newId } from '../src/auth/ids.ts';
-import type { Db } from '../src/db/connect.ts';
+import { LISTINGS, MEMBERS, PRODUCTS, seedLoad, seedStaff } from './load-seed.ts';
 
 const { values } = parseArgs({
   options: {
@@ -44,64 +42,6 @@ type Command =
   | { kind: 'memory' }
   | { kind: 'positions'; ids: string[] };
 
-const MEMBERS = 100_000;
-const PRODUCTS = 10_000;
-const LISTINGS = 10_000;
-const BATCH = 400;
-
-/** Copies the demo rows of `table` until it holds `target` rows, every column but the id kept. */
-async function multiply(db: Db, table: string, target: number): Promise<void> {
-  const names = await columnNames(db, table);
-  const list = sql.join(names.filter((n) => n !== 'id').map((n) => sql.ref(n)));
-  for (;;) {
-    const count = Number(
-      (await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`.execute(db)).rows[0].n,
-    );
-    if (count >= target) return;
-    const take = Math.min(count, target - count);
-    await sql`INSERT INTO ${sql.table(table)} (${list}) SELECT ${list} FROM ${sql.table(table)} ORDER BY id LIMIT ${take}`.execute(
-      db,
-    );
-  }
-}
-
-async function columnNames(db: Db, table: string): Promise<string[]> {
-  const tables = await db.introspection.getTables();
-  const found = tables.find((t) => t.name === table);
-  if (!found) throw new Error(`no table ${table}`);
-  return found.columns.map((c) => c.name);
-}
-
-async function seedMembers(db: Db, count: number): Promise<void> {
-  for (let first = 0; first < count; first += BATCH) {
-    const rows = [];
-    for (let i = first; i < Math.min(count, first + BATCH); i++) {
-      rows.push({
-        id: newId(),
-        phone: `16${String(i).padStart(9, '0')}`,
-        member_code: newId(),
-        total_integral: Math.floor(Math.random() * 20000),
-        created_at: `2025-01-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
-      });
-    }
-    await db.insertInto('members').values(rows).execute();
-  }
-}
-
-async function seedStaff(db: Db, count: number): Promise<string[]> {
-  const ids: string[] = [];
-  for (let first = 0; first < count; first += BATCH) {
-    const rows = [];
-    for (let i = first; i < Math.min(count, first + BATCH); i++) {
-      const id = newId();
-      ids.push(id);
-      rows.push({ id, phone: `17${String(i).padStart(9, '0')}`, password_hash: 'x' });
-    }
-    await db.insertInto('staff').values(rows).execute();
-  }
-  return ids;
-}
-
 // --- the service, in a process of its own --------------------------------------------------------
 
 async function serve(dataDir: string): Promise<void> {
@@ -116,10 +56,7 @@ async function serve(dataDir: string): Promise<void> {
     void (async () => {
       if (command.kind === 'seed') {
         const started = Date.now();
-        await seedMembers(app.db, MEMBERS);
-        await multiply(app.db, 'products', PRODUCTS);
-        await multiply(app.db, 'consignments', LISTINGS);
-        await sql`ANALYZE`.execute(app.db);
+        await seedLoad(app.db);
         send({ kind: 'seeded', ms: Date.now() - started });
       } else if (command.kind === 'staff') {
         send({ kind: 'staff', ids: await seedStaff(app.db, command.count) });

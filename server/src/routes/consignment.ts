@@ -157,23 +157,32 @@ export async function consignmentRoutes(app: FastifyInstance): Promise<void> {
       if (!PRICE_ORDERS.includes(input.order)) throw new Refusal('排序参数错误');
       const classText = input.ifi.trim();
       if (classText !== '' && !/^[1-9]\d{0,8}$/.test(classText)) throw new Refusal('分类参数错误');
-      let query = listingQuery(db).where('c.status', '=', ON_SALE);
-      if (classText !== '') query = query.where('c.class_id', '=', Number(classText));
+      // The page's ids first, from the listings alone (an index holds the order); then their rows.
+      // Every listing has its class and seller, so the joins drop none, and a deep page does not
+      // join every row it skips.
+      let page = db.selectFrom('consignments as c').select('c.id').where('c.status', '=', ON_SALE);
+      if (classText !== '') page = page.where('c.class_id', '=', Number(classText));
       const keyword = input.keyword.trim();
       if (keyword !== '') {
         const pattern = likePattern(keyword.toLowerCase());
         // An explicit escape character, the same on both engines.
-        query = query.where(
+        page = page.where(
           sql<boolean>`(lower(c.title) LIKE ${pattern} ESCAPE '\\' OR lower(c.content) LIKE ${pattern} ESCAPE '\\')`,
         );
       }
-      if (input.order === 'purchase_price asc') query = query.orderBy('c.purchase_price', 'asc');
-      if (input.order === 'purchase_price desc') query = query.orderBy('c.purchase_price', 'desc');
-      const rows = await query
-        .orderBy('c.id', 'desc')
-        .limit(input.limit)
-        .offset((input.page - 1) * input.limit)
-        .execute();
+      const byPrice =
+        input.order === 'purchase_price asc' ? 'asc' : input.order === 'purchase_price desc' ? 'desc' : null;
+      if (byPrice) page = page.orderBy('c.purchase_price', byPrice);
+      const ids = (
+        await page
+          .orderBy('c.id', 'desc')
+          .limit(input.limit)
+          .offset((input.page - 1) * input.limit)
+          .execute()
+      ).map((row) => row.id);
+      const found = ids.length === 0 ? [] : await listingQuery(db).where('c.id', 'in', ids).execute();
+      const byId = new Map(found.map((row) => [row.id, row]));
+      const rows = ids.flatMap((id) => byId.get(id) ?? []);
       return ok(await listingRecords(db, request, rows));
     },
   });
