@@ -66,6 +66,11 @@ export async function seedStaff(db: Db, count: number): Promise<string[]> {
 export async function seedLoad(db: Db): Promise<void> {
   await seedMembers(db, MEMBERS);
   await multiply(db, 'products', PRODUCTS);
+  const demoListings = Number(
+    (await sql<{ n: number }>`SELECT MAX(id) AS n FROM consignments`.execute(db)).rows[0].n,
+  );
   await multiply(db, 'consignments', LISTINGS);
+  // The copies are on sale, so that the stall list has pages deep enough to ask for.
+  await sql`UPDATE consignments SET status = 1 WHERE id > ${demoListings}`.execute(db);
   await sql`ANALYZE`.execute(db);
 }

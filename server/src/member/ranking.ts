@@ -41,25 +41,28 @@ export async function rankingOf(db: Db, memberId: string): Promise<number> {
 export async function leaguePage(db: Db, page: number, limit: number): Promise<RankedRow[]> {
   const offset = (page - 1) * limit;
   // The page's ids from the index alone, then their rows: a deep page skips index entries only.
-  const rows = await db
-    .selectFrom((eb) =>
-      eb
-        .selectFrom('members')
-        .select('id')
-        .orderBy('total_integral', 'desc')
-        .orderBy('created_at', 'asc')
-        .orderBy('id', 'asc')
-        .limit(limit)
-        .offset(offset)
-        .as('p'),
-    )
-    .innerJoin('members as m', 'm.id', 'p.id')
-    .select(['m.nicname', 'm.phone', 'm.head_portrait', 'm.total_integral'])
-    .orderBy('m.total_integral', 'desc')
-    .orderBy('m.created_at', 'asc')
-    .orderBy('m.id', 'asc')
+  const ids = (
+    await db
+      .selectFrom('members')
+      .select('id')
+      .orderBy('total_integral', 'desc')
+      .orderBy('created_at', 'asc')
+      .orderBy('id', 'asc')
+      .limit(limit)
+      .offset(offset)
+      .execute()
+  ).map((row) => row.id);
+  if (ids.length === 0) return [];
+  const found = await db
+    .selectFrom('members')
+    .select(['id', 'nicname', 'phone', 'head_portrait', 'total_integral'])
+    .where('id', 'in', ids)
     .execute();
-  return rows.map((row, i) => ({ ...row, rownum: offset + i + 1 }));
+  const byId = new Map(found.map(({ id, ...row }) => [id, row]));
+  return ids.flatMap((id, i) => {
+    const row = byId.get(id);
+    return row ? [{ ...row, rownum: offset + i + 1 }] : [];
+  });
 }
 
 /** A name for members who set none: the phone with its middle hidden. */
