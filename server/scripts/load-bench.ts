@@ -33,13 +33,13 @@ type Message =
   | { kind: 'ready'; port: number; memberId: string }
   | { kind: 'seeded'; ms: number }
   | { kind: 'staff'; ids: string[] }
-  | { kind: 'memory'; rss: number }
+  | { kind: 'memory'; rss: number; heap: number }
   | { kind: 'positions'; rows: { staff_id: string; lon: number }[] };
 
 type Command =
   | { kind: 'seed' }
   | { kind: 'staff'; count: number }
-  | { kind: 'memory' }
+  | { kind: 'memory'; collect: boolean }
   | { kind: 'positions'; ids: string[] };
 
 // --- the service, in a process of its own --------------------------------------------------------
@@ -61,7 +61,10 @@ async function serve(dataDir: string): Promise<void> {
       } else if (command.kind === 'staff') {
         send({ kind: 'staff', ids: await seedStaff(app.db, command.count) });
       } else if (command.kind === 'memory') {
-        send({ kind: 'memory', rss: process.memoryUsage().rss });
+        // Collected first, it tells what is kept rather than garbage not yet collected.
+        if (command.collect) (globalThis as { gc?: () => void }).gc?.();
+        const usage = process.memoryUsage();
+        send({ kind: 'memory', rss: usage.rss, heap: usage.heapUsed + usage.external });
       } else if (command.kind === 'positions') {
         const rows = await app.db
           .selectFrom('staff_positions')
@@ -183,8 +186,10 @@ async function pushRun(child: ChildProcess, port: number, rate: number, staffCou
         }),
     ),
   );
-  const rssBefore = (await ask(child, { kind: 'memory' }, 'memory')).rss;
+  const before = await ask(child, { kind: 'memory', collect: true }, 'memory');
+  const rssBefore = before.rss;
   let rssMax = rssBefore;
+  let heapMax = before.heap;
   // Each frame carries a longitude of its own, so a stored one says which frame it was.
   const sentAt = new Map<string, number>();
   const lastSent = new Map<string, number>();
@@ -218,7 +223,9 @@ async function pushRun(child: ChildProcess, port: number, rate: number, staffCou
       const at = sentAt.get(`${row.staff_id}:${lon}`);
       if (at !== undefined) delays.push(now - at);
     }
-    rssMax = Math.max(rssMax, (await ask(child, { kind: 'memory' }, 'memory')).rss);
+    const usage = await ask(child, { kind: 'memory', collect: false }, 'memory');
+    rssMax = Math.max(rssMax, usage.rss);
+    heapMax = Math.max(heapMax, usage.heap);
   };
   while (performance.now() - started < seconds * 1000) {
     await poll();
@@ -237,6 +244,7 @@ async function pushRun(child: ChildProcess, port: number, rate: number, staffCou
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   const settled = performance.now();
+  const after = await ask(child, { kind: 'memory', collect: true }, 'memory');
   for (const socket of sockets) socket.close();
   delays.sort((a, b) => a - b);
   const at = (q: number) =>
@@ -252,14 +260,17 @@ async function pushRun(child: ChildProcess, port: number, rate: number, staffCou
     `  latest position stored exactly: ${exact} of ${ids.length} staff, ${elapsed.toFixed(1)} s after the start`,
   );
   console.log(
-    `  service memory: ${(rssBefore / 1e6).toFixed(0)} MB before, ${(rssMax / 1e6).toFixed(0)} MB at most (+${((rssMax - rssBefore) / 1e6).toFixed(0)} MB)`,
+    `  service memory: ${(rssBefore / 1e6).toFixed(0)} MB before, ${(rssMax / 1e6).toFixed(0)} MB at most (+${((rssMax - rssBefore) / 1e6).toFixed(0)} MB), ` +
+      `${(after.rss / 1e6).toFixed(0)} MB after (+${((after.rss - rssBefore) / 1e6).toFixed(0)} MB); heap and buffers ` +
+      `${(before.heap / 1e6).toFixed(0)} MB before, ${(heapMax / 1e6).toFixed(0)} MB at most, ` +
+      `${(after.heap / 1e6).toFixed(0)} MB kept after (collected before and after)`,
   );
 }
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantoli-load-'));
   const child = fork(fileURLToPath(import.meta.url), ['--serve', dataDir], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', '--expose-gc'],
     stdio: 'inherit',
   });
   try {

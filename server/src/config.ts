@@ -62,6 +62,8 @@ export interface ServiceConfig {
    * with real providers turns it off, so nobody can settle a payment without paying.
    */
   paymentSandbox: boolean;
+  /** A push socket that sends no valid frame of a known staff member within this long is closed. */
+  pushIdentifyMs: number;
   publicSettings: PublicSettings;
 }
 
@@ -88,6 +90,7 @@ export const defaultConfig: ServiceConfig = {
   demoStaffPhone: '13900000000',
   trustProxy: false,
   paymentSandbox: true,
+  pushIdentifyMs: 15 * 1000,
   publicSettings: {
     push_url: '',
     geocoder_url: '',
