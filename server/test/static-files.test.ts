@@ -127,6 +127,24 @@ describe('compression and caching of the built app', () => {
   });
 });
 
+describe('compression of API replies', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['gzip;q=0, br;q=0', ''],
+    ['identity', ''],
+    ['', ''],
+  ])('a large reply asked with "%s" answers in "%s"', async (accept, encoding) => {
+    const reply = await getEncoded('/api/api/getCity', accept, 'POST');
+    expect(reply.headers['content-encoding']).toBe(encoding || undefined);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(Number(reply.headers['content-length'] ?? reply.body.length)).toBe(reply.body.length);
+    expect(JSON.parse(decode[encoding](reply.body).toString())).toMatchObject({ code: 0 });
+  });
+});
+
 describe('seed pictures', () => {
   it.each([
     ['image/avif,image/webp,*/*', 'image/webp'],
