@@ -149,6 +149,9 @@ const offline = VitePWA({
   },
   workbox: {
     globPatterns: ['assets/**/*.{js,css}'],
+    // The map's and the chart's libraries wait for their screens (cached then, below): at install
+    // they would only compete with the first visit's own downloads.
+    maximumFileSizeToCacheInBytes: 120 * 1024,
     navigateFallback: null,
     // The first worker takes the page that installed it; a later one waits for the next start.
     clientsClaim: true,
@@ -182,6 +185,12 @@ const offline = VitePWA({
           cacheableResponse: { statuses: [200] },
           expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60 },
         },
+      },
+      {
+        // Hashed names never change content: whatever the precache left out is kept once loaded.
+        urlPattern: ({ url }) => url.origin === self.location.origin && url.pathname.includes('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'vantoli-assets', cacheableResponse: { statuses: [200] } },
       },
       {
         // The barcode reader's engine: large, and only for the screen that scans.

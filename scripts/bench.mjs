@@ -30,7 +30,7 @@ const PAINT_TARGET = { cold: 1300, warm: 800 };
 // The most layout shift a screen may show while its content arrives (the worst run).
 const CLS_TARGET = 0.02;
 const LIST_ROWS = 1000;
-const LIST_RATIO = 1.2;
+const LIST_RATIO = 1.1;
 const dist = join(root, 'dist');
 const args = new Set(process.argv.slice(2));
 const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 3);
