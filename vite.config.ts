@@ -130,6 +130,8 @@ function chunkModules(): Plugin {
 // version is taken at the next start and the last one still opens offline.
 const offline = VitePWA({
   injectRegister: null,
+  // Files left out of the precache by their size (below) are meant to be; a note, not a failure.
+  showMaximumFileSizeToCacheInBytesWarning: true,
   registerType: 'prompt',
   filename: 'sw.js',
   manifest: {
