@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
 import { ENTRY_ROUTE, MEMBER_LOGIN_ROUTE } from './src/frame/constants.ts';
 import { routeTable } from './src/frame/routeTable.ts';
@@ -129,6 +130,85 @@ function chunkModules(): Plugin {
   };
 }
 
+// The service worker: the shell's and every screen's code precached; pictures kept as they are
+// first shown; the page itself and its settings asked of the network first, so that a new
+// version is taken at the next start and the last one still opens offline.
+const offline = VitePWA({
+  injectRegister: null,
+  // Files left out of the precache by their size (below) are meant to be; a note, not a failure.
+  showMaximumFileSizeToCacheInBytesWarning: true,
+  registerType: 'prompt',
+  filename: 'sw.js',
+  manifest: {
+    name: 'Vantoli 资源再利用',
+    short_name: 'Vantoli',
+    description: '资源再利用，保护环境从我做起。',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    theme_color: '#ffffff',
+    background_color: '#ffffff',
+    icons: [
+      { src: 'pwa-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['assets/**/*.{js,css}'],
+    // The map's and the chart's libraries wait for their screens (cached then, below): at install
+    // they would only compete with the first visit's own downloads.
+    maximumFileSizeToCacheInBytes: 120 * 1024,
+    navigateFallback: null,
+    // The first worker takes the page that installed it; a later one waits for the next start.
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Hashed names carry their version; the worker need not add one of its own.
+    dontCacheBustURLsMatching: /\/assets\//,
+    runtimeCaching: [
+      {
+        // The page, opened or (on the first visit, before the worker ran) fetched by the app; any
+        // query opens the same page.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' ||
+          (url.origin === self.location.origin && /\/(index\.html)?$/.test(url.pathname)),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'vantoli-page',
+          networkTimeoutSeconds: 4,
+          matchOptions: { ignoreSearch: true },
+        },
+      },
+      {
+        urlPattern: /\/settings\.json$/,
+        handler: 'NetworkFirst',
+        options: { cacheName: 'vantoli-settings', networkTimeoutSeconds: 4 },
+      },
+      {
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'vantoli-images',
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60 },
+        },
+      },
+      {
+        // Hashed names never change content: whatever the precache left out is kept once loaded.
+        urlPattern: ({ url }) => url.origin === self.location.origin && url.pathname.includes('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'vantoli-assets', cacheableResponse: { statuses: [200] } },
+      },
+      {
+        // The barcode reader's engine: large, and only for the screen that scans.
+        urlPattern: /\.wasm$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'vantoli-wasm', cacheableResponse: { statuses: [200] } },
+      },
+    ],
+  },
+});
+
 // The operator's console: a build of its own into the same folder, after the phone app's, so that
 // the two share no chunk and the phone app's files stay as they are. Served at /console/; its
 // hashed files sit beside the app's in assets/.
@@ -155,6 +235,7 @@ const consoleConfig: UserConfig = {
 const appConfig: UserConfig = {
   plugins: [
     vue(),
+    offline,
     screenImages(fileURLToPath(new URL('./src', import.meta.url))),
     chunkModules(),
     firstScreenPreload(ENTRY_ROUTE, firstPaintImages, pullDownModules()),

@@ -72,7 +72,7 @@ describe('the home tab reopened signed in', () => {
     await page.waitForLoadState('networkidle');
     expect(homeRequests).toEqual([`uid=${suite.stack.demoMemberId}`]);
     // The preload from index.html and the picture share one download.
-    expect(banners.filter((url) => url.endsWith('/seed/banner1.png'))).toHaveLength(1);
+    expect(banners.filter((url) => /\/seed\/banner1\.png(\?|$)/.test(url))).toHaveLength(1);
     const painted = await page
       .locator('.home__banner-img')
       .first()

@@ -72,7 +72,7 @@ describe('home tab and personal center in the browser', () => {
       await db.selectFrom('banners').select('img').orderBy('sort').orderBy('id').execute()
     ).map((r) => r.img);
     expect(banners).toHaveLength(3);
-    const bannerImages = home.locator(banners.map((img) => `img[src$="${img.split('/').pop()}"]`).join(', '));
+    const bannerImages = home.locator(banners.map((img) => `img[src*="/${img}"]`).join(', '));
     await bannerImages.first().waitFor();
     expect(await bannerImages.count()).toBe(3);
     await home.getByRole('button', { name: '废纸', exact: true }).waitFor();

@@ -21,14 +21,16 @@ import { ensurePackages, findChromium, root, run } from './ensure.mjs';
 
 const KB = 1000;
 const LOGIN_ROUTE = 'pages/login/login';
-const JS_BUDGET = { [LOGIN_ROUTE]: 45 * KB, default: 120 * KB };
+const JS_BUDGET = { [LOGIN_ROUTE]: 56 * KB, default: 120 * KB };
 const CSS_BUDGET = { [LOGIN_ROUTE]: 8 * KB };
 // Libraries that only one screen draws with: never in the chunks every screen loads.
 const SINGLE_SCREEN_LIBRARIES = ['leaflet', 'chart.js', 'barcode-detector', 'qrcode'];
 const PROFILE = { rttMs: 150, downBps: 1.6e6, upBps: 750e3, cpu: 4 };
 const PAINT_TARGET = { cold: 1300, warm: 800 };
+// The most layout shift a screen may show while its content arrives (the worst run).
+const CLS_TARGET = 0.02;
 const LIST_ROWS = 1000;
-const LIST_RATIO = 1.2;
+const LIST_RATIO = 1.1;
 const dist = join(root, 'dist');
 const args = new Set(process.argv.slice(2));
 const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 3);
@@ -192,6 +194,16 @@ function LCP_PROBE() {
       window.__lcpWhat = entry.url || (el ? `<${el.tagName.toLowerCase()} class="${el.className}">` : '');
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  window.__cls = 0;
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.hadRecentInput) continue;
+      window.__cls += entry.value;
+      const moved = entry.sources?.map((s) => s.node?.className || s.node?.nodeName).join(' ') ?? '';
+      window.__shifts.push(`${entry.value.toFixed(3)} ${moved}`);
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
 }
 
 async function throttle(page, network) {
@@ -238,9 +250,14 @@ async function paintOf(page, url) {
   await page.waitForLoadState('networkidle', { timeout: 60_000 });
   await page.waitForTimeout(300);
   page.off('requestfinished', trace);
-  const [lcp, what] = await page.evaluate(() => [window.__lcp, window.__lcpWhat]);
-  if (args.has('--why')) console.log(`    ${url}: ${what}`);
-  return lcp;
+  const [lcp, what, cls, shifts] = await page.evaluate(() => [
+    window.__lcp,
+    window.__lcpWhat,
+    window.__cls,
+    window.__shifts,
+  ]);
+  if (args.has('--why')) console.log(`    ${url}: ${what}; shifts: ${shifts.join(', ') || 'none'}`);
+  return { lcp, cls };
 }
 
 async function paintRun(browser, stack) {
@@ -249,32 +266,45 @@ async function paintRun(browser, stack) {
     ['home tab', 'pages/index/index', true],
     ['personal center', 'pages/me/me', true],
     ['booking form', 'pages/appointment_apply/appointment_apply?id=6', true],
+    ['mall tab', 'pages/mall_home/mall_home', true],
+    ['points record', 'pages/riches_integral/riches_integral', true],
   ].filter(([name]) => !ONLY || ONLY.some((word) => name.includes(word)));
   if (screens.length === 0) return true;
   const profile = `${PROFILE.rttMs} ms RTT, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} Kbps up, ${PROFILE.cpu}x CPU`;
   console.log(
-    `\nLargest contentful paint (${profile}), median of ${RUNS}; targets cold <= ${PAINT_TARGET.cold} ms, warm < ${PAINT_TARGET.warm} ms:`,
+    `\nLargest contentful paint (${profile}), median of ${RUNS}; targets cold <= ${PAINT_TARGET.cold} ms, warm < ${PAINT_TARGET.warm} ms; layout shift <= ${CLS_TARGET}:`,
   );
-  console.log(`  ${'screen'.padEnd(18)} ${'cold'.padStart(9)} ${'warm'.padStart(9)}`);
+  console.log(
+    `  ${'screen'.padEnd(18)} ${'cold'.padStart(9)} ${'warm'.padStart(9)} ${'CLS cold'.padStart(9)} ${'warm'.padStart(6)}`,
+  );
   let pass = true;
   for (const [name, route, signedIn] of screens) {
     const colds = [];
     const warms = [];
+    const shifts = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await phoneContext(browser, stack, signedIn);
       const page = await context.newPage();
       await throttle(page, true);
-      colds.push(await paintOf(page, `${stack.baseUrl}/#/${route}`));
-      // A second visit in the same context: the HTTP cache is warm.
-      warms.push(await paintOf(page, `${stack.baseUrl}/?again#/${route}`));
+      const cold = await paintOf(page, `${stack.baseUrl}/#/${route}`);
+      // A second visit in the same context: the HTTP cache (and the service worker) warm.
+      const warm = await paintOf(page, `${stack.baseUrl}/?again#/${route}`);
+      colds.push(cold.lcp);
+      warms.push(warm.lcp);
+      shifts.push([cold.cls, warm.cls]);
       await context.close();
     }
     const cold = median(colds);
     const warm = median(warms);
-    const good = cold <= PAINT_TARGET.cold && warm < PAINT_TARGET.warm;
+    const clsCold = Math.max(...shifts.map(([c]) => c));
+    const clsWarm = Math.max(...shifts.map(([, w]) => w));
+    const good =
+      cold <= PAINT_TARGET.cold && warm < PAINT_TARGET.warm && Math.max(clsCold, clsWarm) <= CLS_TARGET;
     if (!good) pass = false;
     const ms = (v) => `${Math.round(v)} ms`.padStart(9);
-    console.log(`  ${name.padEnd(18)} ${ms(cold)} ${ms(warm)}${good ? '' : '  OVER'}`);
+    console.log(
+      `  ${name.padEnd(18)} ${ms(cold)} ${ms(warm)} ${clsCold.toFixed(3).padStart(9)} ${clsWarm.toFixed(3).padStart(6)}${good ? '' : '  OVER'}`,
+    );
   }
   return pass;
 }

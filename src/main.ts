@@ -10,6 +10,7 @@ import { frameAppKey } from './platform/web/appContext';
 import { earlySettings, forgetEarlyReplies } from './platform/web/earlyStart';
 import { routeFromHash, syncHistory } from './platform/web/historySync';
 import { loadPageLogic } from './platform/web/pageRegistry';
+import { registerServiceWorker } from './platform/web/serviceWorker';
 import { preloadFirstScreen } from './platform/web/startup';
 import { createWebPlatform } from './platform/web/webPlatform';
 import './platform/web/base.css';
@@ -40,6 +41,7 @@ async function start() {
   await app.router.reLaunch(first);
   forgetEarlyReplies();
   createApp(App).provide(frameAppKey, app).mount('#app');
+  registerServiceWorker();
 }
 
 void start();

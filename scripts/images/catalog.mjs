@@ -119,8 +119,11 @@ export const catalog = [
   { dir: APP, name: 'appointment_back.png', size: [750, 280], grid: 750, draw: appointmentHeader },
   { dir: APP, name: 'appointment_line.png', size: [120, 12], grid: 120, draw: appointmentLine },
   { dir: APP, name: 'appointment_ok.png', size: [240, 240], grid: 100, draw: appointmentOk },
-  { dir: PUBLIC, name: 'favicon.png', size: [64, 64], grid: 100, draw: favicon },
-  { dir: PUBLIC, name: 'apple-touch-icon.png', size: [180, 180], grid: 100, draw: favicon },
+  { dir: APP, name: 'icons/favicon.png', size: [64, 64], grid: 100, draw: favicon },
+  { dir: APP, name: 'icons/apple-touch-icon.png', size: [180, 180], grid: 100, draw: favicon },
+  // The installed app's icons, named by the web app manifest.
+  { dir: PUBLIC, name: 'pwa-192.png', size: [192, 192], grid: 100, draw: favicon },
+  { dir: PUBLIC, name: 'pwa-512.png', size: [512, 512], grid: 100, draw: favicon },
   ...[bannerGreen, bannerBlue, bannerOrange].map((draw, i) => ({
     dir: SEED,
     name: `banner${i + 1}.png`,

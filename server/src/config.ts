@@ -73,6 +73,8 @@ export interface ServiceConfig {
    * paying.
    */
   paymentSandbox: boolean;
+  /** A push socket that sends no valid frame of a known staff member within this long is closed. */
+  pushIdentifyMs: number;
   publicSettings: PublicSettings;
 }
 
@@ -105,6 +107,7 @@ export const defaultConfig: ServiceConfig = {
   demoStaffPhone: '13900000000',
   trustProxy: false,
   paymentSandbox: false,
+  pushIdentifyMs: 15 * 1000,
   publicSettings: {
     push_url: '',
     geocoder_url: '',

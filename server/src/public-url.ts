@@ -1,10 +1,23 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { seedVersion } from './images/seed-versions.ts';
+
+const known = new WeakMap<FastifyInstance, string>();
 
 /**
  * Where clients reach the service, e.g. "https://recycle.example.com": the configured base, or
  * else the address it listens at. Never the request's Host header, which the client chooses.
  */
 export function publicBase(app: FastifyInstance): string {
+  // Fixed once the service listens: worked out once, not for every image of every reply.
+  let base = known.get(app);
+  if (base === undefined) {
+    base = findPublicBase(app);
+    if (app.config.publicBaseUrl || app.server.listening) known.set(app, base);
+  }
+  return base;
+}
+
+function findPublicBase(app: FastifyInstance): string {
   if (app.config.publicBaseUrl) return app.config.publicBaseUrl.replace(/\/+$/, '');
   const address = app.server.address();
   if (!address || typeof address === 'string') return 'http://localhost';
@@ -25,5 +38,8 @@ export function requestOrigin(request: FastifyRequest): string {
  */
 export function publicUrl(request: FastifyRequest, relPath: string): string {
   const path = relPath.replaceAll('\\', '/').replace(/^\/+/, '');
-  return `${publicBase(request.server)}/${path}`;
+  // A seed picture's link names its version, so that browsers keep it for good.
+  const seed = /^seed\/([^/?]+)$/.exec(path);
+  const version = seed ? seedVersion(seed[1]) : undefined;
+  return `${publicBase(request.server)}/${path}${version ? `?v=${version}` : ''}`;
 }

@@ -67,7 +67,8 @@ describe('index/index', () => {
       ...data.ification.map((c) => c.thumb),
       ...data.news.map((n) => n.thumb),
     ];
-    for (const url of pictures) expect(url).toMatch(new RegExp(`^${server.baseUrl}/seed/[a-z0-9]+\\.png$`));
+    for (const url of pictures)
+      expect(url).toMatch(new RegExp(`^${server.baseUrl}/seed/[a-z0-9]+\\.png\\?v=[0-9a-f]{12}$`));
     const replies = await Promise.all([...new Set(pictures)].map((url) => fetch(url)));
     expect(replies.map((r) => `${r.status} ${r.headers.get('content-type')}`)).toEqual(
       replies.map(() => '200 image/png'),

@@ -61,7 +61,7 @@ describe('news list and articles', () => {
     expect(body.data.length).toBeGreaterThanOrEqual(5);
     const times = body.data.map((a) => a.update_time);
     expect([...times].sort().reverse()).toEqual(times);
-    expect(body.data[0]!.thumb).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/seed\/news\d\.png$/);
+    expect(body.data[0]!.thumb).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/seed\/news\d\.png\?v=[0-9a-f]{12}$/);
     const empty = await server.post<NewsListArticle[]>('index/news_lists', {
       uid: demo,
       page: '99',

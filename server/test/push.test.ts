@@ -9,13 +9,15 @@ import { all, run, value } from './sql.ts';
 // their latest position and that of their orders in transport; anything else is dropped.
 
 const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
+// Short here; 15 s by default.
+const IDENTIFY_MS = 1000;
 let server: TestServer;
 let warn: MockInstance;
 let demoWid: string;
 const open: PushClient[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer({ clock: fixedClock(NOW) });
+  server = await startTestServer({ clock: fixedClock(NOW), config: { pushIdentifyMs: IDENTIFY_MS } });
   demoWid = await value<string>(server.app.db, "SELECT id FROM staff WHERE phone = '13900000000'");
 });
 
@@ -52,13 +54,14 @@ async function storedLon(wid: string, lon: number): Promise<void> {
 
 const dropReasons = () => warn.mock.calls.map(([fields]) => (fields as { reason: string }).reason);
 
+let staffAdded = 0;
 async function addStaff(): Promise<string> {
   const id = newId();
   await run(
     server.app.db,
     'INSERT INTO staff (id, phone, password_hash) VALUES (?, ?, ?)',
     id,
-    `136${Date.now() % 1e8}`,
+    `136${String(++staffAdded).padStart(8, '0')}`,
     'x',
   );
   return id;
@@ -130,5 +133,73 @@ describe('the push channel', () => {
     await client.send(gps(demoWid, '104.0657', '30.6595'.padEnd(600, '0')));
     // 1009: message too big.
     expect(await client.closed).toBe(1009);
+  });
+
+  it.each([
+    ['sends nothing', []],
+    [
+      'sends only frames that name no known staff member',
+      ['hello', JSON.stringify({ type: 'gps', data: {} })],
+    ],
+  ])('closes a connection that %s within the deadline', async (_name, frames) => {
+    const client = await connect();
+    const opened = Date.now();
+    for (const frame of frames) await client.send(frame);
+    expect(await client.closed).toBe(1008);
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(IDENTIFY_MS - 50);
+    expect(dropReasons()).toContain('no staff frame in time');
+  });
+
+  it('keeps a connection open past the deadline once a staff member is named', async () => {
+    const client = await connect();
+    let closed = false;
+    void client.closed.then(() => (closed = true));
+    await client.send(gps(demoWid, '104.1', '30.1'));
+    await new Promise((resolve) => setTimeout(resolve, IDENTIFY_MS + 300));
+    expect(closed).toBe(false);
+    await client.send(gps(demoWid, '104.2', '30.2'));
+    await storedLon(demoWid, 104.2);
+  });
+});
+
+describe('the push channel under many frames', () => {
+  it("stores each staff member's latest position, written in batches rather than frame by frame", async () => {
+    const staff = await Promise.all(Array.from({ length: 20 }, () => addStaff()));
+    const clients = await Promise.all(staff.map(() => connect()));
+    let writes = 0;
+    const db = server.app.db;
+    const base = Object.getPrototypeOf(Object.getPrototypeOf(db.getExecutor())) as {
+      executeQuery: (query: { sql: string }, id?: unknown) => Promise<unknown>;
+    };
+    const original = base.executeQuery;
+    base.executeQuery = function (query, id) {
+      if (/^insert into "staff_positions"/.test(query.sql)) writes++;
+      return original.call(this, query, id);
+    };
+    try {
+      const FRAMES = 50;
+      // Sent without waiting for one another, as fast as the sockets take them.
+      await Promise.all(
+        clients.map((client, i) =>
+          Promise.all(
+            Array.from({ length: FRAMES }, (_, n) =>
+              client.send(gps(staff[i], `100.${n + 1}`, `20.${i + 1}`)),
+            ),
+          ),
+        ),
+      );
+      for (const id of staff) await storedLon(id, 100 + FRAMES / 100);
+      expect(writes).toBeLessThan((staff.length * FRAMES) / 10);
+      const stored = await all<{ lat: number }>(
+        db,
+        `SELECT lat FROM staff_positions WHERE staff_id IN (${staff.map(() => '?').join(', ')}) ORDER BY lat`,
+        ...staff,
+      );
+      expect(stored.map((row) => row.lat)).toEqual(
+        staff.map((_, i) => Number(`20.${i + 1}`)).sort((a, b) => a - b),
+      );
+    } finally {
+      base.executeQuery = original;
+    }
   });
 });

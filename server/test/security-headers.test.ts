@@ -15,6 +15,7 @@ let distDir: string;
 beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'vantoli-dist-'));
   mkdirSync(join(distDir, 'assets'));
+  writeFileSync(join(distDir, 'assets', 'a.js'), 'start()');
   writeFileSync(
     join(distDir, 'index.html'),
     '<!doctype html><title>Vantoli</title><script>start()</script><script type="module" src="./assets/a.js"></script>',
@@ -49,16 +50,31 @@ function directives(policy: string | null): Record<string, string[]> {
 describe('security headers', () => {
   it.each([
     ['the app page', '/', 'GET'],
-    ['an operation', '/api/api/webCity', 'POST'],
-    ['settings.json', '/settings.json', 'GET'],
-    ['a missing file', '/assets/missing.js', 'GET'],
+    ['the app page by name', '/index.html', 'GET'],
   ])('are on %s', async (_name, path, method) => {
     const response = await fetch(server.baseUrl + path, { method });
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(directives(response.headers.get('content-security-policy'))['frame-ancestors']).toEqual([
       "'none'",
     ]);
+  });
+
+  // What no browser draws as a page carries nosniff only: the document headers would outweigh a
+  // small chunk or reply.
+  it.each([
+    ['an operation', '/api/api/webCity', 'POST'],
+    ['settings.json', '/settings.json', 'GET'],
+    ['a script of the build', '/assets/a.js', 'GET'],
+    ['a missing file', '/assets/missing.js', 'GET'],
+    ['a seed picture', '/seed/banner1.png', 'GET'],
+  ])('are left off %s, which says nosniff only', async (_name, path, method) => {
+    const response = await fetch(server.baseUrl + path, { method });
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    for (const header of ['referrer-policy', 'x-frame-options', 'content-security-policy']) {
+      expect(response.headers.get(header), header).toBeNull();
+    }
   });
 
   it('let the app load scripts from itself only, images from itself, uploads and tiles, frames for the track', async () => {

@@ -5,6 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tinyPng } from './image-fixtures.ts';
 import { startTestServer, type TestServer } from './harness.ts';
+import { value } from './sql.ts';
 
 const SENTINEL = 'sentinel-outside-the-upload-folder';
 const INDEX_HTML = '<!doctype html><title>Vantoli</title>';
@@ -126,6 +127,24 @@ describe('compression and caching of the built app', () => {
   });
 });
 
+describe('compression of API replies', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['gzip;q=0, br;q=0', ''],
+    ['identity', ''],
+    ['', ''],
+  ])('a large reply asked with "%s" answers in "%s"', async (accept, encoding) => {
+    const reply = await getEncoded('/api/api/getCity', accept, 'POST');
+    expect(reply.headers['content-encoding']).toBe(encoding || undefined);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(Number(reply.headers['content-length'] ?? reply.body.length)).toBe(reply.body.length);
+    expect(JSON.parse(decode[encoding](reply.body).toString())).toMatchObject({ code: 0 });
+  });
+});
+
 describe('seed pictures', () => {
   it.each([
     ['image/avif,image/webp,*/*', 'image/webp'],
@@ -145,6 +164,51 @@ describe('seed pictures', () => {
 
   it.each(['/seed/..%2fapp.ts', '/seed/.hidden.png', '/seed/missing.png'])('%s is refused', async (path) => {
     expect((await server.rawGet(path)).status).toBeGreaterThanOrEqual(400);
+  });
+});
+
+describe('caching by kind', () => {
+  const FOREVER = 'public, max-age=31536000, immutable';
+  let seeded: TestServer;
+  // A banner's address as the home data gives it, version and all.
+  let banner: URL;
+
+  beforeAll(async () => {
+    seeded = await startTestServer();
+    const uid = await value<string>(seeded.app.db, "SELECT id FROM members WHERE phone = '13800000000'");
+    const { body } = await seeded.post<{ brands: { img: string }[] }>('index/index', { uid });
+    banner = new URL(body.data.brands[0].img);
+    writeFileSync(join(server.dataDir, 'uploads', 'inside.png'), tinyPng());
+  });
+  afterAll(() => seeded.close());
+
+  it.each([
+    ['a script of the build', () => '/assets/app.js', FOREVER, /javascript/],
+    ['an upload', () => '/uploads/inside.png', FOREVER, /image\/png/],
+    [
+      'a seed picture at the address the home data gives',
+      () => banner.pathname + banner.search,
+      FOREVER,
+      /image\/png/,
+    ],
+    ['a seed picture at another version', () => `${banner.pathname}?v=0`, 'no-cache', /image\/png/],
+    ['a seed picture without one', () => banner.pathname, 'no-cache', /image\/png/],
+    ['the app page', () => '/index.html', 'no-cache', /text\/html/],
+  ])('%s answers %s', async (_name, path, cache, type) => {
+    const reply = await server.rawGet(path(), { headers: { accept: 'image/png' } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cache);
+    expect(reply.headers['content-type']).toMatch(type);
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    // What is kept for good is never checked again, so it needs no validators.
+    const validators = ['etag', 'last-modified'].filter((name) => reply.headers[name] !== undefined);
+    expect(validators).toEqual(cache === FOREVER ? [] : ['etag', 'last-modified']);
+  });
+
+  it('gives a seed picture a version of its own in its address', () => {
+    expect(banner.pathname).toMatch(/^\/seed\/banner\d\.png$/);
+    expect(banner.searchParams.get('v')).toMatch(/^[0-9a-f]{12}$/);
   });
 });
 

@@ -68,7 +68,13 @@ describe('Personnel/get_info', () => {
     expect(body).toEqual({
       code: 0,
       msg: '操作成功',
-      data: { photo: `${server.baseUrl}/seed/staff_head.png`, username: '张师傅', phone: '13900000000' },
+      data: {
+        photo: expect.stringMatching(
+          new RegExp(`^${server.baseUrl}/seed/staff_head\\.png\\?v=[0-9a-f]{12}$`),
+        ),
+        username: '张师傅',
+        phone: '13900000000',
+      },
     });
   });
 

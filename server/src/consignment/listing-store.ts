@@ -124,19 +124,25 @@ export interface ListingSearch extends Paging {
 
 /** A page of the listings on sale, by class and keyword, newest first within the price order. */
 export async function listingsOnSale(db: Db, input: ListingSearch): Promise<ListingRow[]> {
-  let query = listingQuery(db).where('c.status', '=', ON_SALE);
-  if (input.classId !== undefined) query = query.where('c.class_id', '=', input.classId);
+  // The page's ids first, from the listings alone (an index holds the order); then their rows.
+  // Every listing has its class and seller, so the joins drop none, and a deep page does not
+  // join every row it skips.
+  let page = db.selectFrom('consignments as c').select('c.id').where('c.status', '=', ON_SALE);
+  if (input.classId !== undefined) page = page.where('c.class_id', '=', input.classId);
   const keyword = input.keyword.trim();
   if (keyword !== '') {
     const pattern = likePattern(keyword.toLowerCase());
     // An explicit escape character, the same on both engines.
-    query = query.where(
+    page = page.where(
       sql<boolean>`(lower(c.title) LIKE ${pattern} ESCAPE '\\' OR lower(c.content) LIKE ${pattern} ESCAPE '\\')`,
     );
   }
-  if (input.order === 'purchase_price asc') query = query.orderBy('c.purchase_price', 'asc');
-  if (input.order === 'purchase_price desc') query = query.orderBy('c.purchase_price', 'desc');
-  return query.orderBy('c.id', 'desc').$call(onPage(input)).execute();
+  if (input.order === 'purchase_price asc') page = page.orderBy('c.purchase_price', 'asc');
+  if (input.order === 'purchase_price desc') page = page.orderBy('c.purchase_price', 'desc');
+  const ids = (await page.orderBy('c.id', 'desc').$call(onPage(input)).execute()).map((row) => row.id);
+  const found = ids.length === 0 ? [] : await listingQuery(db).where('c.id', 'in', ids).execute();
+  const byId = new Map(found.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
 /** A page of the seller's own listings, newest first. */

@@ -201,6 +201,7 @@ async function linesOf(db: Db, request: FastifyRequest, orderIds: number[]) {
     .selectFrom('mall_order_lines')
     .selectAll()
     .where('order_id', 'in', orderIds)
+    .orderBy('order_id')
     .orderBy('id')
     .execute();
   const byOrder = new Map<number, ReturnType<typeof lineRecord>[]>();

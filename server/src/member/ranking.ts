@@ -3,7 +3,7 @@ import type { Db } from '../db/connect.ts';
 
 // One order for the league and for a member's own place, so the two agree:
 // most points first, then whoever joined earlier, then the id. The index
-// `members_ranking` holds exactly this order, so neither needs a sort.
+// `members_points_ranking` holds exactly this order, so neither needs a sort.
 
 export interface RankedRow {
   rownum: number;
@@ -15,7 +15,7 @@ export interface RankedRow {
 
 /**
  * 1 + the members ahead: those with more points, and those with as many who joined earlier (or
- * at the same time with a smaller id). Each is a count over a range of `members_ranking`, not a
+ * at the same time with a smaller id). Each is a count over a range of `members_points_ranking`, not a
  * sort of everyone.
  */
 export async function rankingOf(db: Db, memberId: string): Promise<number> {
@@ -40,16 +40,29 @@ export async function rankingOf(db: Db, memberId: string): Promise<number> {
 
 export async function leaguePage(db: Db, page: number, limit: number): Promise<RankedRow[]> {
   const offset = (page - 1) * limit;
-  const rows = await db
+  // The page's ids from the index alone, then their rows: a deep page skips index entries only.
+  const ids = (
+    await db
+      .selectFrom('members')
+      .select('id')
+      .orderBy('total_integral', 'desc')
+      .orderBy('created_at', 'asc')
+      .orderBy('id', 'asc')
+      .limit(limit)
+      .offset(offset)
+      .execute()
+  ).map((row) => row.id);
+  if (ids.length === 0) return [];
+  const found = await db
     .selectFrom('members')
-    .select(['nicname', 'phone', 'head_portrait', 'total_integral'])
-    .orderBy('total_integral', 'desc')
-    .orderBy('created_at', 'asc')
-    .orderBy('id', 'asc')
-    .limit(limit)
-    .offset(offset)
+    .select(['id', 'nicname', 'phone', 'head_portrait', 'total_integral'])
+    .where('id', 'in', ids)
     .execute();
-  return rows.map((row, i) => ({ ...row, rownum: offset + i + 1 }));
+  const byId = new Map(found.map(({ id, ...row }) => [id, row]));
+  return ids.flatMap((id, i) => {
+    const row = byId.get(id);
+    return row ? [{ ...row, rownum: offset + i + 1 }] : [];
+  });
 }
 
 /** A name for members who set none: the phone with its middle hidden. */

@@ -83,16 +83,31 @@ export function contentSecurityPolicy(app: FastifyInstance, scriptHashes: string
 // An upload opened on its own is an image and nothing more, whatever it holds.
 const UPLOAD_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 
-/** Security headers on every reply; the policy is built once the listening address is known. */
+/** A page a browser draws as a document: the app's HTML (the only kind that can be framed or run script). */
+function isDocument(contentType: unknown): boolean {
+  return typeof contentType === 'string' && contentType.startsWith('text/html');
+}
+
+/**
+ * Headers by kind. Every reply says nosniff; documents carry the policy, framing and referrer
+ * rules; an upload keeps a sandbox of its own. Scripts, styles, images and API replies carry
+ * nothing else: on a small chunk the document headers outweighed the chunk itself.
+ */
 export const securityHeadersPlugin = fp<{ distDir?: string }>(
   async (app, { distDir }) => {
     let policy: string | undefined;
     app.addHook('onSend', async (request, reply) => {
-      policy ??= contentSecurityPolicy(app, builtIndexHashes(distDir));
       reply.header('x-content-type-options', 'nosniff');
+      if (request.url.startsWith('/uploads/')) {
+        reply.header('content-security-policy', UPLOAD_POLICY);
+        return;
+      }
+      if (!isDocument(reply.getHeader('content-type'))) return;
+      // Built once the listening address is known.
+      policy ??= contentSecurityPolicy(app, builtIndexHashes(distDir));
       reply.header('referrer-policy', 'no-referrer');
       reply.header('x-frame-options', 'DENY');
-      reply.header('content-security-policy', request.url.startsWith('/uploads/') ? UPLOAD_POLICY : policy);
+      reply.header('content-security-policy', policy);
     });
   },
   { name: 'vantoli-security-headers', fastify: '5.x', dependencies: ['vantoli-config'] },

@@ -1,7 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
-import { relative, sep } from 'node:path';
+import { basename, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { seedVersion } from '../images/seed-versions.ts';
 
 export interface StaticFolders {
   uploadsDir: string;
@@ -24,6 +25,25 @@ export function buildCacheControl(distDir: string, file: string): string {
 }
 
 /**
+ * A file that never changes under its address needs no validators: it is never asked for again.
+ * Without them (and the range support nobody uses on an image) each reply is a few headers lighter.
+ */
+function forever(reply: FastifyReply): void {
+  reply.header('cache-control', IMMUTABLE);
+  reply.removeHeader('etag');
+  reply.removeHeader('last-modified');
+  reply.removeHeader('accept-ranges');
+}
+
+/** Links to a seed picture name its version (`?v=`): kept for good at that version, checked again otherwise. */
+function seedCache(reply: FastifyReply, file: string): void {
+  const name = (reply.request.params as { name?: string }).name ?? basename(file);
+  const version = seedVersion(name);
+  if (version && (reply.request.query as { v?: unknown }).v === version) forever(reply);
+  else reply.header('cache-control', REVALIDATE);
+}
+
+/**
  * Uploaded images, seeded images and the built web app. @fastify/static
  * resolves every request inside its root and refuses paths that leave it.
  */
@@ -34,9 +54,12 @@ export function staticFileRoutes(folders: StaticFolders) {
       prefix: '/uploads/',
       index: false,
       dotfiles: 'deny',
-      // Names are ours, so the extension matches the sniffed content.
-      setHeaders: (reply) => {
-        reply.header('x-content-type-options', 'nosniff');
+      // Also the sender of seed pictures (see below), which have a rule of their own. Upload names
+      // are ours and never reused (random, or a member code's QR code), so the content under a
+      // name never changes; the extension matches the sniffed content.
+      setHeaders: (reply: FastifyReply, file: string) => {
+        if (file.startsWith(folders.seedImagesDir + sep)) seedCache(reply, file);
+        else forever(reply);
       },
     });
     const seedDir = folders.seedImagesDir;
@@ -47,6 +70,7 @@ export function staticFileRoutes(folders: StaticFolders) {
         index: false,
         dotfiles: 'deny',
         decorateReply: false,
+        setHeaders: seedCache,
       });
       // Stored records name the PNG; a browser that takes WebP gets the smaller twin beside it.
       const webpTwins = new Set(readdirSync(seedDir).filter((name) => name.endsWith('.webp')));
@@ -68,7 +92,8 @@ export function staticFileRoutes(folders: StaticFolders) {
         // The build writes .br and .gz beside each text file; without them the plain file goes out.
         preCompressed: true,
         setHeaders: (reply: FastifyReply, file: string) => {
-          reply.header('cache-control', buildCacheControl(distDir, file));
+          if (buildCacheControl(distDir, file) === IMMUTABLE) forever(reply);
+          else reply.header('cache-control', REVALIDATE);
         },
       });
     }

@@ -125,28 +125,51 @@ export async function confirmOrder(db: Db, staffId: string, id: number, now: num
   );
 }
 
-/** Keeps the latest position of a staff member and of each order they have in transport. */
-export async function recordPosition(
-  db: Db,
-  staffId: string,
-  position: { lon: number; lat: number },
-  now: number,
-): Promise<void> {
-  const at = localDateTimeText(now);
+/** A staff member's position as a frame brought it, with the time it arrived. */
+export interface StaffPosition {
+  staffId: string;
+  lon: number;
+  lat: number;
+  at: number;
+}
+
+// Rows of one upsert statement: well within either engine's limit on parameters.
+const UPSERT_ROWS = 250;
+
+/**
+ * Keeps the latest position of each staff member of the batch and of each order they have in
+ * transport, in one transaction. A batch names a staff member at most once.
+ */
+export async function recordPositions(db: Db, positions: StaffPosition[]): Promise<void> {
+  if (positions.length === 0) return;
   await inTransaction(db, async (trx) => {
-    await trx
-      .insertInto('staff_positions')
-      .values({ staff_id: staffId, lon: position.lon, lat: position.lat, reported_at: at })
-      .onConflict((c) =>
-        c.column('staff_id').doUpdateSet({ lon: position.lon, lat: position.lat, reported_at: at }),
-      )
-      .execute();
-    await trx
-      .updateTable('transport_orders')
-      .set({ last_lon: position.lon, last_lat: position.lat, last_position_at: at })
-      .where('staff_id', '=', staffId)
-      .where('transport_time', '<>', '')
-      .where('transport_confirm_time', '=', '')
-      .execute();
+    for (let first = 0; first < positions.length; first += UPSERT_ROWS) {
+      const rows = positions.slice(first, first + UPSERT_ROWS).map((p) => ({
+        staff_id: p.staffId,
+        lon: p.lon,
+        lat: p.lat,
+        reported_at: localDateTimeText(p.at),
+      }));
+      await trx
+        .insertInto('staff_positions')
+        .values(rows)
+        .onConflict((c) =>
+          c.column('staff_id').doUpdateSet((eb) => ({
+            lon: eb.ref('excluded.lon'),
+            lat: eb.ref('excluded.lat'),
+            reported_at: eb.ref('excluded.reported_at'),
+          })),
+        )
+        .execute();
+    }
+    for (const p of positions) {
+      await trx
+        .updateTable('transport_orders')
+        .set({ last_lon: p.lon, last_lat: p.lat, last_position_at: localDateTimeText(p.at) })
+        .where('staff_id', '=', p.staffId)
+        .where('transport_time', '<>', '')
+        .where('transport_confirm_time', '=', '')
+        .execute();
+    }
   });
 }

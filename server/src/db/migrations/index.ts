@@ -11,8 +11,9 @@ import { guards } from './006_guards.ts';
 import { transport } from './007_transport.ts';
 import { wallet } from './009_wallet.ts';
 import { newsAssessNearby } from './014_news_assess_nearby.ts';
-import { consoleAccess } from './030_console.ts';
 import { moneyFen } from './020_money_fen.ts';
+import { listOrder } from './022_list_order.ts';
+import { consoleAccess } from './030_console.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -32,6 +33,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '009_wallet': wallet(engine),
     '014_news_assess_nearby': newsAssessNearby(engine),
     '020_money_fen': moneyFen(engine),
+    '022_list_order': listOrder(),
     '030_console': consoleAccess(engine),
   };
 }

@@ -1,0 +1,26 @@
+// The offline copy of the app: a service worker that the build writes (sw.js beside index.html).
+// It is registered once the first screen has loaded, so its downloads never compete with it; a
+// new version waits until every window of the old one is closed and is taken at the next start.
+
+/** What the page read before any worker ran: read again through the worker, it is kept offline. */
+const PAGE_FILES = ['./', 'settings.json'];
+
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const { serviceWorker } = navigator;
+  const register = () => {
+    const firstWorker = !serviceWorker.controller;
+    serviceWorker.register('./sw.js').catch(() => {
+      // Without it the app runs as before, from the network.
+    });
+    if (firstWorker) {
+      serviceWorker.addEventListener(
+        'controllerchange',
+        () => PAGE_FILES.forEach((file) => void fetch(file).catch(() => undefined)),
+        { once: true },
+      );
+    }
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
