@@ -30,6 +30,11 @@ function shown(element: Element): boolean {
   );
 }
 
+/** A popup sliding out has closed: the page it leaves for must get the keyboard at once. */
+function leaving(element: Element): boolean {
+  return /-leave-(active|from|to)\b/.test(element.className);
+}
+
 function idOf(element: Element): string {
   if (!element.id) element.id = `vt-modal-${++nextId}`;
   return element.id;
@@ -70,7 +75,7 @@ export function keepModalsModal(root: HTMLElement = document.body): () => void {
 
   function refresh() {
     const now = [...root.querySelectorAll<HTMLElement>(POPUP)].filter(
-      (el) => !el.matches(NOT_MODAL) && shown(el),
+      (el) => !el.matches(NOT_MODAL) && shown(el) && !leaving(el),
     );
     const closed = open.filter((o) => !now.includes(o.element));
     open = open.filter((o) => now.includes(o.element));
