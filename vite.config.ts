@@ -135,7 +135,7 @@ function chunkModules(): Plugin {
 // version is taken at the next start and the last one still opens offline.
 const offline = VitePWA({
   injectRegister: null,
-  // Files left out of the precache by their size (below) are meant to be; a note, not a failure.
+  // A file over the size limit below is left out of the precache with a warning.
   showMaximumFileSizeToCacheInBytesWarning: true,
   registerType: 'prompt',
   filename: 'sw.js',
@@ -156,6 +156,8 @@ const offline = VitePWA({
   },
   workbox: {
     globPatterns: ['assets/**/*.{js,css}'],
+    // The map's and the chart's libraries, by name: left out on purpose (see below), so no warning.
+    globIgnores: ['assets/leaflet-src-*.js', 'assets/ringChartDraw-*.js'],
     // The map's and the chart's libraries wait for their screens (cached then, below): at install
     // they would only compete with the first visit's own downloads.
     maximumFileSizeToCacheInBytes: 120 * 1024,

@@ -9,8 +9,11 @@ import { ensurePackages, root, run } from './ensure.mjs';
 
 ensurePackages();
 console.log('Building the web app…');
-// Warnings only: the chunk listing would bury the sign-in lines that the service prints next.
-run('npm', ['run', '--silent', 'build', '--', '--logLevel', 'warn']);
+// Warnings only: the chunk listing would bury the sign-in lines that the service prints next. The
+// same two builds as `npm run build` (the phone app, then the console), each told so.
+const vite = join(root, 'node_modules', '.bin', 'vite');
+run(vite, ['build', '--logLevel', 'warn']);
+run(vite, ['build', '--mode', 'console', '--logLevel', 'warn']);
 console.log('Built the web app into dist/.');
 
 const port = process.env.PORT || '8080';
