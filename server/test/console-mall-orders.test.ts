@@ -230,7 +230,19 @@ describe('a mall order through the console', () => {
     const [first, second] = [await addStaff(), await addStaff()];
     await act('assign', { id, staff_id: first });
     expect(await act('assign', { id, staff_id: first })).toMatchObject({ msg: '该订单已指派给此员工' });
+    const inTransport = async (wid: string) =>
+      (
+        await server.post<{ id: number }[]>('Personnel/transport_lists', {
+          wid,
+          status: '1',
+          page: '1',
+          limit: '10',
+        })
+      ).body.data.map((task) => task.id);
+    // Assigned is not yet carried: the board lists it once the staff member has scanned and taken it.
+    expect(await inTransport(first)).not.toContain(taskId);
     expect((await board('transport_Receipt', first, taskId)).body.code).toBe(0);
+    expect(await inTransport(first)).toContain(taskId);
     // Taken and on its way, the task can still change hands.
     expect(await act('assign', { id, staff_id: second })).toMatchObject({ code: 0 });
     expect((await board('transport_confirm', first, taskId)).body.msg).toBe('该订单不在您的运输任务中');

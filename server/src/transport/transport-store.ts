@@ -56,7 +56,11 @@ export async function listTasks(
   let query = db.selectFrom('transport_orders').select(TASK_COLUMNS).where('staff_id', '=', staffId);
   query =
     status === 1
-      ? query.where('transport_confirm_time', '=', '').orderBy('transport_time', 'desc')
+      ? // An order assigned by dispatch but not yet taken is not in transport: it waits for the scan.
+        query
+          .where('transport_time', '<>', '')
+          .where('transport_confirm_time', '=', '')
+          .orderBy('transport_time', 'desc')
       : query.where('transport_confirm_time', '<>', '').orderBy('transport_confirm_time', 'desc');
   return query.orderBy('id', 'desc').$call(onPage({ page, limit })).execute();
 }
