@@ -192,7 +192,11 @@ describe('a mall order through the console', () => {
     await act('release', { id: released });
     const cancelled = await placeOrder();
     await act('cancel', { id: cancelled });
+    // Shipped without a task, as orders were before the console made them.
+    const taskless = await placeOrder();
+    await run(db(), 'UPDATE mall_orders SET state = 2 WHERE id = ?', taskless);
     const cases: [string, number, string][] = [
+      ['assign', taskless, '该订单还没有运输任务'],
       ['release', unpaid, '该订单当前为“等待付款”，请刷新后重试'],
       ['release', released, '该订单当前为“已出库”，请刷新后重试'],
       ['release', cancelled, '该订单已取消，请刷新后重试'],

@@ -189,8 +189,14 @@ export async function assignMallOrder(db: Db, audit: Audit, id: number, staffId:
       .where('mall_order_id', '=', id)
       .executeTakeFirst();
     if (!task) {
-      await refuseMoved(trx, id);
-      throw new Refusal(MallOrderMsg.noTask);
+      // Orders shipped before tasks were made have none; any other order is not yet released.
+      const order = await trx
+        .selectFrom('mall_orders')
+        .select(['state', 'cancelled'])
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (order && !order.cancelled && order.state >= DISPATCHED) throw new Refusal(MallOrderMsg.noTask);
+      return refuseMoved(trx, id);
     }
     if (task.staff_id === staffId) throw new Refusal(MallOrderMsg.sameStaff);
     const assigned = await trx
