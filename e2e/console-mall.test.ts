@@ -89,9 +89,7 @@ describe('a mall order from the warehouse to the member', () => {
     await expect.poll(() => card.count()).toBe(0);
     await board.context().close();
 
-    // The board moved the order on; the console shows it when the list is read again.
-    await desk.reload();
-    await menuItem(desk, '商城订单').click();
+    // The board moved the order on; the open list hears of it by itself.
     await expect.poll(() => row.textContent()).toContain('运输完成');
     expect(await row.textContent()).toContain('张师傅');
     await row.getByRole('button', { name: '开始配送' }).click();
