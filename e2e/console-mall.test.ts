@@ -15,11 +15,13 @@ const ROUTE = [
   { longitude: 104.0802, latitude: 30.6711 },
 ];
 
-const trackCount = (taskId: number) =>
+/** How many positions of the task's track lie east of `lon` (GCJ-02 shifts far less than the route). */
+const trackCount = (taskId: number, lon = 0) =>
   suite.stack.app.db
     .selectFrom('transport_track')
     .select((eb) => eb.fn.countAll().as('n'))
     .where('transport_order_id', '=', taskId)
+    .where('lon', '>', lon)
     .executeTakeFirstOrThrow()
     .then((row) => Number(row.n));
 
@@ -78,7 +80,11 @@ describe('a mall order from the warehouse to the member', () => {
     // The board reports every 10 seconds: one position here, then one further along.
     await expect.poll(() => trackCount(task.id), { timeout: 25_000, interval: 200 }).toBeGreaterThan(0);
     await board.context().setGeolocation(ROUTE[1]!);
-    await expect.poll(() => trackCount(task.id), { timeout: 25_000, interval: 200 }).toBeGreaterThan(1);
+    // Whatever the board sent before the move, a position further east must follow.
+    const halfway = (ROUTE[0]!.longitude + ROUTE[1]!.longitude) / 2;
+    await expect
+      .poll(() => trackCount(task.id, halfway), { timeout: 25_000, interval: 200 })
+      .toBeGreaterThan(0);
     const card = itemWith(
       screen(board),
       `订单号 ${order.number}`,
@@ -121,5 +127,6 @@ describe('a mall order from the warehouse to the member', () => {
     expect(last![1]).toBeLessThan(first![1]!);
     await phone.context().close();
     await desk.context().close();
-  });
+    // Two report periods of the board on a busy machine, beside the steps themselves.
+  }, 120_000);
 });
