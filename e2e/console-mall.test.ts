@@ -42,6 +42,7 @@ async function drawnPoints(page: Page, frameTitle = '运行轨迹'): Promise<str
 }
 
 describe('a mall order from the warehouse to the member', () => {
+  // Its own time limit: two report periods of the board on a busy machine, beside the steps.
   it('is released, carried on the board, delivered, confirmed by the member, and shows its track', async () => {
     const { stack, browser } = suite;
     const order = await stack.app.db
@@ -127,6 +128,5 @@ describe('a mall order from the warehouse to the member', () => {
     expect(last![1]).toBeLessThan(first![1]!);
     await phone.context().close();
     await desk.context().close();
-    // Two report periods of the board on a busy machine, beside the steps themselves.
   }, 120_000);
 });
