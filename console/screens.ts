@@ -20,6 +20,12 @@ export const screens: Screen[] = [
     view: defineAsyncComponent(() => import('./views/AppointmentsView.vue')),
   },
   {
+    path: 'mall-orders',
+    title: '商城订单',
+    area: 'mall_orders',
+    view: defineAsyncComponent(() => import('./views/MallOrdersView.vue')),
+  },
+  {
     path: 'transport',
     title: '运输调度',
     area: 'transport',

@@ -103,6 +103,33 @@ export interface ConsoleWithdrawal {
   created_at: string;
 }
 
+/** A mall order as dispatch sees it; `money` in yuan, `track_url` the running-track page's path. */
+export interface ConsoleMallOrder {
+  id: number;
+  number: string;
+  state: number;
+  state_name: string;
+  cancelled: boolean;
+  money: number;
+  points: number;
+  s_username: string;
+  s_phone: string;
+  ads_show: string;
+  paid_at: string;
+  created_at: string;
+  member_phone: string;
+  has_task: boolean;
+  track_url: string;
+  staff_id: string;
+  staff_name: string;
+}
+
+export interface ConsoleStaffMember {
+  id: string;
+  name: string;
+  phone: string;
+}
+
 interface ConsoleMovement {
   title: string;
   kind: string;

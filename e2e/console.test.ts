@@ -17,6 +17,7 @@ describe('the operator console in the browser', () => {
     await expect.poll(() => page.getByText('e2e-admin（管理员）').isVisible()).toBe(true);
     expect(await menu(page).getByRole('menuitem').allTextContents()).toEqual([
       '预约管理',
+      '商城订单',
       '运输调度',
       '提现审核',
       '线上评估',

@@ -29,6 +29,7 @@ import { newsRoutes } from './routes/news.ts';
 import { nearbyRoutes } from './routes/nearby.ts';
 import { assessmentRoutes } from './routes/assessment.ts';
 import { personnelRoutes } from './routes/personnel.ts';
+import { trackRoutes } from './routes/track.ts';
 import { pushRoutes } from './routes/push.ts';
 import { regionRoutes } from './routes/region.ts';
 import { serviceRoutes } from './routes/service.ts';
@@ -110,6 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(assessmentRoutes);
   await app.register(nearbyRoutes);
   await app.register(personnelRoutes);
+  await app.register(trackRoutes);
   await app.register(uploadRoutes);
   await app.register(homeRoutes);
   await app.register(memberRoutes);

@@ -75,7 +75,7 @@ describe('live updates of the console', () => {
     const support = await listen(second, await signIn(second, 'helper'));
     await expect.poll(() => dispatch.events.map((e) => e.name)).toContain('ready');
     await expect.poll(() => support.events.map((e) => e.name)).toContain('ready');
-    expect(dispatch.events[0].data).toBe('["appointments","withdrawals","transport"]');
+    expect(dispatch.events[0].data).toBe('["appointments","withdrawals","transport","mall_orders"]');
     await settle();
 
     await run(
@@ -96,9 +96,13 @@ describe('live updates of the console', () => {
       staffId,
     );
     await expect.poll(() => changed(dispatch.events)).toEqual(['appointments', 'transport']);
+    // A mall order moved on, as the staff board's take does.
+    const order = await value<number>(first.app.db, 'SELECT id FROM mall_orders WHERE state = 2 LIMIT 1');
+    await run(first.app.db, 'UPDATE mall_orders SET state = 3 WHERE id = ?', order);
+    await expect.poll(() => changed(dispatch.events)).toEqual(['appointments', 'transport', 'mall_orders']);
     await settle();
     // Neither heard of the other's list.
-    expect(changed(dispatch.events)).toEqual(['appointments', 'transport']);
+    expect(changed(dispatch.events)).toEqual(['appointments', 'transport', 'mall_orders']);
     expect(changed(support.events)).toEqual(['assessments']);
     dispatch.close();
     support.close();

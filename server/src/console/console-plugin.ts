@@ -7,6 +7,7 @@ import { consoleMemberRoutes } from './member-routes.ts';
 import { consoleLiveRoutes } from './live.ts';
 import { consoleCommentRoutes } from './comment-routes.ts';
 import { consoleTransportRoutes } from './transport-routes.ts';
+import { consoleMallOrderRoutes } from './mall-order-routes.ts';
 import { consoleAuditRoutes } from './audit-routes.ts';
 import { consoleSessionRoutes } from './session-routes.ts';
 
@@ -22,6 +23,7 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   await app.register(consoleLiveRoutes);
   await app.register(consoleCommentRoutes);
   await app.register(consoleTransportRoutes);
+  await app.register(consoleMallOrderRoutes);
   // The console's page asks for api/... relative to itself, which only works from /console/.
   app.get('/console', (_request, reply) => reply.redirect('/console/', 301));
 }

@@ -9,13 +9,13 @@ import { mayReach, type ConsoleArea } from './roles.ts';
 // instance reaches the consoles of every instance, on either engine, with no state in the process
 // beyond who is listening here.
 
-const WATCHED: ConsoleArea[] = ['appointments', 'assessments', 'withdrawals', 'transport'];
+const WATCHED: ConsoleArea[] = ['appointments', 'assessments', 'withdrawals', 'transport', 'mall_orders'];
 const HEARTBEAT_MS = 15_000;
 
 /** A text that changes whenever a list gains, loses or moves a row between states. */
 async function summaries(db: Db): Promise<Record<string, string>> {
   type Row = { k: unknown; n: unknown; top: unknown };
-  const [appointments, assessments, withdrawals, transport] = await Promise.all([
+  const [appointments, assessments, withdrawals, transport, mallOrders] = await Promise.all([
     sql<Row>`SELECT state AS k, COUNT(*) AS n, MAX(id) AS top FROM appointments GROUP BY state`.execute(db),
     sql<Row>`SELECT status AS k, COUNT(*) AS n, MAX(id) AS top FROM assessments GROUP BY status`.execute(db),
     sql<Row>`SELECT state AS k, COUNT(*) AS n, MAX(number) AS top FROM withdrawals GROUP BY state`.execute(
@@ -27,6 +27,9 @@ async function summaries(db: Db): Promise<Record<string, string>> {
         CAST(SUM(CASE WHEN transport_time <> '' THEN 1 ELSE 0 END) AS text) || '/' ||
         CAST(SUM(CASE WHEN transport_confirm_time <> '' THEN 1 ELSE 0 END) AS text) AS top
       FROM transport_orders`.execute(db),
+    // An order placed, moved on (by the console, the staff board or the member) or cancelled.
+    sql<Row>`SELECT state * 2 + cancelled AS k, COUNT(*) AS n, MAX(id) AS top FROM mall_orders
+      GROUP BY state, cancelled`.execute(db),
   ]);
   const text = (rows: Row[]) =>
     rows
@@ -38,6 +41,7 @@ async function summaries(db: Db): Promise<Record<string, string>> {
     assessments: text(assessments.rows),
     withdrawals: text(withdrawals.rows),
     transport: text(transport.rows),
+    mall_orders: text(mallOrders.rows),
   };
 }
 

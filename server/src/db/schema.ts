@@ -418,6 +418,18 @@ export interface TransportOrdersTable {
   last_lat: ColumnType<number | null, number | null | undefined, number | null>;
   last_position_at: Defaulted<string>;
   created_at: Defaulted<string>;
+  /** The mall order this task carries, for a task released from the mall. */
+  mall_order_id: ColumnType<number | null, number | null | undefined, number | null>;
+  track_key: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** Every position reported while a transport task was in transport, in order of arrival. */
+export interface TransportTrackTable {
+  id: Generated<number>;
+  transport_order_id: number;
+  lon: number;
+  lat: number;
+  reported_at: string;
 }
 
 /** The latest position the push channel reported for a staff member. */
@@ -550,6 +562,7 @@ export interface Schema {
   merchant_products: MerchantProductsTable;
   transport_orders: TransportOrdersTable;
   staff_positions: StaffPositionsTable;
+  transport_track: TransportTrackTable;
   rate_counters: RateCountersTable;
   balance_movements: BalanceMovementsTable;
   points_movements: PointsMovementsTable;

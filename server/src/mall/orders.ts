@@ -5,6 +5,7 @@ import type { Db } from '../db/connect.ts';
 import { changedRows, forUpdate, lockMember, withRowLocks, type Trx } from '../db/transaction.ts';
 import { MSG_NO_ORDER, Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
+import { publicUrl } from '../public-url.ts';
 import { releaseExpiredMallOrders, requireFewUnpaidMallOrders } from '../limits/unpaid-holds.ts';
 import { requireStockEntry } from './catalog.ts';
 import { MSG_NO_CART_LINE, MSG_OUT_OF_STOCK } from './cart-store.ts';
@@ -294,7 +295,7 @@ export async function showOrder(db: Db, request: FastifyRequest, memberId: strin
     s_username: order.s_username,
     s_phone: order.s_phone,
     ads_show: order.ads_show,
-    address_rote: order.address_rote,
+    address_rote: order.address_rote ? publicUrl(request, order.address_rote) : '',
     orderMx: lines.get(order.id) ?? [],
   };
 }
@@ -309,6 +310,22 @@ export async function confirmReceipt(db: Db, memberId: string, id: number) {
     .where('state', 'in', RECEIVABLE)
     .executeTakeFirst();
   if (changedRows(done) !== 1) throw new Refusal('当前订单不能确认收货');
+}
+
+/** Puts a cancelled order's quantities back into stock. */
+export async function restockOrder(trx: Trx, orderId: number): Promise<void> {
+  const lines = await trx
+    .selectFrom('mall_order_lines')
+    .select(['stock_id', 'number'])
+    .where('order_id', '=', orderId)
+    .execute();
+  for (const line of lines) {
+    await trx
+      .updateTable('stock_entries')
+      .set((eb) => ({ num: eb('num', '+', line.number) }))
+      .where('id', '=', line.stock_id)
+      .execute();
+  }
 }
 
 /**
@@ -327,18 +344,7 @@ export async function cancelOrder(db: Db, memberId: string, id: number, now: num
       .where('state', 'in', CANCELLABLE)
       .executeTakeFirst();
     if (changedRows(cancelled) !== 1) throw new Refusal('当前订单不能取消');
-    const lines = await trx
-      .selectFrom('mall_order_lines')
-      .select(['stock_id', 'number'])
-      .where('order_id', '=', id)
-      .execute();
-    for (const line of lines) {
-      await trx
-        .updateTable('stock_entries')
-        .set((eb) => ({ num: eb('num', '+', line.number) }))
-        .where('id', '=', line.stock_id)
-        .execute();
-    }
+    await restockOrder(trx, id);
     // Asked of the settled payment, not of the order read above: a payment that committed since
     // is handed back too.
     await refundOrderPayment(trx, order.number, now);

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { TRACK_PREFIX } from '../track/track-page.ts';
 import fp from 'fastify-plugin';
 import { publicBase } from '../public-url.ts';
 
@@ -83,6 +84,10 @@ export function contentSecurityPolicy(app: FastifyInstance, scriptHashes: string
 // An upload opened on its own is an image and nothing more, whatever it holds.
 const UPLOAD_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 
+// A running-track page draws itself with no script, and is shown framed by the phone app and the
+// console, which the service serves itself.
+const TRACK_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'";
+
 /** A page a browser draws as a document: the app's HTML (the only kind that can be framed or run script). */
 function isDocument(contentType: unknown): boolean {
   return typeof contentType === 'string' && contentType.startsWith('text/html');
@@ -103,6 +108,11 @@ export const securityHeadersPlugin = fp<{ distDir?: string }>(
         return;
       }
       if (!isDocument(reply.getHeader('content-type'))) return;
+      if (request.url.startsWith(TRACK_PREFIX)) {
+        reply.header('referrer-policy', 'no-referrer');
+        reply.header('content-security-policy', TRACK_POLICY);
+        return;
+      }
       // Built once the listening address is known.
       policy ??= contentSecurityPolicy(app, builtIndexHashes(distDir));
       reply.header('referrer-policy', 'no-referrer');

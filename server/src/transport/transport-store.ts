@@ -1,7 +1,9 @@
 import type { Db } from '../db/connect.ts';
 import type { Selectable } from 'kysely';
 import type { TransportOrdersTable } from '../db/schema.ts';
-import { changedRows, inTransaction } from '../db/transaction.ts';
+import { changedRows, inTransaction, withRowLocks, type Trx } from '../db/transaction.ts';
+import { DISPATCHED, IN_TRANSIT, TRANSPORTED } from '../mall/order-states.ts';
+import type { OrderState } from '../../../contract/order.ts';
 import { Refusal } from '../envelope.ts';
 import { parseRowId } from '../schemas/fields.ts';
 import { localDateTimeText } from '../clock.ts';
@@ -54,7 +56,11 @@ export async function listTasks(
   let query = db.selectFrom('transport_orders').select(TASK_COLUMNS).where('staff_id', '=', staffId);
   query =
     status === 1
-      ? query.where('transport_confirm_time', '=', '').orderBy('transport_time', 'desc')
+      ? // An order assigned by dispatch but not yet taken is not in transport: it waits for the scan.
+        query
+          .where('transport_time', '<>', '')
+          .where('transport_confirm_time', '=', '')
+          .orderBy('transport_time', 'desc')
       : query.where('transport_confirm_time', '<>', '').orderBy('transport_confirm_time', 'desc');
   return query.orderBy('id', 'desc').$call(onPage({ page, limit })).execute();
 }
@@ -77,7 +83,10 @@ export async function findByCode(db: Db, staffId: string, code: string) {
   return task;
 }
 
-async function orderById(db: Db, id: number): Promise<Pick<OrderRow, 'staff_id' | 'transport_confirm_time'>> {
+async function orderById(
+  db: Db | Trx,
+  id: number,
+): Promise<Pick<OrderRow, 'staff_id' | 'transport_confirm_time'>> {
   const order = await db
     .selectFrom('transport_orders')
     .select(['staff_id', 'transport_confirm_time'])
@@ -87,20 +96,41 @@ async function orderById(db: Db, id: number): Promise<Pick<OrderRow, 'staff_id' 
   return order;
 }
 
+/** A mall order's task moves the order on with it, only from the state it left, in the same transaction. */
+async function moveMallOrder(trx: Trx, taskId: number, from: OrderState, to: OrderState): Promise<void> {
+  const task = await trx
+    .selectFrom('transport_orders')
+    .select('mall_order_id')
+    .where('id', '=', taskId)
+    .executeTakeFirst();
+  if (task?.mall_order_id == null) return;
+  await trx
+    .updateTable('mall_orders')
+    .set({ state: to })
+    .where('id', '=', task.mall_order_id)
+    .where('state', '=', from)
+    .where('cancelled', '=', 0)
+    .execute();
+}
+
 /**
- * Takes an order for a staff member. Race-safe by a conditional write: only the update that
- * finds the order still untaken changes a row, so of two staff members racing, one wins.
+ * Takes an order for a staff member: an untaken one, or one the dispatcher assigned to them.
+ * Race-safe by a conditional write: only the update that finds the order still untaken changes
+ * a row, so of two staff members racing, one wins.
  */
 export async function takeOrder(db: Db, staffId: string, id: number, now: number): Promise<void> {
-  const taken = await db
-    .updateTable('transport_orders')
-    .set({ staff_id: staffId, transport_time: localDateTimeText(now) })
-    .where('id', '=', id)
-    .where('staff_id', 'is', null)
-    .executeTakeFirst();
-  if (changedRows(taken) === 1) return;
-  const order = await orderById(db, id);
-  throw new Refusal(order.staff_id === staffId ? TransportMsg.takenAlready : TransportMsg.takenByOther);
+  await withRowLocks(db, async (trx) => {
+    const taken = await trx
+      .updateTable('transport_orders')
+      .set({ staff_id: staffId, transport_time: localDateTimeText(now) })
+      .where('id', '=', id)
+      .where('transport_time', '=', '')
+      .where((eb) => eb.or([eb('staff_id', 'is', null), eb('staff_id', '=', staffId)]))
+      .executeTakeFirst();
+    if (changedRows(taken) === 1) return moveMallOrder(trx, id, DISPATCHED, IN_TRANSIT);
+    const order = await orderById(trx, id);
+    throw new Refusal(order.staff_id === staffId ? TransportMsg.takenAlready : TransportMsg.takenByOther);
+  });
 }
 
 /**
@@ -108,21 +138,23 @@ export async function takeOrder(db: Db, staffId: string, id: number, now: number
  * of an unconfirmed order changes it, so a replay changes nothing.
  */
 export async function confirmOrder(db: Db, staffId: string, id: number, now: number): Promise<void> {
-  const confirmed = await db
-    .updateTable('transport_orders')
-    .set({ transport_confirm_time: localDateTimeText(now) })
-    .where('id', '=', id)
-    .where('staff_id', '=', staffId)
-    .where('transport_time', '<>', '')
-    .where('transport_confirm_time', '=', '')
-    .executeTakeFirst();
-  if (changedRows(confirmed) === 1) return;
-  const order = await orderById(db, id);
-  throw new Refusal(
-    order.staff_id === staffId && order.transport_confirm_time !== ''
-      ? TransportMsg.confirmedAlready
-      : TransportMsg.notInTransport,
-  );
+  await withRowLocks(db, async (trx) => {
+    const confirmed = await trx
+      .updateTable('transport_orders')
+      .set({ transport_confirm_time: localDateTimeText(now) })
+      .where('id', '=', id)
+      .where('staff_id', '=', staffId)
+      .where('transport_time', '<>', '')
+      .where('transport_confirm_time', '=', '')
+      .executeTakeFirst();
+    if (changedRows(confirmed) === 1) return moveMallOrder(trx, id, IN_TRANSIT, TRANSPORTED);
+    const order = await orderById(trx, id);
+    throw new Refusal(
+      order.staff_id === staffId && order.transport_confirm_time !== ''
+        ? TransportMsg.confirmedAlready
+        : TransportMsg.notInTransport,
+    );
+  });
 }
 
 /** A staff member's position as a frame brought it, with the time it arrived. */
@@ -138,7 +170,7 @@ const UPSERT_ROWS = 250;
 
 /**
  * Keeps the latest position of each staff member of the batch and of each order they have in
- * transport, in one transaction. A batch names a staff member at most once.
+ * transport, and adds it to those orders' tracks, in one transaction. A batch names a staff member at most once.
  */
 export async function recordPositions(db: Db, positions: StaffPosition[]): Promise<void> {
   if (positions.length === 0) return;
@@ -162,13 +194,25 @@ export async function recordPositions(db: Db, positions: StaffPosition[]): Promi
         )
         .execute();
     }
+    const track: { transport_order_id: number; lon: number; lat: number; reported_at: string }[] = [];
     for (const p of positions) {
-      await trx
+      const at = localDateTimeText(p.at);
+      const carried = await trx
         .updateTable('transport_orders')
-        .set({ last_lon: p.lon, last_lat: p.lat, last_position_at: localDateTimeText(p.at) })
+        .set({ last_lon: p.lon, last_lat: p.lat, last_position_at: at })
         .where('staff_id', '=', p.staffId)
         .where('transport_time', '<>', '')
         .where('transport_confirm_time', '=', '')
+        .returning('id')
+        .execute();
+      for (const task of carried)
+        track.push({ transport_order_id: task.id, lon: p.lon, lat: p.lat, reported_at: at });
+    }
+    // The running track of each order in transport, kept with its latest position.
+    for (let first = 0; first < track.length; first += UPSERT_ROWS) {
+      await trx
+        .insertInto('transport_track')
+        .values(track.slice(first, first + UPSERT_ROWS))
         .execute();
     }
   });
