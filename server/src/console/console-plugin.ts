@@ -9,6 +9,7 @@ import { consoleCommentRoutes } from './comment-routes.ts';
 import { consoleTransportRoutes } from './transport-routes.ts';
 import { consoleAuditRoutes } from './audit-routes.ts';
 import { consoleSessionRoutes } from './session-routes.ts';
+import { consoleStallRoutes } from './stall-routes.ts';
 
 /** Every operation of the operator's console, under /console/api/. */
 export async function consoleRoutes(app: FastifyInstance): Promise<void> {
@@ -22,6 +23,7 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   await app.register(consoleLiveRoutes);
   await app.register(consoleCommentRoutes);
   await app.register(consoleTransportRoutes);
+  await app.register(consoleStallRoutes);
   // The console's page asks for api/... relative to itself, which only works from /console/.
   app.get('/console', (_request, reply) => reply.redirect('/console/', 301));
 }

@@ -313,6 +313,8 @@ export interface ConsignmentsTable {
   push_ads: string;
   /** 1 on sale, 0 off sale, 2 sold (an order holds it). */
   status: Defaulted<number>;
+  /** Why an operator took the listing down; while set, it stays off sale. */
+  takedown_reason: Defaulted<string>;
   created_at: Defaulted<string>;
 }
 

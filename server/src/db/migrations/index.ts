@@ -14,6 +14,7 @@ import { newsAssessNearby } from './014_news_assess_nearby.ts';
 import { moneyFen } from './020_money_fen.ts';
 import { listOrder } from './022_list_order.ts';
 import { consoleAccess } from './030_console.ts';
+import { stallTakedown } from './032_stall_takedown.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -35,5 +36,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '020_money_fen': moneyFen(engine),
     '022_list_order': listOrder(),
     '030_console': consoleAccess(engine),
+    '032_stall_takedown': stallTakedown(),
   };
 }
