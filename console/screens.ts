@@ -50,6 +50,12 @@ export const screens: Screen[] = [
     view: defineAsyncComponent(() => import('./views/CommentsView.vue')),
   },
   {
+    path: 'stalls',
+    title: '小摊管理',
+    area: 'stalls',
+    view: defineAsyncComponent(() => import('./views/StallsView.vue')),
+  },
+  {
     path: 'accounts',
     title: '账号管理',
     area: 'accounts',

@@ -1,0 +1,29 @@
+// Wire types of the console's stall and content screens (/console/api/...).
+
+/** A stall listing as the operator sees it; `price` in yuan, `takedown_reason` set once taken down. */
+export interface ConsoleListing {
+  id: number;
+  title: string;
+  price: number;
+  status: number;
+  state_name: string;
+  takedown_reason: string;
+  seller_phone: string;
+  created_at: string;
+}
+
+/** An order placed on a stall listing; amounts in yuan. */
+export interface ConsoleStallOrder {
+  id: number;
+  number: string;
+  title: string;
+  price: number;
+  freight: number;
+  state: number;
+  state_name: string;
+  buyer_phone: string;
+  seller_phone: string;
+  s_username: string;
+  ads_show: string;
+  created_at: string;
+}
