@@ -56,6 +56,12 @@ export const screens: Screen[] = [
     view: defineAsyncComponent(() => import('./views/StallsView.vue')),
   },
   {
+    path: 'site',
+    title: '站点设置',
+    area: 'content',
+    view: defineAsyncComponent(() => import('./views/SiteView.vue')),
+  },
+  {
     path: 'accounts',
     title: '账号管理',
     area: 'accounts',

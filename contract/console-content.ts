@@ -27,3 +27,15 @@ export interface ConsoleStallOrder {
   ads_show: string;
   created_at: string;
 }
+
+/** The site's texts (HTML as the phone shows it) and rules; a save names the `revision` it edited. */
+export interface ConsoleSiteTexts {
+  registration: string;
+  admin_desc: string;
+  Integral_show: string;
+  Integral: string;
+  exchange: number;
+  telephone: string;
+  recycle_points_per_kg: number;
+  revision: string;
+}
