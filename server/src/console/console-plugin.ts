@@ -11,6 +11,7 @@ import { consoleAuditRoutes } from './audit-routes.ts';
 import { consoleSessionRoutes } from './session-routes.ts';
 import { consoleStallRoutes } from './stall-routes.ts';
 import { consoleSiteTextRoutes } from './site-text-routes.ts';
+import { consoleNewsRoutes } from './news-routes.ts';
 
 /** Every operation of the operator's console, under /console/api/. */
 export async function consoleRoutes(app: FastifyInstance): Promise<void> {
@@ -26,6 +27,7 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   await app.register(consoleTransportRoutes);
   await app.register(consoleStallRoutes);
   await app.register(consoleSiteTextRoutes);
+  await app.register(consoleNewsRoutes);
   // The console's page asks for api/... relative to itself, which only works from /console/.
   app.get('/console', (_request, reply) => reply.redirect('/console/', 301));
 }

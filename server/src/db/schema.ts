@@ -76,6 +76,8 @@ export interface ArticlesTable {
   content: Defaulted<string>;
   sort: Defaulted<number>;
   update_time: Defaulted<string>;
+  /** 0 while a news article is a draft of the console: members never see it. */
+  published: Defaulted<number>;
 }
 
 export interface MemberMessagesTable {
