@@ -56,6 +56,12 @@ export const screens: Screen[] = [
     view: defineAsyncComponent(() => import('./views/StallsView.vue')),
   },
   {
+    path: 'news',
+    title: '新闻管理',
+    area: 'content',
+    view: defineAsyncComponent(() => import('./views/NewsView.vue')),
+  },
+  {
     path: 'site',
     title: '站点设置',
     area: 'content',

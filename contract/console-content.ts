@@ -39,3 +39,18 @@ export interface ConsoleSiteTexts {
   recycle_points_per_kg: number;
   revision: string;
 }
+
+/** A news article in the console's list; `published` 0 while a draft. */
+export interface ConsoleArticleSummary {
+  id: number;
+  title: string;
+  thumb: string;
+  published: number;
+  update_time: string;
+}
+
+/** An article opened for editing; a save names the `revision` it edited. */
+export interface ConsoleArticle extends ConsoleArticleSummary {
+  content: string;
+  revision: string;
+}
