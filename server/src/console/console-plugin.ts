@@ -12,6 +12,7 @@ import { consoleSessionRoutes } from './session-routes.ts';
 import { consoleStallRoutes } from './stall-routes.ts';
 import { consoleSiteTextRoutes } from './site-text-routes.ts';
 import { consoleNewsRoutes } from './news-routes.ts';
+import { consoleBannerRoutes } from './banner-routes.ts';
 
 /** Every operation of the operator's console, under /console/api/. */
 export async function consoleRoutes(app: FastifyInstance): Promise<void> {
@@ -28,6 +29,7 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   await app.register(consoleStallRoutes);
   await app.register(consoleSiteTextRoutes);
   await app.register(consoleNewsRoutes);
+  await app.register(consoleBannerRoutes);
   // The console's page asks for api/... relative to itself, which only works from /console/.
   app.get('/console', (_request, reply) => reply.redirect('/console/', 301));
 }

@@ -5,6 +5,7 @@ import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import type { Audit } from './audit.ts';
 import { contains } from './contains.ts';
+import { checkedImagePath } from './image-path.ts';
 
 // News articles written in the console: a new one is a draft that members do not see until it is
 // published. An edit holds only over the version the operator opened. The HTML is kept as written;
@@ -33,16 +34,11 @@ const revisionOf = (row: ArticleRow) =>
     .digest('hex')
     .slice(0, 32);
 
-/** An image path of this service, as the seeds and uploads store it: no scheme, no way up. */
-const THUMB = /^(?!.*\.\.)(?!\/\/)[\w\-./]*$/;
-
 function checked(draft: ArticleDraft): ArticleDraft {
   const title = draft.title.trim();
   if (title === '') throw new Refusal(NewsMsg.noTitle);
   if (draft.content.trim() === '') throw new Refusal(NewsMsg.noContent);
-  const thumb = draft.thumb.trim();
-  if (!THUMB.test(thumb)) throw new Refusal(NewsMsg.badThumb);
-  return { title, thumb, content: draft.content };
+  return { title, thumb: checkedImagePath(draft.thumb, NewsMsg.badThumb), content: draft.content };
 }
 
 export async function listNews(db: Db, filter: { keyword: string; page: number; pageSize: number }) {
