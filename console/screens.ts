@@ -62,6 +62,12 @@ export const screens: Screen[] = [
     view: defineAsyncComponent(() => import('./views/NewsView.vue')),
   },
   {
+    path: 'banners',
+    title: '轮播图',
+    area: 'content',
+    view: defineAsyncComponent(() => import('./views/BannersView.vue')),
+  },
+  {
     path: 'site',
     title: '站点设置',
     area: 'content',

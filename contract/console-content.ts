@@ -54,3 +54,11 @@ export interface ConsoleArticle extends ConsoleArticleSummary {
   content: string;
   revision: string;
 }
+
+/** A banner of the home tab or the mall, shown in `sort` order; `type_id` is kept for the home tab. */
+export interface ConsoleBanner {
+  id: number;
+  img: string;
+  sort: number;
+  type_id: number;
+}
