@@ -13,6 +13,7 @@ import { consoleStallRoutes } from './stall-routes.ts';
 import { consoleSiteTextRoutes } from './site-text-routes.ts';
 import { consoleNewsRoutes } from './news-routes.ts';
 import { consoleBannerRoutes } from './banner-routes.ts';
+import { consoleProductRoutes } from './product-routes.ts';
 
 /** Every operation of the operator's console, under /console/api/. */
 export async function consoleRoutes(app: FastifyInstance): Promise<void> {
@@ -30,6 +31,7 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   await app.register(consoleSiteTextRoutes);
   await app.register(consoleNewsRoutes);
   await app.register(consoleBannerRoutes);
+  await app.register(consoleProductRoutes);
   // The console's page asks for api/... relative to itself, which only works from /console/.
   app.get('/console', (_request, reply) => reply.redirect('/console/', 301));
 }
