@@ -68,6 +68,12 @@ export const screens: Screen[] = [
     view: defineAsyncComponent(() => import('./views/BannersView.vue')),
   },
   {
+    path: 'products',
+    title: '商品库存',
+    area: 'content',
+    view: defineAsyncComponent(() => import('./views/ProductsView.vue')),
+  },
+  {
     path: 'site',
     title: '站点设置',
     area: 'content',

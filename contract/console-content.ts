@@ -62,3 +62,23 @@ export interface ConsoleBanner {
   sort: number;
   type_id: number;
 }
+
+/** A stock entry: one combination of a product's options, with its count and prices (yuan). */
+export interface ConsoleStockEntry {
+  id: number;
+  title: string;
+  integ_price: number;
+  purchase_price: number;
+  num: number;
+}
+
+/** A mall product with its specification groups and its stock entries. */
+export interface ConsoleProduct {
+  id: number;
+  title: string;
+  ifi: string;
+  integ_price: number;
+  purchase_price: number;
+  specs: { title: string; options: string[] }[];
+  stock: ConsoleStockEntry[];
+}
