@@ -14,6 +14,7 @@ import { consoleSiteTextRoutes } from './site-text-routes.ts';
 import { consoleNewsRoutes } from './news-routes.ts';
 import { consoleBannerRoutes } from './banner-routes.ts';
 import { consoleProductRoutes } from './product-routes.ts';
+import { consoleMapPlaceRoutes } from './map-place-routes.ts';
 
 /** Every operation of the operator's console, under /console/api/. */
 export async function consoleRoutes(app: FastifyInstance): Promise<void> {
@@ -32,6 +33,7 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   await app.register(consoleNewsRoutes);
   await app.register(consoleBannerRoutes);
   await app.register(consoleProductRoutes);
+  await app.register(consoleMapPlaceRoutes);
   // The console's page asks for api/... relative to itself, which only works from /console/.
   app.get('/console', (_request, reply) => reply.redirect('/console/', 301));
 }
