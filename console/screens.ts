@@ -74,6 +74,12 @@ export const screens: Screen[] = [
     view: defineAsyncComponent(() => import('./views/ProductsView.vue')),
   },
   {
+    path: 'places',
+    title: '地图点位',
+    area: 'content',
+    view: defineAsyncComponent(() => import('./views/PlacesView.vue')),
+  },
+  {
     path: 'site',
     title: '站点设置',
     area: 'content',

@@ -82,3 +82,24 @@ export interface ConsoleProduct {
   specs: { title: string; options: string[] }[];
   stock: ConsoleStockEntry[];
 }
+
+/** A recycling bin on the phone's map (GCJ-02). */
+export interface ConsoleBin {
+  id: number;
+  v_add: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** A partner merchant on the phone's map (GCJ-02). */
+export interface ConsoleMerchant {
+  id: number;
+  name: string;
+  stree: string;
+  thumb: string;
+  type: string;
+  hours: string;
+  hotline: string;
+  latitude: number;
+  longitude: number;
+}
