@@ -56,6 +56,42 @@ export const screens: Screen[] = [
     view: defineAsyncComponent(() => import('./views/CommentsView.vue')),
   },
   {
+    path: 'stalls',
+    title: '小摊管理',
+    area: 'stalls',
+    view: defineAsyncComponent(() => import('./views/StallsView.vue')),
+  },
+  {
+    path: 'news',
+    title: '新闻管理',
+    area: 'content',
+    view: defineAsyncComponent(() => import('./views/NewsView.vue')),
+  },
+  {
+    path: 'banners',
+    title: '轮播图',
+    area: 'content',
+    view: defineAsyncComponent(() => import('./views/BannersView.vue')),
+  },
+  {
+    path: 'products',
+    title: '商品库存',
+    area: 'content',
+    view: defineAsyncComponent(() => import('./views/ProductsView.vue')),
+  },
+  {
+    path: 'places',
+    title: '地图点位',
+    area: 'content',
+    view: defineAsyncComponent(() => import('./views/PlacesView.vue')),
+  },
+  {
+    path: 'site',
+    title: '站点设置',
+    area: 'content',
+    view: defineAsyncComponent(() => import('./views/SiteView.vue')),
+  },
+  {
     path: 'accounts',
     title: '账号管理',
     area: 'accounts',

@@ -14,6 +14,7 @@ export type ConsoleArea =
   | 'members'
   | 'comments'
   | 'messages'
+  | 'stalls'
   | 'content';
 
 /** The signed-in operator, as sign-in and "who am I" answer. */

@@ -14,8 +14,10 @@ export const MSG_NO_LISTING = '商品不存在';
 export const MAX_LISTINGS = 200;
 
 export const ON_SALE = 1;
-const OFF_SALE = 0;
-const SOLD = 2;
+export const OFF_SALE = 0;
+export const SOLD = 2;
+
+export const takenDownMessage = (reason: string) => `商品已被平台下架：${reason}`;
 
 async function writePhotos(trx: Trx, listingId: number, imageIds: number[]): Promise<void> {
   await trx.deleteFrom('consignment_photos').where('consignment_id', '=', listingId).execute();
@@ -52,7 +54,7 @@ function listingColumns(values: ListingValues) {
 async function requireOwnListing(db: Db | Trx, memberId: string, id: number) {
   const own = await db
     .selectFrom('consignments')
-    .select('status')
+    .select(['status', 'takedown_reason'])
     .where('id', '=', id)
     .where('member_id', '=', memberId)
     .executeTakeFirst();
@@ -162,15 +164,18 @@ export async function switchListingSale(
   offSale: boolean,
 ): Promise<void> {
   const own = await requireOwnListing(db, memberId, id);
-  // Only from the state it leaves, so a sold listing stays sold and a replay changes nothing.
+  // Only from the state it leaves, so a sold listing stays sold and a replay changes nothing; an
+  // operator's take-down holds against the seller.
   const changed = await db
     .updateTable('consignments')
     .set({ status: offSale ? OFF_SALE : ON_SALE })
     .where('id', '=', id)
     .where('member_id', '=', memberId)
     .where('status', '=', offSale ? ON_SALE : OFF_SALE)
+    .where('takedown_reason', '=', '')
     .executeTakeFirst();
   if (changedRows(changed) !== 1) {
+    if (own.takedown_reason !== '') throw new Refusal(takenDownMessage(own.takedown_reason));
     throw new Refusal(own.status === SOLD ? '商品已售出' : offSale ? '商品已下架' : '商品已在售');
   }
 }

@@ -19,6 +19,7 @@ const ALL_AREAS: ConsoleArea[] = [
   'members',
   'comments',
   'messages',
+  'stalls',
   'content',
 ];
 

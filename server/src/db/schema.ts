@@ -76,6 +76,8 @@ export interface ArticlesTable {
   content: Defaulted<string>;
   sort: Defaulted<number>;
   update_time: Defaulted<string>;
+  /** 0 while a news article is a draft of the console: members never see it. */
+  published: Defaulted<number>;
 }
 
 export interface MemberMessagesTable {
@@ -313,6 +315,8 @@ export interface ConsignmentsTable {
   push_ads: string;
   /** 1 on sale, 0 off sale, 2 sold (an order holds it). */
   status: Defaulted<number>;
+  /** Why an operator took the listing down; while set, it stays off sale. */
+  takedown_reason: Defaulted<string>;
   created_at: Defaulted<string>;
 }
 

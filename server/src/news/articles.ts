@@ -11,6 +11,7 @@ export async function newsPage(db: Db, paging: Paging) {
     .selectFrom('articles')
     .select(['id', 'title', 'update_time', 'thumb'])
     .where('kind', '=', 'news')
+    .where('published', '=', 1)
     .orderBy('update_time', 'desc')
     .orderBy('id', 'desc')
     .$call(onPage(paging))
@@ -24,6 +25,7 @@ export async function requireArticle(db: Db, id: number, kinds: ('news' | 'categ
     .select(['id', 'title', 'update_time', 'thumb', 'content'])
     .where('id', '=', id)
     .where('kind', 'in', kinds)
+    .where('published', '=', 1)
     .executeTakeFirst();
   if (!row) throw new Refusal(MSG_ARTICLE_UNKNOWN);
   return row;

@@ -31,6 +31,7 @@ export async function requireNewsArticle(db: Db, id: number): Promise<void> {
     .select('id')
     .where('id', '=', id)
     .where('kind', '=', 'news')
+    .where('published', '=', 1)
     .executeTakeFirst();
   if (!row) throw new Refusal(MSG_ARTICLE_UNKNOWN);
 }

@@ -22,6 +22,7 @@ export async function homeContent(db: Db) {
     .selectFrom('articles')
     .select(['id', 'title', 'thumb', 'update_time'])
     .where('kind', '=', 'news')
+    .where('published', '=', 1)
     .orderBy('update_time', 'desc')
     .orderBy('id', 'desc')
     .limit(HOME_NEWS_COUNT)

@@ -15,6 +15,8 @@ import { moneyFen } from './020_money_fen.ts';
 import { listOrder } from './022_list_order.ts';
 import { consoleAccess } from './030_console.ts';
 import { mallTransport } from './032_mall_transport.ts';
+import { stallTakedown } from './032_stall_takedown.ts';
+import { articleDrafts } from './033_article_drafts.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -37,5 +39,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '022_list_order': listOrder(),
     '030_console': consoleAccess(engine),
     '032_mall_transport': mallTransport(engine),
+    '032_stall_takedown': stallTakedown(),
+    '033_article_drafts': articleDrafts(),
   };
 }

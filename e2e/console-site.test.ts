@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { gotoRoute, newPhone, screen, useStack } from './harness';
+import { consolePage, menuItem, operator } from './console-kit';
+
+// An administrator rewrites the user agreement; the preview and the phone show it sanitized.
+
+const suite = useStack();
+
+describe('the site texts in the console', () => {
+  it('saves the agreement and the hotline that the phone then shows', async () => {
+    const { stack, browser } = suite;
+    await operator(stack, 'e2e-site', 'admin');
+    const desk = await consolePage(browser, stack, 'e2e-site');
+    await menuItem(desk, '站点设置').click();
+    const agreement = desk.getByRole('textbox', { name: '用户协议', exact: true });
+    await agreement.fill('<p>新版协议条款</p><img src="x" onerror="window.hacked=1">');
+    const preview = desk.getByLabel('预览').first();
+    await preview.getByText('新版协议条款').waitFor();
+    expect(await preview.innerHTML()).not.toContain('onerror');
+    await desk.locator('input[name="telephone"]').fill('400-123-4567');
+    await desk.getByRole('button', { name: '保存' }).click();
+    await desk.getByText('站点设置已保存').waitFor();
+    const row = await stack.app.db
+      .selectFrom('site_settings')
+      .select(['registration', 'telephone'])
+      .executeTakeFirstOrThrow();
+    expect(row.telephone).toBe('400-123-4567');
+    expect(row.registration).toContain('新版协议条款');
+    await desk.context().close();
+
+    const phone = await newPhone(browser);
+    await gotoRoute(phone, stack, 'pages/register_agreement/register_agreement');
+    await screen(phone).getByText('新版协议条款').waitFor();
+    expect(await phone.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+    await phone.context().close();
+  });
+});

@@ -1,0 +1,133 @@
+import type { Db } from '../db/connect.ts';
+import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
+import { Refusal } from '../envelope.ts';
+import type { Audit } from './audit.ts';
+import { checkedImagePath } from './image-path.ts';
+
+// The places of the phone's maps: recycling bins and partner merchants, with their positions in
+// the coordinates the maps use (GCJ-02). Removing a merchant removes the goods it lists.
+
+export const PlaceMsg = {
+  gone: '该地点不存在或已删除',
+  noAddress: '请填写地址',
+  noName: '请填写商家名称',
+};
+
+export interface BinValues {
+  v_add: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface MerchantValues {
+  name: string;
+  stree: string;
+  thumb: string;
+  type: string;
+  hours: string;
+  hotline: string;
+  latitude: number;
+  longitude: number;
+}
+
+export type PlaceKind = 'bin' | 'merchant';
+
+export async function listPlaces(db: Db | Trx) {
+  const bins = await db
+    .selectFrom('bins')
+    .select(['id', 'v_add', 'latitude', 'longitude'])
+    .orderBy('id')
+    .execute();
+  const merchants = await db
+    .selectFrom('merchants')
+    .select(['id', 'name', 'stree', 'thumb', 'type', 'hours', 'hotline', 'latitude', 'longitude'])
+    .orderBy('id')
+    .execute();
+  return { bins, merchants };
+}
+
+export async function saveBin(
+  db: Db,
+  audit: Audit,
+  id: number | undefined,
+  input: BinValues,
+): Promise<number> {
+  const values = { ...input, v_add: input.v_add.trim() };
+  if (values.v_add === '') throw new Refusal(PlaceMsg.noAddress);
+  return inTransaction(db, async (trx) => {
+    const before = id === undefined ? undefined : (await listPlaces(trx)).bins.find((b) => b.id === id);
+    let saved = id;
+    if (saved === undefined) {
+      saved = (await trx.insertInto('bins').values(values).returning('id').executeTakeFirstOrThrow()).id;
+    } else {
+      const changed = await trx.updateTable('bins').set(values).where('id', '=', saved).executeTakeFirst();
+      if (!before || changedRows(changed) !== 1) throw new Refusal(PlaceMsg.gone);
+    }
+    await audit(trx, {
+      action: id === undefined ? '新增回收箱' : '修改回收箱',
+      target: `bin:${saved}`,
+      before: before ?? null,
+      after: values,
+    });
+    return saved;
+  });
+}
+
+export async function saveMerchant(
+  db: Db,
+  audit: Audit,
+  id: number | undefined,
+  input: MerchantValues,
+): Promise<number> {
+  const values = {
+    ...input,
+    name: input.name.trim(),
+    stree: input.stree.trim(),
+    thumb: checkedImagePath(input.thumb),
+    type: input.type.trim(),
+    hours: input.hours.trim(),
+    hotline: input.hotline.trim(),
+  };
+  if (values.name === '') throw new Refusal(PlaceMsg.noName);
+  return inTransaction(db, async (trx) => {
+    const before = id === undefined ? undefined : (await listPlaces(trx)).merchants.find((m) => m.id === id);
+    let saved = id;
+    if (saved === undefined) {
+      saved = (await trx.insertInto('merchants').values(values).returning('id').executeTakeFirstOrThrow()).id;
+    } else {
+      const changed = await trx
+        .updateTable('merchants')
+        .set(values)
+        .where('id', '=', saved)
+        .executeTakeFirst();
+      if (!before || changedRows(changed) !== 1) throw new Refusal(PlaceMsg.gone);
+    }
+    await audit(trx, {
+      action: id === undefined ? '新增商家' : '修改商家',
+      target: `merchant:${saved}`,
+      before: before ?? null,
+      after: values,
+    });
+    return saved;
+  });
+}
+
+export async function removePlace(db: Db, audit: Audit, kind: PlaceKind, id: number): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const places = await listPlaces(trx);
+    const before =
+      kind === 'bin' ? places.bins.find((b) => b.id === id) : places.merchants.find((m) => m.id === id);
+    if (!before) throw new Refusal(PlaceMsg.gone);
+    if (kind === 'bin') await trx.deleteFrom('bins').where('id', '=', id).execute();
+    else {
+      await trx.deleteFrom('merchant_products').where('merchant_id', '=', id).execute();
+      await trx.deleteFrom('merchants').where('id', '=', id).execute();
+    }
+    await audit(trx, {
+      action: kind === 'bin' ? '删除回收箱' : '删除商家',
+      target: `${kind}:${id}`,
+      before,
+      after: null,
+    });
+  });
+}
