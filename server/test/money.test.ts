@@ -347,6 +347,22 @@ describe('withdrawals decided by the operator', () => {
     expect(await value(db(), 'SELECT count(*) FROM payouts WHERE withdrawal_number = ?', number)).toBe(0);
   });
 
+  it('leaves a withdrawal pending and unpaid when a write made with its decision fails', async () => {
+    const { approveWithdrawal, refuseWithdrawal } = await import('../src/wallet/withdrawal.ts');
+    const { m, number } = await asked(5);
+    const failing = {
+      alongside: async () => {
+        throw new Error('audit down');
+      },
+    };
+    await expect(approveWithdrawal(db(), number, Date.now(), failing)).rejects.toThrow('audit down');
+    await expect(refuseWithdrawal(db(), number, '重复', Date.now(), failing)).rejects.toThrow('audit down');
+    expect(await value(db(), 'SELECT state FROM withdrawals WHERE number = ?', number)).toBe('pending');
+    expect(await value(db(), 'SELECT count(*) FROM payouts WHERE withdrawal_number = ?', number)).toBe(0);
+    expect(await balanceYuan(db(), m.uid)).toBe(0);
+    await expectLedgerHolds();
+  });
+
   it('decides a withdrawal once when decisions race', async () => {
     const { approveWithdrawal, refuseWithdrawal } = await import('../src/wallet/withdrawal.ts');
     const { m, number } = await asked(3);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { inTransaction } from '../db/transaction.ts';
+import type { Trx } from '../db/transaction.ts';
 import { ok, Refusal } from '../envelope.ts';
 import { fenToYuan } from '../money/fen.ts';
 import { approveWithdrawal, refuseWithdrawal } from '../wallet/withdrawal.ts';
@@ -27,11 +27,11 @@ const WithdrawalSchema = Type.Object({
 export async function consoleWithdrawalRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  // The ledger settles a withdrawal in a transaction of its own; the log entry follows at once.
-  const logged = (audit: Audit, number: string, action: string, after: object) =>
-    inTransaction(db, (trx) =>
+  // The log entry is written in the ledger's own transaction: a decision and its entry stand or fall together.
+  const logged = (audit: Audit, number: string, action: string, after: object) => ({
+    alongside: (trx: Trx) =>
       audit(trx, { action, target: `withdrawal:${number}`, before: { state: 'pending' }, after }),
-    );
+  });
 
   defineConsoleRead(app, 'withdrawals/list', {
     area: 'withdrawals',
@@ -72,8 +72,7 @@ export async function consoleWithdrawalRoutes(app: FastifyInstance): Promise<voi
     input: Type.Object({ number: Number_ }),
     data: Type.Null(),
     handler: async ({ number }, { audit, now }) => {
-      await approveWithdrawal(db, number, now);
-      await logged(audit, number, '提现打款', { state: 'paid' });
+      await approveWithdrawal(db, number, now, logged(audit, number, '提现打款', { state: 'paid' }));
       return ok(null, '提现已打款');
     },
   });
@@ -85,8 +84,13 @@ export async function consoleWithdrawalRoutes(app: FastifyInstance): Promise<voi
     handler: async ({ number, reason }, { audit, now }) => {
       const why = reason.trim();
       if (why === '') throw new Refusal(MSG_REASON_MISSING);
-      await refuseWithdrawal(db, number, why, now);
-      await logged(audit, number, '拒绝提现', { state: 'refused', reason: why });
+      await refuseWithdrawal(
+        db,
+        number,
+        why,
+        now,
+        logged(audit, number, '拒绝提现', { state: 'refused', reason: why }),
+      );
       return ok(null, '已拒绝，金额已退回会员余额');
     },
   });

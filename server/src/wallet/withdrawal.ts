@@ -53,6 +53,11 @@ export async function requestWithdrawal(db: Db, memberId: string, amount: number
   });
 }
 
+export interface Decision {
+  /** More writes of the decision (its audit entry): they stand or fall with it. */
+  alongside?: (trx: Trx) => Promise<void>;
+}
+
 /** Takes a pending withdrawal out of "pending" once; a second decision finds it settled. */
 async function settle(trx: Trx, number: string, state: 'paid' | 'refused', reason: string, now: number) {
   const row = await trx
@@ -81,10 +86,11 @@ export async function approveWithdrawal(
   db: Db,
   id: string,
   now: number,
-  payout: PayoutAdapter = sandboxPayout,
+  { payout = sandboxPayout, alongside }: Decision & { payout?: PayoutAdapter } = {},
 ): Promise<void> {
   await withRowLocks(db, async (trx) => {
     const { amount } = await settle(trx, id, 'paid', '', now);
+    await alongside?.(trx);
     const reference = payout.pay(id, amount);
     await trx
       .insertInto('payouts')
@@ -100,9 +106,16 @@ export async function approveWithdrawal(
 }
 
 /** Refuses a pending withdrawal and returns its amount to the member's balance, once. */
-export async function refuseWithdrawal(db: Db, id: string, reason: string, now: number): Promise<void> {
+export async function refuseWithdrawal(
+  db: Db,
+  id: string,
+  reason: string,
+  now: number,
+  { alongside }: Decision = {},
+): Promise<void> {
   await withRowLocks(db, async (trx) => {
     const { memberId, amount } = await settle(trx, id, 'refused', reason, now);
+    await alongside?.(trx);
     await postMovement(
       trx,
       { memberId, kind: 'withdrawal_refused', balanceFen: amount, reference: id, note: reason },
