@@ -64,6 +64,25 @@ describe('site texts and rules', () => {
     expect((await phoneSite()).telephone).toBe('400-800-1234');
   });
 
+  it('stores the texts cleaned of scripts and handlers', async () => {
+    const loaded = await load();
+    const dirty =
+      '<p onmouseover="steal()">协议<script>alert(1)</script><iframe src="https://evil.example"></iframe></p>';
+    expect(
+      await consolePost(server, admin, 'content/site_save', {
+        ...loaded,
+        registration: dirty,
+        admin_desc: `<h2>介绍</h2>${dirty}`,
+        Integral_show: '<a href="javascript:alert(1)" target="_blank">规则</a>',
+      }),
+    ).toMatchObject({ code: 0 });
+    expect(await phoneSite()).toMatchObject({
+      registration: '<p>协议</p>',
+      admin_desc: '<h2>介绍</h2><p>协议</p>',
+      Integral_show: '<a target="_blank">规则</a>',
+    });
+  });
+
   it.each([
     ['a rate the exchange cannot read', { Integral: '一百比一' }, '兑换比例应写作“100积分=1元”'],
     ['a zero rate', { Integral: '0积分=1元' }, '兑换比例应写作“100积分=1元”'],
