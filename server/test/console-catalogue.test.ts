@@ -340,9 +340,14 @@ describe('mall products in the console', () => {
   });
 
   it.each([
-    ['no session', () => undefined, undefined, '登录已失效，请重新登录'],
-    ['a missing CSRF token', () => admin, null, '页面已过期，请刷新后重试'],
-    ['a wrong CSRF token', () => admin, 'wrong', '页面已过期，请刷新后重试'],
+    [
+      'no session',
+      async (): Promise<ConsoleSession | undefined> => undefined,
+      undefined,
+      '登录已失效，请重新登录',
+    ],
+    ['a missing CSRF token', async () => admin, null, '页面已过期，请刷新后重试'],
+    ['a wrong CSRF token', async () => admin, 'wrong', '页面已过期，请刷新后重试'],
     ['dispatch', () => signIn(server, 'dispatcher'), undefined, '当前角色无权进行此操作'],
   ] as const)('refuses every product write with %s', async (_name, who, csrf, msg) => {
     const product = await create('权限检查');
