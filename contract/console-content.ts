@@ -81,6 +81,7 @@ export interface ConsoleProduct {
   purchase_price: number;
   /** 1 on sale, 0 off sale. */
   on_sale: number;
+  revision: number;
   li_photo: string;
   specs: { title: string; options: string[] }[];
   stock: ConsoleStockEntry[];

@@ -30,6 +30,7 @@ const ProductSchema = Type.Object({
   integ_price: Type.Number(),
   purchase_price: Type.Number(),
   on_sale: Type.Integer(),
+  revision: Type.Integer(),
   li_photo: Type.String(),
   specs: Type.Array(Type.Object({ title: Type.String(), options: Type.Array(Type.String()) })),
   stock: Type.Array(Type.Object(Entry)),

@@ -35,7 +35,7 @@ export async function listProducts(db: Db, filter: { keyword: string; page: numb
   if (filter.keyword) query = query.where(contains('title', filter.keyword));
   const count = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
   const products = await query
-    .select(['id', 'title', 'ifi', 'integ_price', 'purchase_price', 'on_sale', 'li_photo'])
+    .select(['id', 'title', 'ifi', 'integ_price', 'purchase_price', 'on_sale', 'li_photo', 'revision'])
     .orderBy('sort')
     .orderBy('id')
     .limit(filter.pageSize)
@@ -71,6 +71,7 @@ export async function listProducts(db: Db, filter: { keyword: string; page: numb
       return {
         ...p,
         on_sale: Number(p.on_sale),
+        revision: Number(p.revision),
         integ_price: Number(p.integ_price),
         purchase_price: fenToYuan(Number(p.purchase_price)),
         specs: [...specs.values()],
