@@ -61,3 +61,16 @@ export async function write<T>(op: string, body: object = {}): Promise<{ data: T
   const { msg } = (await copy.json()) as Envelope<T>;
   return { data, msg };
 }
+
+/** A picture sent to the service's image store; it answers the path the editors save. */
+export async function uploadImage(file: Blob, name: string): Promise<{ path: string; url: string }> {
+  const form = new FormData();
+  form.append('file', file, name);
+  const response = await fetch('api/images/upload', {
+    method: 'POST',
+    credentials: 'same-origin',
+    headers: { 'x-csrf-token': csrfToken },
+    body: form,
+  });
+  return answer(response);
+}

@@ -3,17 +3,6 @@ import type { ConsoleMallOrder } from '../contract/console.ts';
 // What dispatch can do next with a mall order; the staff board's take and confirm move it through
 // 运输中 and 运输完成, and the member's receipt ends it, so those states offer no step here.
 
-export const MALL_STATES: Record<number, string> = {
-  0: '等待付款',
-  1: '待出库',
-  2: '已出库',
-  3: '运输中',
-  4: '运输完成',
-  5: '配送中',
-  6: '待确认',
-  7: '已确认',
-};
-
 export interface MallStep {
   op: 'release' | 'deliver' | 'delivered';
   label: string;

@@ -79,8 +79,57 @@ export interface ConsoleProduct {
   ifi: string;
   integ_price: number;
   purchase_price: number;
+  /** 1 on sale, 0 off sale. */
+  on_sale: number;
+  revision: number;
+  li_photo: string;
   specs: { title: string; options: string[] }[];
   stock: ConsoleStockEntry[];
+}
+
+/** What the product form edits; prices in yuan as typed, pictures as image paths of the service. */
+export interface ConsoleProductFields {
+  ifi: string;
+  title: string;
+  integ_price: number;
+  purchase_price: string;
+  freight: string;
+  /** HTML. */
+  content: string;
+  li_photo: string;
+  photos: string[];
+  /** 1: in the mall home's strip. */
+  stop: number;
+  sort: number;
+}
+
+/** One product as its editor opens it; `revision` names this copy. */
+export interface ConsoleProductDetail extends Omit<ConsoleProductFields, 'purchase_price'> {
+  id: number;
+  purchase_price: number;
+  on_sale: number;
+  revision: number;
+  groups: { id: number; title: string; options: { id: number; title: string }[] }[];
+  /** `value`: the option ids in group order, joined by ","; "" for the one entry of a product without groups. */
+  stock: (ConsoleStockEntry & { value: string; photo: string })[];
+}
+
+/** A specification group as the editor sends it: kept ones by id, new ones without. */
+export interface ConsoleSpecGroupInput {
+  id?: number;
+  title: string;
+  options: { id?: number; title: string }[];
+}
+
+/** A stock entry as the editor sends it: `options` holds, per group, the place of its option. */
+export interface ConsoleSpecStockInput {
+  options: number[];
+  /** The count the editor showed, for an entry that exists already. */
+  expected_num?: number;
+  num: number;
+  integ_price: number;
+  purchase_price: string;
+  photo: string;
 }
 
 /** A recycling bin on the phone's map (GCJ-02). */

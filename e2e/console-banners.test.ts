@@ -15,7 +15,7 @@ describe('banners in the console', () => {
     const desk = await consolePage(browser, stack, 'e2e-banners');
     await menuItem(desk, '轮播图').click();
     await desk.getByText('商城', { exact: true }).click();
-    await desk.locator('input[name="img"]').fill('seed/mall-e2e.png');
+    await desk.getByRole('textbox', { name: '轮播图地址' }).fill('seed/mall-e2e.png');
     await desk.getByRole('button', { name: '添加' }).click();
     await desk.getByText('轮播图已保存').waitFor();
     await expect.poll(images).toContain('seed/mall-e2e.png');

@@ -18,7 +18,7 @@ describe('the site texts in the console', () => {
     await preview.getByText('新版协议条款').waitFor();
     expect(await preview.innerHTML()).not.toContain('onerror');
     await desk.locator('input[name="telephone"]').fill('400-123-4567');
-    await desk.getByRole('button', { name: '保存' }).click();
+    await desk.getByRole('button', { name: '保存', exact: true }).click();
     await desk.getByText('站点设置已保存').waitFor();
     const row = await stack.app.db
       .selectFrom('site_settings')
@@ -33,5 +33,36 @@ describe('the site texts in the console', () => {
     await screen(phone).getByText('新版协议条款').waitFor();
     expect(await phone.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
     await phone.context().close();
+  });
+
+  it('edits the level tracks the phone reads, and refuses thresholds that do not rise', async () => {
+    const { stack, browser } = suite;
+    await operator(stack, 'e2e-levels', 'admin');
+    const desk = await consolePage(browser, stack, 'e2e-levels');
+    await menuItem(desk, '站点设置').click();
+    const levels = desk.getByRole('region', { name: '会员等级' });
+    await levels.getByRole('textbox', { name: '等级线1第2级名称' }).fill('白银会员Plus');
+    const threshold = levels.getByRole('spinbutton', { name: '等级线1第3级积分' });
+    await threshold.fill('100');
+    await threshold.blur();
+    await levels.getByRole('button', { name: '保存会员等级' }).click();
+    await desk.getByText('第1条等级线的积分门槛应逐级升高').waitFor();
+    await threshold.fill('1200');
+    await threshold.blur();
+    await levels.getByRole('button', { name: '保存会员等级' }).click();
+    await desk.getByText('会员等级已保存').waitFor();
+    const stored = async () =>
+      JSON.parse(
+        (await stack.app.db.selectFrom('site_settings').select('level_config').executeTakeFirstOrThrow())
+          .level_config,
+      ) as { childArray: { exp: number; name: string }[] }[];
+    await expect
+      .poll(async () => (await stored())[0].childArray.slice(0, 3))
+      .toEqual([
+        { exp: 0, name: '青铜会员' },
+        { exp: 500, name: '白银会员Plus' },
+        { exp: 1200, name: '黄金会员' },
+      ]);
+    await desk.context().close();
   });
 });

@@ -101,6 +101,7 @@ describe('news articles', () => {
   it.each([
     ['a blank title', { title: ' ', content: '<p>x</p>' }, '请填写标题'],
     ['a blank body', { title: '标题', content: '  ' }, '请填写正文'],
+    ['a body that is only a script', { title: '标题', content: '<script>alert(1)</script>' }, '请填写正文'],
     [
       'a cover on another site',
       { title: '标题', content: 'x', thumb: '//evil.example/a.png' },
@@ -120,6 +121,28 @@ describe('news articles', () => {
     const before = await all(server.app.db, 'SELECT COUNT(*) AS n FROM articles');
     expect(await consolePost(server, admin, 'news/save', body)).toEqual({ code: 4, msg, data: null });
     expect(await all(server.app.db, 'SELECT COUNT(*) AS n FROM articles')).toEqual(before);
+  });
+
+  it('stores the body cleaned: no script, handler or javascript: link reaches the phone', async () => {
+    const saved = await consolePost<{ id: number }>(server, admin, 'news/save', {
+      title: '带脚本的文章',
+      content:
+        '<p style="color:red;position:fixed" onclick="steal()">正文<script>alert(1)</script></p>' +
+        '<a href="javascript:alert(1)">链接</a><img src="seed/news1.png" onerror="steal()">',
+    });
+    const { id } = saved.data;
+    const stored = await all<{ content: string }>(
+      server.app.db,
+      'SELECT content FROM articles WHERE id = ?',
+      id,
+    );
+    expect(stored[0].content).toBe('<p style="color:red">正文</p><a>链接</a><img src="seed/news1.png" />');
+    const audit = await all<{ after_state: string }>(
+      server.app.db,
+      'SELECT after_state FROM audit_log WHERE target = ?',
+      `article:${id}`,
+    );
+    expect(JSON.parse(audit[0].after_state).content).toBe(stored[0].content);
   });
 
   it('refuses an unknown article and customer service', async () => {

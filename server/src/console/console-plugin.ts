@@ -16,6 +16,7 @@ import { consoleNewsRoutes } from './news-routes.ts';
 import { consoleBannerRoutes } from './banner-routes.ts';
 import { consoleProductRoutes } from './product-routes.ts';
 import { consoleMapPlaceRoutes } from './map-place-routes.ts';
+import { consoleImageUploadRoutes } from './image-upload-routes.ts';
 
 /** Every operation of the operator's console, under /console/api/. */
 export async function consoleRoutes(app: FastifyInstance): Promise<void> {
@@ -36,6 +37,7 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   await app.register(consoleBannerRoutes);
   await app.register(consoleProductRoutes);
   await app.register(consoleMapPlaceRoutes);
+  await app.register(consoleImageUploadRoutes);
   // The console's page asks for api/... relative to itself, which only works from /console/.
   app.get('/console', (_request, reply) => reply.redirect('/console/', 301));
 }

@@ -16,26 +16,16 @@ import { refundOrderPayment } from '../payments/settle.ts';
 import { TRACK_PREFIX } from '../track/track-page.ts';
 import type { Audit } from './audit.ts';
 import type { OrderState } from '../../../contract/order.ts';
+import { mallOrderStateName } from '../../../contract/order-states.ts';
 
 // The operator's side of a mall order: released from the warehouse (which makes its transport
 // task), carried by staff (their board moves it to 运输中 and 运输完成), delivered, and handed to
 // the member to confirm. Each step is one conditional write: an order that moved is refused.
 
-export const MALL_STATE_NAMES: Record<number, string> = {
-  0: '等待付款',
-  1: '待出库',
-  2: '已出库',
-  3: '运输中',
-  4: '运输完成',
-  5: '配送中',
-  6: '待确认',
-  7: '已确认',
-};
-
 export const MallOrderMsg = {
   notFound: '订单不存在',
   cancelled: '该订单已取消，请刷新后重试',
-  moved: (state: number) => `该订单当前为“${MALL_STATE_NAMES[state] ?? state}”，请刷新后重试`,
+  moved: (state: number) => `该订单当前为“${mallOrderStateName(state) || state}”，请刷新后重试`,
   noTask: '该订单还没有运输任务',
   taskDone: '该订单已运输完成，不能再指派',
   noStaff: '员工不存在',
@@ -98,7 +88,7 @@ export async function listMallOrders(db: Db, filter: MallOrderFilter) {
       id: row.id,
       number: row.number,
       state: row.state,
-      state_name: row.cancelled ? '已取消' : (MALL_STATE_NAMES[row.state] ?? ''),
+      state_name: row.cancelled ? '已取消' : mallOrderStateName(row.state),
       cancelled: row.cancelled === 1,
       money: fenToYuan(Number(row.money)),
       points: Number(row.points),

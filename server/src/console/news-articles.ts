@@ -6,10 +6,11 @@ import { Refusal } from '../envelope.ts';
 import type { Audit } from './audit.ts';
 import { contains } from './contains.ts';
 import { checkedImagePath } from './image-path.ts';
+import { cleanRichText } from './rich-text.ts';
 
 // News articles written in the console: a new one is a draft that members do not see until it is
-// published. An edit holds only over the version the operator opened. The HTML is kept as written;
-// the phone formats and sanitizes it where it shows it, and the console previews it the same way.
+// published. An edit holds only over the version the operator opened. The HTML is cleaned when it
+// is saved, and the phone formats and sanitizes it again where it shows it, as the console's preview does.
 
 export const NewsMsg = {
   notFound: '文章不存在',
@@ -37,8 +38,9 @@ const revisionOf = (row: ArticleRow) =>
 function checked(draft: ArticleDraft): ArticleDraft {
   const title = draft.title.trim();
   if (title === '') throw new Refusal(NewsMsg.noTitle);
-  if (draft.content.trim() === '') throw new Refusal(NewsMsg.noContent);
-  return { title, thumb: checkedImagePath(draft.thumb, NewsMsg.badThumb), content: draft.content };
+  const content = cleanRichText(draft.content);
+  if (content.trim() === '') throw new Refusal(NewsMsg.noContent);
+  return { title, thumb: checkedImagePath(draft.thumb, NewsMsg.badThumb), content };
 }
 
 export async function listNews(db: Db, filter: { keyword: string; page: number; pageSize: number }) {

@@ -13,6 +13,21 @@ export const ProductMsg = {
   entryGone: '库存项不存在',
   stockMoved: '库存已变化，请刷新后重试',
   badPrice: '请填写正确的价格（元，最多两位小数）',
+  notFound: '商品不存在',
+  moved: '商品已被他人修改，请刷新后重试',
+  noTitle: '请填写商品名称',
+  noPhoto: '请上传商品图片',
+  badPhoto: '商品图片地址无效',
+  hasOrders: '该商品已有订单，不能删除；可将其下架',
+  noGroupTitle: '请填写规格名称',
+  sameGroupTitle: '规格名称不能重复',
+  noOptions: (group: string) => `规格“${group}”至少需要一个选项`,
+  noOptionTitle: (group: string) => `请填写规格“${group}”的选项`,
+  sameOption: (group: string) => `规格“${group}”中有重复的选项`,
+  noStock: '请至少保留一个库存项',
+  badStock: '库存项与规格不符，请刷新后重试',
+  sameStock: '库存项重复，请刷新后重试',
+  entryOrdered: (title: string) => `规格“${title || '默认'}”已有订单，不能删除；可将其库存设为 0`,
 };
 
 export async function listProducts(db: Db, filter: { keyword: string; page: number; pageSize: number }) {
@@ -20,7 +35,7 @@ export async function listProducts(db: Db, filter: { keyword: string; page: numb
   if (filter.keyword) query = query.where(contains('title', filter.keyword));
   const count = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
   const products = await query
-    .select(['id', 'title', 'ifi', 'integ_price', 'purchase_price'])
+    .select(['id', 'title', 'ifi', 'integ_price', 'purchase_price', 'on_sale', 'li_photo', 'revision'])
     .orderBy('sort')
     .orderBy('id')
     .limit(filter.pageSize)
@@ -55,6 +70,8 @@ export async function listProducts(db: Db, filter: { keyword: string; page: numb
       }
       return {
         ...p,
+        on_sale: Number(p.on_sale),
+        revision: Number(p.revision),
         integ_price: Number(p.integ_price),
         purchase_price: fenToYuan(Number(p.purchase_price)),
         specs: [...specs.values()],
@@ -99,6 +116,12 @@ export async function saveStock(db: Db, audit: Audit, change: StockChange): Prom
       .where('num', '=', change.expected_num)
       .executeTakeFirst();
     if (changedRows(changed) !== 1) throw new Refusal(ProductMsg.stockMoved);
+    // An editor open on the product holds an older copy now.
+    await trx
+      .updateTable('products')
+      .set((eb) => ({ revision: eb('revision', '+', 1) }))
+      .where('id', '=', before.product_id)
+      .execute();
     await audit(trx, {
       action: '修改库存',
       target: `stock_entry:${change.id}`,

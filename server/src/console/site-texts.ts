@@ -4,6 +4,7 @@ import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { pointsPerYuan } from '../wallet/points.ts';
 import type { Audit } from './audit.ts';
+import { cleanRichText } from './rich-text.ts';
 
 // The site's texts and rules as the phone reads them (agreement, introduction, exchange rules and
 // rate, hotline) and the points a pickup earns per kilogram. A save holds only over the version
@@ -71,7 +72,14 @@ function checked(texts: SiteTexts): SiteTexts {
   if (pointsPerYuan(rate) === undefined) throw new Refusal(SiteMsg.badRate);
   const telephone = texts.telephone.trim();
   if (!/^[\d\s-]*$/.test(telephone)) throw new Refusal(SiteMsg.badPhone);
-  return { ...texts, Integral: rate, telephone };
+  return {
+    ...texts,
+    registration: cleanRichText(texts.registration),
+    admin_desc: cleanRichText(texts.admin_desc),
+    Integral_show: cleanRichText(texts.Integral_show),
+    Integral: rate,
+    telephone,
+  };
 }
 
 export async function saveSiteTexts(db: Db, audit: Audit, revision: string, input: SiteTexts): Promise<void> {

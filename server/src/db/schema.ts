@@ -106,6 +106,12 @@ export interface ImageOwnersTable {
   member_id: string;
 }
 
+/** Images an operator uploaded in the console: in use by the operator, never swept. */
+export interface ConsoleImagesTable {
+  image_id: number;
+  operator_name: string;
+}
+
 export interface BinDepositsTable {
   id: Generated<number>;
   member_id: string;
@@ -199,6 +205,10 @@ export interface ProductsTable {
   stop: Defaulted<number>;
   sort: Defaulted<number>;
   created_at: Defaulted<string>;
+  /** 0 off sale: out of the phone's lists, not to be bought; its orders go on. */
+  on_sale: Defaulted<number>;
+  /** Moved by every console write to the product, so an edit over an older copy is refused. */
+  revision: Defaulted<number>;
 }
 
 export interface ProductPhotosTable {
@@ -536,6 +546,7 @@ export interface Schema {
   feedback: FeedbackTable;
   feedback_photos: FeedbackPhotosTable;
   image_owners: ImageOwnersTable;
+  console_images: ConsoleImagesTable;
   bin_deposits: BinDepositsTable;
   addresses: AddressesTable;
   service_categories: ServiceCategoriesTable;

@@ -3,8 +3,8 @@ import type { Db } from '../db/connect.ts';
 import type { FileStorage } from './file-storage.ts';
 
 /**
- * Removes uploads that no member has used (an image is used from the moment a record claims it)
- * once they are older than the grace period, files and rows. Gives the number removed.
+ * Removes uploads that no one has used (an image is used from the moment a record claims it,
+ * or that an operator uploaded) once they are older than the grace period, files and rows. Gives the number removed.
  */
 export async function sweepUnusedImages(
   db: Db,
@@ -20,6 +20,15 @@ export async function sweepUnusedImages(
       not(
         exists(
           selectFrom('image_owners').select('image_id').whereRef('image_owners.image_id', '=', 'images.id'),
+        ),
+      ),
+    )
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('console_images')
+            .select('image_id')
+            .whereRef('console_images.image_id', '=', 'images.id'),
         ),
       ),
     )

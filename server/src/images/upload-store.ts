@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/connect.ts';
+import { inTransaction, type Trx } from '../db/transaction.ts';
 import type { FileStorage } from './file-storage.ts';
 import type { ImageKind } from './sniff.ts';
 
@@ -24,7 +25,8 @@ export function randomImageId(): number {
 
 /**
  * Stores an upload under a name of our own choosing (never the client's), so
- * that a request can neither pick the path nor overwrite another file.
+ * that a request can neither pick the path nor overwrite another file. `claim`
+ * writes, in the same transaction as the image's row, whatever else records it.
  */
 export async function storeImage(
   db: Db,
@@ -32,13 +34,20 @@ export async function storeImage(
   bytes: Buffer,
   kind: ImageKind,
   createdAt: string,
+  claim?: (trx: Trx, image: StoredImage) => Promise<void>,
 ): Promise<StoredImage> {
   const file = `${randomBytes(16).toString('hex')}.${kind}`;
   await files.put(file, bytes);
   try {
-    const id = randomImageId();
-    await db.insertInto('images').values({ id, file, created_at: createdAt }).execute();
-    return { id, file };
+    return await inTransaction(db, async (trx) => {
+      const image = { id: randomImageId(), file };
+      await trx
+        .insertInto('images')
+        .values({ ...image, created_at: createdAt })
+        .execute();
+      await claim?.(trx, image);
+      return image;
+    });
   } catch (error) {
     // No row points at the file, so nothing else would ever remove it.
     await files.delete(file);

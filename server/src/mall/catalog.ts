@@ -10,6 +10,7 @@ import { fenToYuan } from '../money/fen.ts';
 export const PRODUCT_KINDS = ['dfQPR', 'XHbPP'] as const;
 export const MSG_NO_PRODUCT = '商品不存在';
 export const MSG_NO_STOCK_ENTRY = '商品规格不存在';
+export const MSG_OFF_SALE = '该商品已下架';
 
 export interface ProductQuery {
   ifi: string;
@@ -33,7 +34,8 @@ export async function listProducts(db: Db, request: FastifyRequest, query: Produ
   let select = db
     .selectFrom('products')
     .select(['id', 'li_photo', 'title', 'integ_price', 'purchase_price'])
-    .where('ifi', '=', query.ifi);
+    .where('ifi', '=', query.ifi)
+    .where('on_sale', '=', 1);
   if (query.stop === 1) select = select.where('stop', '=', 1);
   const keyword = query.keyword?.trim() ?? '';
   if (keyword !== '') select = select.where(sql<boolean>`title LIKE ${likePattern(keyword)} ESCAPE '\\'`);
@@ -54,6 +56,7 @@ export async function listProducts(db: Db, request: FastifyRequest, query: Produ
 export async function productDetail(db: Db, request: FastifyRequest, id: number) {
   const product = await db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
   if (!product) throw new Refusal(MSG_NO_PRODUCT);
+  if (!product.on_sale) throw new Refusal(MSG_OFF_SALE);
   const photos = await db
     .selectFrom('product_photos')
     .select('path')
@@ -104,14 +107,15 @@ export async function productDetail(db: Db, request: FastifyRequest, id: number)
   };
 }
 
-/** The stock entry `stockId` of product `productId`; an entry of another product is refused. */
+/** The stock entry `stockId` of product `productId` on sale; an entry of another product is refused. */
 export async function requireStockEntry(db: Db | Trx, productId: number, stockId: number) {
   const product = await db
     .selectFrom('products')
-    .select(['id', 'title'])
+    .select(['id', 'title', 'on_sale'])
     .where('id', '=', productId)
     .executeTakeFirst();
   if (!product) throw new Refusal(MSG_NO_PRODUCT);
+  if (!product.on_sale) throw new Refusal(MSG_OFF_SALE);
   const entry = await db
     .selectFrom('stock_entries')
     .selectAll()

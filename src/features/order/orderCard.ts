@@ -1,5 +1,6 @@
 // A mall order as the order list and the details show it.
-import type { OrderLineRecord, OrderRecord } from '../../../contract/order';
+import type { OrderLineRecord, OrderRecord, OrderState } from '../../../contract/order';
+import { mallOrderStateName } from '../../../contract/order-states';
 import { slashPath } from '../../frame/imagePath';
 
 export const ORDER_TABS = [
@@ -22,24 +23,24 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
   cancel: '取消订单',
 };
 
-const STATES: Record<number, { text: string; actions: OrderAction[] }> = {
-  0: { text: '等待付款', actions: ['pay', 'cancel'] },
-  1: { text: '待出库', actions: ['service'] },
-  2: { text: '已出库', actions: ['view', 'service'] },
-  3: { text: '运输中', actions: ['view', 'service'] },
-  4: { text: '运输完成', actions: [] },
-  5: { text: '配送中', actions: ['receipt', 'view', 'service'] },
-  6: { text: '待确认', actions: ['receipt', 'view'] },
-  7: { text: '已确认', actions: [] },
+const STATE_ACTIONS: Record<OrderState, OrderAction[]> = {
+  0: ['pay', 'cancel'],
+  1: ['service'],
+  2: ['view', 'service'],
+  3: ['view', 'service'],
+  4: [],
+  5: ['receipt', 'view', 'service'],
+  6: ['receipt', 'view'],
+  7: [],
 };
 
 export function stateText(orderState: unknown): string {
-  return STATES[Number(orderState)]?.text ?? '';
+  return mallOrderStateName(orderState);
 }
 
 /** The list's buttons for a state, in card order. */
 export function listActions(orderState: unknown): OrderAction[] {
-  const actions = STATES[Number(orderState)]?.actions ?? [];
+  const actions = STATE_ACTIONS[Number(orderState) as OrderState] ?? [];
   return ACTION_ORDER.filter((a) => actions.includes(a));
 }
 
