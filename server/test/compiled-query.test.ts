@@ -28,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 // An argument before a fixed value and one after it, so that a slot taken for another shows.
-const staffBetween = compileOnce(2, (db, from: string, to: string) =>
+const staffBetween = compileOnce((db, from: string, to: string) =>
   db
     .selectFrom('staff')
     .select('name')
