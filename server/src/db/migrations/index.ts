@@ -17,7 +17,7 @@ import { consoleAccess } from './030_console.ts';
 import { mallTransport } from './032_mall_transport.ts';
 import { stallTakedown } from './032_stall_takedown.ts';
 import { articleDrafts } from './033_article_drafts.ts';
-import { pointsCount } from './034_points_count.ts';
+import { pointsCount } from './035_points_count.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -42,6 +42,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '032_mall_transport': mallTransport(engine),
     '032_stall_takedown': stallTakedown(),
     '033_article_drafts': articleDrafts(),
-    '034_points_count': pointsCount(),
+    '035_points_count': pointsCount(),
   };
 }
