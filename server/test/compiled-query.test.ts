@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { compileOnce } from '../src/db/compiled.ts';
+import { compileOnce, compileShaped } from '../src/db/compiled.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { run } from './sql.ts';
 
@@ -28,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 // An argument before a fixed value and one after it, so that a slot taken for another shows.
-const staffBetween = compileOnce(2, (db, from: string, to: string) =>
+const staffBetween = compileOnce((db, from: string, to: string) =>
   db
     .selectFrom('staff')
     .select('name')
@@ -54,5 +54,44 @@ describe('a query compiled once', () => {
       .transaction()
       .execute((trx) => staffBetween(trx, '13600000003', '13600000003'));
     expect(rows).toEqual([{ name: '丙' }]);
+  });
+});
+
+// A shape that orders either way, a name filter that may be left out, and an `in` list.
+const staffIn = compileShaped(
+  (db, shape: { down: boolean }, phones: string[], name: string | undefined, limit: number) => {
+    let query = db.selectFrom('staff').select('name').where('phone', 'in', phones);
+    if (name !== undefined) query = query.where('name', '=', name);
+    return query.orderBy('phone', shape.down ? 'desc' : 'asc').limit(limit);
+  },
+);
+
+describe('a query compiled once per shape', () => {
+  const all = ['13600000001', '13600000002', '13600000003'];
+  // Each shape, list length and absent filter in turn, and back, so that one compiled for another
+  // would answer wrongly.
+  it.each([
+    [false, all, undefined, 9, ['甲', '乙', '丙']],
+    [true, all, undefined, 9, ['丙', '乙', '甲']],
+    [true, all, undefined, 2, ['丙', '乙']],
+    [false, ['13600000003'], undefined, 9, ['丙']],
+    [false, ['13600000001', '13600000003'], undefined, 9, ['甲', '丙']],
+    [false, all, '乙', 9, ['乙']],
+    [true, all, '甲', 9, ['甲']],
+    [false, all, undefined, 9, ['甲', '乙', '丙']],
+    [true, ['13600000002', '13600000001'], '丙', 9, []],
+  ])('down %s, phones %j, name %s, limit %i finds %j', async (down, phones, name, limit, names) => {
+    const rows = await staffIn(server.app.db, { down }, phones, name, limit);
+    expect(rows.map((row) => row.name)).toEqual(names);
+  });
+
+  it('refuses an argument that shaped the query instead of becoming a parameter', async () => {
+    const misused = compileOnce((db, limit: number) =>
+      db
+        .selectFrom('staff')
+        .select('name')
+        .limit(typeof limit === 'number' ? limit : 1),
+    );
+    await expect(misused(server.app.db, 2)).rejects.toThrow(/argument 0/);
   });
 });

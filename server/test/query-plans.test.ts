@@ -223,3 +223,53 @@ describe('query plans of the lists', () => {
     expect(problems).toEqual([]);
   });
 });
+
+/** The indexes a statement's plan reads. */
+async function indexesRead(query: CompiledQuery): Promise<string[]> {
+  const db = server.app.db;
+  if (engineOf(db) === 'sqlite') {
+    const { rows } = await db.executeQuery<{ detail: string }>({
+      ...query,
+      sql: `EXPLAIN QUERY PLAN ${query.sql}`,
+    });
+    return rows.flatMap((r) => /USING (?:COVERING )?INDEX (\w+)/.exec(r.detail)?.[1] ?? []);
+  }
+  return db.transaction().execute(async (trx) => {
+    await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+    const { rows } = await trx.executeQuery<{ 'QUERY PLAN': unknown }>({
+      ...query,
+      sql: `EXPLAIN (FORMAT JSON) ${query.sql}`,
+    });
+    const names = (node: Record<string, unknown>): string[] => [
+      ...(node['Index Name'] ? [String(node['Index Name'])] : []),
+      ...((node.Plans as Record<string, unknown>[] | undefined) ?? []).flatMap(names),
+    ];
+    return names((rows[0]['QUERY PLAN'] as { Plan: Record<string, unknown> }[])[0].Plan);
+  });
+}
+
+// A count steps through every row of its range: the ranking's wide index, walked from the top,
+// costs several times more per member ahead than an index of the points alone.
+const COUNTS: [
+  name: string,
+  index: string,
+  op: string,
+  fields: () => Record<string, string>,
+  count: RegExp,
+][] = [
+  [
+    'the members ahead of one',
+    'members_points',
+    'api/getInsider_info',
+    member,
+    /count\(\*\).*"total_integral" > /i,
+  ],
+];
+
+describe('query plans of the counts', () => {
+  it.each(COUNTS)('%s are counted over %s', async (_name, index, op, fields, count) => {
+    const counts = (await readsOf(op, fields())).filter((q) => count.test(q.sql));
+    expect(counts).toHaveLength(1);
+    expect(await indexesRead(counts[0])).toEqual([index]);
+  });
+});

@@ -11,10 +11,8 @@ function signInAgain(): Refusal {
 }
 
 // Every operation of a member or a staff member starts with one of these.
-const memberById = compileOnce(1, (db, id: string) =>
-  db.selectFrom('members').selectAll().where('id', '=', id),
-);
-const staffById = compileOnce(1, (db, id: string) => db.selectFrom('staff').selectAll().where('id', '=', id));
+const memberById = compileOnce((db, id: string) => db.selectFrom('members').selectAll().where('id', '=', id));
+const staffById = compileOnce((db, id: string) => db.selectFrom('staff').selectAll().where('id', '=', id));
 
 /** The member a request's `uid` names; an empty or unknown id must sign in again. */
 export async function requireMember(db: Db | Trx, uid: unknown): Promise<MemberRow> {

@@ -2,6 +2,7 @@
 // photos (URLs and image ids in display order) and its seller with the number of items sold.
 import type { FastifyRequest } from 'fastify';
 import type { ConsignmentRecord } from '../../../contract/consignment.ts';
+import { compileOnce } from '../db/compiled.ts';
 import type { Db } from '../db/connect.ts';
 import type { Trx } from '../db/transaction.ts';
 import { imageUrl } from '../member/member-record.ts';
@@ -43,6 +44,16 @@ export interface ListingPhoto {
   url: string;
 }
 
+const photoRows = compileOnce((db, listingIds: number[]) =>
+  db
+    .selectFrom('consignment_photos as p')
+    .innerJoin('images as i', 'i.id', 'p.image_id')
+    .select(['p.consignment_id', 'p.image_id', 'i.file'])
+    .where('p.consignment_id', 'in', listingIds)
+    .orderBy('p.consignment_id')
+    .orderBy('p.position'),
+);
+
 /** The photos of each listing, in display order. */
 export async function photosOf(
   db: Db | Trx,
@@ -51,14 +62,7 @@ export async function photosOf(
 ): Promise<Map<number, ListingPhoto[]>> {
   const photos = new Map<number, ListingPhoto[]>();
   if (listingIds.length === 0) return photos;
-  const rows = await db
-    .selectFrom('consignment_photos as p')
-    .innerJoin('images as i', 'i.id', 'p.image_id')
-    .select(['p.consignment_id', 'p.image_id', 'i.file'])
-    .where('p.consignment_id', 'in', listingIds)
-    .orderBy('p.consignment_id')
-    .orderBy('p.position')
-    .execute();
+  const rows = await photoRows(db, listingIds);
   for (const row of rows) {
     const list = photos.get(row.consignment_id) ?? [];
     list.push({ imageId: row.image_id, url: publicUrl(request, `uploads/${row.file}`) });
@@ -67,16 +71,19 @@ export async function photosOf(
   return photos;
 }
 
-async function soldCounts(db: Db | Trx, sellerIds: string[]): Promise<Map<string, number>> {
-  const counts = new Map<string, number>();
-  if (sellerIds.length === 0) return counts;
-  const rows = await db
+const soldRows = compileOnce((db, sellerIds: string[]) =>
+  db
     .selectFrom('stall_orders')
     .select(['seller_id', (eb) => eb.fn.countAll<number>().as('sold')])
     .where('seller_id', 'in', sellerIds)
     .where('state', 'in', SOLD_STATES)
-    .groupBy('seller_id')
-    .execute();
+    .groupBy('seller_id'),
+);
+
+async function soldCounts(db: Db | Trx, sellerIds: string[]): Promise<Map<string, number>> {
+  const counts = new Map<string, number>();
+  if (sellerIds.length === 0) return counts;
+  const rows = await soldRows(db, sellerIds);
   for (const row of rows) counts.set(row.seller_id, Number(row.sold));
   return counts;
 }

@@ -1,8 +1,9 @@
 // The stall's listings in the database: browsing and search, a seller's own, publishing and
 // editing with their photos, and taking a listing off or back on sale.
 import { sql } from 'kysely';
+import { compileOnce, compileShaped } from '../db/compiled.ts';
 import type { Db } from '../db/connect.ts';
-import { onPage, type Paging } from '../db/paging.ts';
+import { offsetOf, onPage, type Paging } from '../db/paging.ts';
 import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { claimImages } from '../member/image-owners.ts';
@@ -124,25 +125,41 @@ export interface ListingSearch extends Paging {
   order: string;
 }
 
+// The page's ids first, from the listings alone (an index holds the order); then their rows.
+// Every listing has its class and seller, so the joins drop none, and a deep page does not join
+// every row it skips. A class or keyword left out is undefined, and its filter with it.
+const onSaleIds = compileShaped(
+  (
+    db,
+    shape: { byPrice: 'asc' | 'desc' | undefined },
+    classId: number | undefined,
+    pattern: string | undefined,
+    limit: number,
+    offset: number,
+  ) => {
+    let page = db.selectFrom('consignments as c').select('c.id').where('c.status', '=', ON_SALE);
+    if (classId !== undefined) page = page.where('c.class_id', '=', classId);
+    if (pattern !== undefined) {
+      // An explicit escape character, the same on both engines.
+      page = page.where(
+        sql<boolean>`(lower(c.title) LIKE ${pattern} ESCAPE '\\' OR lower(c.content) LIKE ${pattern} ESCAPE '\\')`,
+      );
+    }
+    if (shape.byPrice) page = page.orderBy('c.purchase_price', shape.byPrice);
+    return page.orderBy('c.id', 'desc').limit(limit).offset(offset);
+  },
+);
+const listingsById = compileOnce((db, ids: number[]) => listingQuery(db).where('c.id', 'in', ids));
+
 /** A page of the listings on sale, by class and keyword, newest first within the price order. */
 export async function listingsOnSale(db: Db, input: ListingSearch): Promise<ListingRow[]> {
-  // The page's ids first, from the listings alone (an index holds the order); then their rows.
-  // Every listing has its class and seller, so the joins drop none, and a deep page does not
-  // join every row it skips.
-  let page = db.selectFrom('consignments as c').select('c.id').where('c.status', '=', ON_SALE);
-  if (input.classId !== undefined) page = page.where('c.class_id', '=', input.classId);
   const keyword = input.keyword.trim();
-  if (keyword !== '') {
-    const pattern = likePattern(keyword.toLowerCase());
-    // An explicit escape character, the same on both engines.
-    page = page.where(
-      sql<boolean>`(lower(c.title) LIKE ${pattern} ESCAPE '\\' OR lower(c.content) LIKE ${pattern} ESCAPE '\\')`,
-    );
-  }
-  if (input.order === 'purchase_price asc') page = page.orderBy('c.purchase_price', 'asc');
-  if (input.order === 'purchase_price desc') page = page.orderBy('c.purchase_price', 'desc');
-  const ids = (await page.orderBy('c.id', 'desc').$call(onPage(input)).execute()).map((row) => row.id);
-  const found = ids.length === 0 ? [] : await listingQuery(db).where('c.id', 'in', ids).execute();
+  const pattern = keyword === '' ? undefined : likePattern(keyword.toLowerCase());
+  const byPrice =
+    input.order === 'purchase_price asc' ? 'asc' : input.order === 'purchase_price desc' ? 'desc' : undefined;
+  const rows = await onSaleIds(db, { byPrice }, input.classId, pattern, input.limit, offsetOf(input));
+  const ids = rows.map((row) => row.id);
+  const found = ids.length === 0 ? [] : await listingsById(db, ids);
   const byId = new Map(found.map((row) => [row.id, row]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }

@@ -11,3 +11,8 @@ export function onPage({ page, limit }: Paging) {
   return <DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> =>
     query.limit(limit).offset((page - 1) * limit);
 }
+
+/** The rows a page skips: what a query compiled once takes beside the limit. */
+export function offsetOf({ page, limit }: Paging): number {
+  return (page - 1) * limit;
+}

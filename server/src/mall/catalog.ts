@@ -4,7 +4,8 @@ import type { Db } from '../db/connect.ts';
 import type { Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
-import { onPage } from '../db/paging.ts';
+import { compileShaped } from '../db/compiled.ts';
+import { offsetOf } from '../db/paging.ts';
 import { fenToYuan } from '../money/fen.ts';
 
 export const PRODUCT_KINDS = ['dfQPR', 'XHbPP'] as const;
@@ -27,23 +28,44 @@ function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+type Direction = 'asc' | 'desc' | undefined;
+
 /** 1 and 2 are the two directions of an order: up (ascending) and down. */
-const direction = (value: number | undefined) => (value === 1 ? 'asc' : value === 2 ? 'desc' : undefined);
+const direction = (value: number | undefined): Direction =>
+  value === 1 ? 'asc' : value === 2 ? 'desc' : undefined;
+
+// The strip's filter is a flag of the shape; a keyword left out is undefined, and its filter with it.
+const productRows = compileShaped(
+  (
+    db,
+    shape: { strip: boolean; byPoints: Direction; byPrice: Direction },
+    ifi: string,
+    pattern: string | undefined,
+    limit: number,
+    offset: number,
+  ) => {
+    let select = db
+      .selectFrom('products')
+      .select(['id', 'li_photo', 'title', 'integ_price', 'purchase_price'])
+      .where('ifi', '=', ifi)
+      .where('on_sale', '=', 1);
+    if (shape.strip) select = select.where('stop', '=', 1);
+    if (pattern !== undefined) select = select.where(sql<boolean>`title LIKE ${pattern} ESCAPE '\\'`);
+    if (shape.byPoints) select = select.orderBy('integ_price', shape.byPoints);
+    else if (shape.byPrice) select = select.orderBy('purchase_price', shape.byPrice);
+    return select.orderBy('sort').orderBy('id').limit(limit).offset(offset);
+  },
+);
 
 export async function listProducts(db: Db, request: FastifyRequest, query: ProductQuery) {
-  let select = db
-    .selectFrom('products')
-    .select(['id', 'li_photo', 'title', 'integ_price', 'purchase_price'])
-    .where('ifi', '=', query.ifi)
-    .where('on_sale', '=', 1);
-  if (query.stop === 1) select = select.where('stop', '=', 1);
   const keyword = query.keyword?.trim() ?? '';
-  if (keyword !== '') select = select.where(sql<boolean>`title LIKE ${likePattern(keyword)} ESCAPE '\\'`);
-  const byPoints = direction(query.order_integ);
-  const byPrice = direction(query.order_price);
-  if (byPoints) select = select.orderBy('integ_price', byPoints);
-  else if (byPrice) select = select.orderBy('purchase_price', byPrice);
-  const rows = await select.orderBy('sort').orderBy('id').$call(onPage(query)).execute();
+  const shape = {
+    strip: query.stop === 1,
+    byPoints: direction(query.order_integ),
+    byPrice: direction(query.order_price),
+  };
+  const pattern = keyword === '' ? undefined : likePattern(keyword);
+  const rows = await productRows(db, shape, query.ifi, pattern, query.limit, offsetOf(query));
   return rows.map((r) => ({
     ...r,
     integ_price: Number(r.integ_price),

@@ -1,4 +1,6 @@
 import { sql } from 'kysely';
+import type { MemberRow } from '../auth/identity.ts';
+import { compileOnce } from '../db/compiled.ts';
 import type { Db } from '../db/connect.ts';
 
 // One order for the league and for a member's own place, so the two agree:
@@ -13,52 +15,59 @@ export interface RankedRow {
   total_integral: number;
 }
 
+// Counted over `members_points`, which holds the points alone: the count steps through every
+// member ahead, and the narrow index makes each step several times cheaper than the ranking's.
+const withMorePoints = compileOnce((db, points: number) =>
+  db
+    .selectFrom('members')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('total_integral', '>', points),
+);
+const tiedAhead = compileOnce((db, points: number, createdAt: string, id: string) =>
+  db
+    .selectFrom('members')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('total_integral', '=', points)
+    .where(sql<boolean>`(created_at, id) < (${createdAt}, ${id})`),
+);
+
 /**
  * 1 + the members ahead: those with more points, and those with as many who joined earlier (or
- * at the same time with a smaller id). Each is a count over a range of `members_points_ranking`, not a
- * sort of everyone.
+ * at the same time with a smaller id). Each is a count over a range of an index, not a sort of
+ * everyone.
  */
-export async function rankingOf(db: Db, memberId: string): Promise<number> {
-  const me = await db
-    .selectFrom('members')
-    .select(['total_integral', 'created_at'])
-    .where('id', '=', memberId)
-    .executeTakeFirstOrThrow();
-  const more = await db
-    .selectFrom('members')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('total_integral', '>', me.total_integral)
-    .executeTakeFirstOrThrow();
-  const tiedAhead = await db
-    .selectFrom('members')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('total_integral', '=', me.total_integral)
-    .where(sql<boolean>`(created_at, id) < (${me.created_at}, ${memberId})`)
-    .executeTakeFirstOrThrow();
-  return Number(more.n) + Number(tiedAhead.n) + 1;
+export async function rankingOf(
+  db: Db,
+  member: Pick<MemberRow, 'id' | 'total_integral' | 'created_at'>,
+): Promise<number> {
+  const [more] = await withMorePoints(db, member.total_integral);
+  const [tied] = await tiedAhead(db, member.total_integral, member.created_at, member.id);
+  return Number(more.n) + Number(tied.n) + 1;
 }
+
+// The page's ids from the index alone, then their rows: a deep page skips index entries only.
+const pageIds = compileOnce((db, limit: number, offset: number) =>
+  db
+    .selectFrom('members')
+    .select('id')
+    .orderBy('total_integral', 'desc')
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .limit(limit)
+    .offset(offset),
+);
+const rowsOf = compileOnce((db, ids: string[]) =>
+  db
+    .selectFrom('members')
+    .select(['id', 'nicname', 'phone', 'head_portrait', 'total_integral'])
+    .where('id', 'in', ids),
+);
 
 export async function leaguePage(db: Db, page: number, limit: number): Promise<RankedRow[]> {
   const offset = (page - 1) * limit;
-  // The page's ids from the index alone, then their rows: a deep page skips index entries only.
-  const ids = (
-    await db
-      .selectFrom('members')
-      .select('id')
-      .orderBy('total_integral', 'desc')
-      .orderBy('created_at', 'asc')
-      .orderBy('id', 'asc')
-      .limit(limit)
-      .offset(offset)
-      .execute()
-  ).map((row) => row.id);
+  const ids = (await pageIds(db, limit, offset)).map((row) => row.id);
   if (ids.length === 0) return [];
-  const found = await db
-    .selectFrom('members')
-    .select(['id', 'nicname', 'phone', 'head_portrait', 'total_integral'])
-    .where('id', 'in', ids)
-    .execute();
-  const byId = new Map(found.map(({ id, ...row }) => [id, row]));
+  const byId = new Map((await rowsOf(db, ids)).map(({ id, ...row }) => [id, row]));
   return ids.flatMap((id, i) => {
     const row = byId.get(id);
     return row ? [{ ...row, rownum: offset + i + 1 }] : [];

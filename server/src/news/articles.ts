@@ -1,21 +1,26 @@
 // News articles and the introductions of the waste categories, as the home tab and the news
 // screens read them.
+import { compileOnce } from '../db/compiled.ts';
 import type { Db } from '../db/connect.ts';
-import { onPage, type Paging } from '../db/paging.ts';
+import { offsetOf, type Paging } from '../db/paging.ts';
 import { Refusal } from '../envelope.ts';
 import { MSG_ARTICLE_UNKNOWN } from './comments.ts';
 
-/** A page of the news, the latest first. */
-export async function newsPage(db: Db, paging: Paging) {
-  return db
+const newsRows = compileOnce((db, limit: number, offset: number) =>
+  db
     .selectFrom('articles')
     .select(['id', 'title', 'update_time', 'thumb'])
     .where('kind', '=', 'news')
     .where('published', '=', 1)
     .orderBy('update_time', 'desc')
     .orderBy('id', 'desc')
-    .$call(onPage(paging))
-    .execute();
+    .limit(limit)
+    .offset(offset),
+);
+
+/** A page of the news, the latest first. */
+export async function newsPage(db: Db, paging: Paging) {
+  return newsRows(db, paging.limit, offsetOf(paging));
 }
 
 /** An article of one of `kinds` by id. */

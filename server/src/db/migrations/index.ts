@@ -18,6 +18,7 @@ import { mallTransport } from './032_mall_transport.ts';
 import { stallTakedown } from './032_stall_takedown.ts';
 import { articleDrafts } from './033_article_drafts.ts';
 import { catalogue } from './034_catalogue.ts';
+import { pointsCount } from './035_points_count.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -43,5 +44,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '032_stall_takedown': stallTakedown(),
     '033_article_drafts': articleDrafts(),
     '034_catalogue': catalogue(engine),
+    '035_points_count': pointsCount(),
   };
 }
