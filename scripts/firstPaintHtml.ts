@@ -79,7 +79,9 @@ export function asPaint(route: string, html: string): string {
 
 /** Shows the paint of the screen the start opens, the default one when no script marked it. */
 export function paintRule(routes: readonly string[], fallback: string): string {
-  const shown = routes.map((route) => `html[${START_ATTRIBUTE}="${route}"] #app>[${PAINT_ATTRIBUTE}="${route}"]`);
+  const shown = routes.map(
+    (route) => `html[${START_ATTRIBUTE}="${route}"] #app>[${PAINT_ATTRIBUTE}="${route}"]`,
+  );
   shown.push(`html:not([${START_ATTRIBUTE}]) #app>[${PAINT_ATTRIBUTE}="${fallback}"]`);
   return `#app>[${PAINT_ATTRIBUTE}]{display:none}${shown.join(',')}{display:block}`;
 }
@@ -99,7 +101,9 @@ async function renderPaints(root: string, images: Record<string, string>): Promi
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const renderer = (await server.ssrLoadModule(RENDERER)) as typeof import('../src/prerender/firstPaints.ts');
+    const renderer = (await server.ssrLoadModule(
+      RENDERER,
+    )) as typeof import('../src/prerender/firstPaints.ts');
     return await renderer.renderFirstPaints(images);
   } finally {
     await server.close();
@@ -111,7 +115,11 @@ async function renderPaints(root: string, images: Record<string, string>): Promi
  * @param screens the modules each drawn screen loads beyond the start-up script (its view, the pull-down), by route, under src/
  * @param fallback the screen shown when no script ran
  */
-export function firstPaintHtml(root: string, screens: Record<string, readonly string[]>, fallback: string): Plugin {
+export function firstPaintHtml(
+  root: string,
+  screens: Record<string, readonly string[]>,
+  fallback: string,
+): Plugin {
   return {
     name: 'vantoli-first-paint-html',
     apply: 'build',

@@ -32,7 +32,8 @@ export async function renderFirstPaints(images: Record<string, string>): Promise
     const start = createTestApp({ storage, pages });
     start.launch();
     await start.router.settled();
-    if (start.topRoute() !== route) throw new Error(`the start with ${JSON.stringify(storage)} opens ${start.topRoute()}`);
+    if (start.topRoute() !== route)
+      throw new Error(`the start with ${JSON.stringify(storage)} opens ${start.topRoute()}`);
     drawn[route] = await renderToString(createSSRApp(App).provide(frameAppKey, start.app));
   }
   return drawn;
