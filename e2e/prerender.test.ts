@@ -72,8 +72,10 @@ describe('the first screen drawn from the HTML', () => {
       }
       if (shown === HOME) {
         const paint = paintOf(page, HOME);
-        await expect(paint.getByText('环境新闻').isVisible()).resolves.toBe(true);
+        await expect(paint.getByText('预约服务').isVisible()).resolves.toBe(true);
         await expect(paint.locator('.vt-tabbar').isVisible()).resolves.toBe(true);
+        // What sits below the categories waits for the app, which places it after the data.
+        await expect(paint.getByText('环境新闻').isVisible()).resolves.toBe(false);
         // Reached through the entry screen, the home tab's view waits for the loaders' chunk.
         expect(requested.some((path) => /\/assets\/screenModules-[\w-]+\.js$/.test(path))).toBe(true);
       }

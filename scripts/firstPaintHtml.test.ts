@@ -120,12 +120,13 @@ describe('firstPaintHtml', () => {
 });
 
 describe('paintRule', () => {
-  it('shows the paint the start names and, with no mark, the fallback', () => {
-    expect(paintRule([LOGIN, HOME], LOGIN)).toBe(
+  it('shows the paint the start names, else the fallback, and leaves undrawn what waits for the app', () => {
+    expect(paintRule([LOGIN, HOME], LOGIN, { [HOME]: '.late', 'pages/me/me': '.other' })).toBe(
       '#app>[data-first-paint]{display:none}' +
         `html[data-start="${LOGIN}"] #app>[data-first-paint="${LOGIN}"],` +
         `html[data-start="${HOME}"] #app>[data-first-paint="${HOME}"],` +
-        `html:not([data-start]) #app>[data-first-paint="${LOGIN}"]{display:block}`,
+        `html:not([data-start]) #app>[data-first-paint="${LOGIN}"]{display:block}` +
+        `#app>[data-first-paint="${HOME}"] .late{visibility:hidden}`,
     );
   });
 });

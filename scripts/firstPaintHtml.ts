@@ -77,13 +77,22 @@ export function asPaint(route: string, html: string): string {
     .replace(/^<div\b/, `<div ${PAINT_ATTRIBUTE}="${route}" inert aria-hidden="true"`);
 }
 
-/** Shows the paint of the screen the start opens, the default one when no script marked it. */
-export function paintRule(routes: readonly string[], fallback: string): string {
-  const shown = routes.map(
-    (route) => `html[${START_ATTRIBUTE}="${route}"] #app>[${PAINT_ATTRIBUTE}="${route}"]`,
-  );
-  shown.push(`html:not([${START_ATTRIBUTE}]) #app>[${PAINT_ATTRIBUTE}="${fallback}"]`);
-  return `#app>[${PAINT_ATTRIBUTE}]{display:none}${shown.join(',')}{display:block}`;
+/**
+ * Shows the paint of the screen the start opens, the default one when no script marked it; in each
+ * paint, the boxes that `waiting` names keep their place undrawn until the app draws them.
+ */
+export function paintRule(
+  routes: readonly string[],
+  fallback: string,
+  waiting: Record<string, string> = {},
+): string {
+  const paint = (route: string) => `#app>[${PAINT_ATTRIBUTE}="${route}"]`;
+  const shown = routes.map((route) => `html[${START_ATTRIBUTE}="${route}"] ${paint(route)}`);
+  shown.push(`html:not([${START_ATTRIBUTE}]) ${paint(fallback)}`);
+  const undrawn = Object.entries(waiting)
+    .filter(([route]) => routes.includes(route))
+    .map(([route, selector]) => `${paint(route)} ${selector}{visibility:hidden}`);
+  return [`#app>[${PAINT_ATTRIBUTE}]{display:none}${shown.join(',')}{display:block}`, ...undrawn].join('');
 }
 
 /** Draws the first paints with the app's components, in a server of its own that the build never sees. */
@@ -114,11 +123,14 @@ async function renderPaints(root: string, images: Record<string, string>): Promi
  * @param root the project's folder
  * @param screens the modules each drawn screen loads beyond the start-up script (its view, the pull-down), by route, under src/
  * @param fallback the screen shown when no script ran
+ * @param waiting by route, what of a paint the app draws only: boxes whose place depends on data that
+ *   comes with the app (a CSS selector inside the paint)
  */
 export function firstPaintHtml(
   root: string,
   screens: Record<string, readonly string[]>,
   fallback: string,
+  waiting: Record<string, string> = {},
 ): Plugin {
   return {
     name: 'vantoli-first-paint-html',
@@ -136,7 +148,7 @@ export function firstPaintHtml(
         // The app's loader adds no sheet that a link of the page already names.
         const links = styles.map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`).join('');
         return html
-          .replace('</head>', () => `${links}<style>${paintRule(routes, fallback)}</style></head>`)
+          .replace('</head>', () => `${links}<style>${paintRule(routes, fallback, waiting)}</style></head>`)
           .replace(APP_ROOT, () => `<div id="app">${paints}</div>`);
       },
     },
