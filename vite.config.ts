@@ -267,11 +267,19 @@ const appConfig: UserConfig = {
     screenImages(fileURLToPath(new URL('./src', import.meta.url))),
     chunkModules(),
     firstScreenPreload(ENTRY_ROUTE, firstPaintImages, pullDownModules(), START),
-    firstPaintHtml(fileURLToPath(new URL('.', import.meta.url)), drawnScreens(), MEMBER_LOGIN_ROUTE, {
-      // Below its cards the home tab's boxes sit under the categories of its data: undrawn until
-      // the app draws them where the data puts them, so none of them jumps at the takeover.
-      [HOME_ROUTE]: '.home__cards ~ *',
-    }),
+    firstPaintHtml(
+      fileURLToPath(new URL('.', import.meta.url)),
+      drawnScreens(),
+      MEMBER_LOGIN_ROUTE,
+      {
+        // Below its cards the home tab's boxes sit under the categories of its data: undrawn until
+        // the app draws them where the data puts them, so none of them jumps at the takeover.
+        [HOME_ROUTE]: '.home__cards ~ *',
+      },
+      // The login's largest paint is its logo (a picture that fills the screen, as its background
+      // does, is not counted): fetched ahead of the style sheets and scripts, whatever the start.
+      ['static/login_logo.png'],
+    ),
     precompress(),
   ],
   base: './',

@@ -49,11 +49,13 @@ const screens = {
   [HOME]: [`${HOME}.vue`, `${HOME}.ts`, 'platform/web/pullRefresh.ts'],
 };
 const SOURCE =
-  '<html><head><link rel="stylesheet" href="./assets/index.css"></head><body><div id="app"></div></body></html>';
+  '<html><head><title>T</title><link rel="stylesheet" href="./assets/index.css"></head><body><div id="app"></div></body></html>';
 
 type Handler = (html: string, ctx: { bundle?: unknown }) => Promise<string> | string;
-const handler = (firstPaintHtml(root, screens, LOGIN).transformIndexHtml as unknown as { handler: Handler })
-  .handler;
+const handler = (
+  firstPaintHtml(root, screens, LOGIN, {}, ['static/login_logo.png', 'static/none.png'])
+    .transformIndexHtml as unknown as { handler: Handler }
+).handler;
 
 /** The markup of the paint of a route in the page. */
 function paintIn(html: string, route: string): string {
@@ -111,6 +113,14 @@ describe('firstPaintHtml', () => {
       './assets/home.css',
     ]);
     expect(html.indexOf('<style>')).toBeGreaterThan(html.lastIndexOf('<link'));
+  });
+
+  it('preloads the pictures it is given, ahead of the style sheets, skipping one the build does not have', () => {
+    const preloads = [
+      ...html.matchAll(/<link rel="preload" as="image" href="([^"]+)" fetchpriority="high">/g),
+    ];
+    expect(preloads.map((m) => m[1])).toEqual(['./assets/login_logo-1.webp']);
+    expect(html.indexOf('</title><link rel="preload"')).toBeGreaterThan(0);
   });
 
   it('leaves a page without the app root, or a build without a bundle, as it is', async () => {

@@ -125,12 +125,15 @@ async function renderPaints(root: string, images: Record<string, string>): Promi
  * @param fallback the screen shown when no script ran
  * @param waiting by route, what of a paint the app draws only: boxes whose place depends on data that
  *   comes with the app (a CSS selector inside the paint)
+ * @param pictures the fallback screen's big pictures, by their names under src/: preloaded by the page
+ *   itself, ahead of the style sheets and scripts, as its largest paint waits for them
  */
 export function firstPaintHtml(
   root: string,
   screens: Record<string, readonly string[]>,
   fallback: string,
   waiting: Record<string, string> = {},
+  pictures: readonly string[] = [],
 ): Plugin {
   return {
     name: 'vantoli-first-paint-html',
@@ -141,13 +144,19 @@ export function firstPaintHtml(
         if (!ctx.bundle || !html.includes(APP_ROOT)) return html;
         const items = Object.values(ctx.bundle) as unknown as (Chunk | Asset)[];
         const chunks = items.filter((item): item is Chunk => item.type === 'chunk');
-        const drawn = await renderPaints(root, builtImages(items));
+        const images = builtImages(items);
+        const drawn = await renderPaints(root, images);
+        const preloads = pictures
+          .filter((name) => images[name])
+          .map((name) => `<link rel="preload" as="image" href="${images[name]}" fetchpriority="high">`)
+          .join('');
         const routes = Object.keys(screens).filter((route) => drawn[route]);
         const paints = routes.map((route) => asPaint(route, drawn[route])).join('');
         const styles = [...new Set(routes.flatMap((route) => screenStyles(chunks, screens[route])))];
         // The app's loader adds no sheet that a link of the page already names.
         const links = styles.map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`).join('');
         return html
+          .replace('</title>', () => `</title>${preloads}`)
           .replace('</head>', () => `${links}<style>${paintRule(routes, fallback, waiting)}</style></head>`)
           .replace(APP_ROOT, () => `<div id="app">${paints}</div>`);
       },
