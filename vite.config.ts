@@ -5,10 +5,18 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
-import { ENTRY_ROUTE, MEMBER_LOGIN_ROUTE } from './src/frame/constants.ts';
+import { firstPaintHtml } from './scripts/firstPaintHtml.ts';
+import { firstScreenPreload, type StartRule } from './scripts/firstScreenPreload.ts';
+import {
+  ENTRY_ROUTE,
+  HOME_ROUTE,
+  MEMBER_LOGIN_ROUTE,
+  STAFF_BOARD_ROUTE,
+  StoredKey,
+} from './src/frame/constants.ts';
 import { routeTable } from './src/frame/routeTable.ts';
 import { firstPaintImages } from './src/platform/web/firstPaintImages.ts';
+import { STORAGE_PREFIX } from './src/platform/web/storage.ts';
 import { screenImages } from './scripts/screenImages.ts';
 
 // The components behind the sign-in and most forms; what they use of the kit's helpers comes along.
@@ -67,6 +75,24 @@ function sharedChunkOf(id: string, graph: ModuleGraph): string | null {
 function pullDownModules(): Record<string, string[]> {
   return Object.fromEntries(
     routeTable.filter((meta) => meta.pullDown).map((meta) => [meta.path, ['platform/web/pullRefresh.ts']]),
+  );
+}
+
+// Where the entry screen sends a fresh start: staff key first, then the member key, else the login.
+const START: StartRule = [
+  [STORAGE_PREFIX + StoredKey.wid, STAFF_BOARD_ROUTE],
+  [STORAGE_PREFIX + StoredKey.uid, HOME_ROUTE],
+  ['', MEMBER_LOGIN_ROUTE],
+];
+
+// The screens whose first paint index.html holds, with the modules they draw with.
+function drawnScreens(): Record<string, string[]> {
+  const pullDown = pullDownModules();
+  return Object.fromEntries(
+    [MEMBER_LOGIN_ROUTE, HOME_ROUTE].map((route) => [
+      route,
+      [`${route}.vue`, `${route}.ts`, ...(pullDown[route] ?? [])],
+    ]),
   );
 }
 
@@ -240,7 +266,20 @@ const appConfig: UserConfig = {
     offline,
     screenImages(fileURLToPath(new URL('./src', import.meta.url))),
     chunkModules(),
-    firstScreenPreload(ENTRY_ROUTE, firstPaintImages, pullDownModules()),
+    firstScreenPreload(ENTRY_ROUTE, firstPaintImages, pullDownModules(), START),
+    firstPaintHtml(
+      fileURLToPath(new URL('.', import.meta.url)),
+      drawnScreens(),
+      MEMBER_LOGIN_ROUTE,
+      {
+        // Below its cards the home tab's boxes sit under the categories of its data: undrawn until
+        // the app draws them where the data puts them, so none of them jumps at the takeover.
+        [HOME_ROUTE]: '.home__cards ~ *',
+      },
+      // The login's largest paint is its logo (a picture that fills the screen, as its background
+      // does, is not counted): fetched ahead of the style sheets and scripts, whatever the start.
+      ['static/login_logo.png'],
+    ),
     precompress(),
   ],
   base: './',

@@ -54,8 +54,11 @@ describe('what the first screens load', () => {
   });
 });
 
-describe('the home tab reopened signed in', () => {
-  it('asks for its data once and downloads the first banner once', async () => {
+describe('the home tab opened signed in', () => {
+  it.each([
+    { name: 'reopened on it', route: 'pages/index/index' },
+    { name: 'a fresh start', route: '' },
+  ])('$name: asks for its data once and downloads the first banner once', async ({ route }) => {
     const page = await newPhone(suite.browser);
     await page.goto(suite.stack.baseUrl + '/settings.json');
     await page.evaluate((id) => localStorage.setItem('vantoli:uid', id), suite.stack.demoMemberId);
@@ -65,7 +68,7 @@ describe('the home tab reopened signed in', () => {
       if (request.url().endsWith('/api/index/index')) homeRequests.push(request.postData() ?? '');
       if (/\/seed\/banner\d/.test(request.url())) banners.push(request.url());
     });
-    await gotoRoute(page, suite.stack, 'pages/index/index');
+    await gotoRoute(page, suite.stack, route);
     await page.locator('section.vt-page:visible').getByText('环境新闻').waitFor();
     await page.locator('.home__banner-img').first().waitFor();
     await page.locator('.home__cate').first().waitFor();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenPreload } from './firstScreenPreload';
+import { firstScreenPreload, START_ATTRIBUTE } from './firstScreenPreload';
 
 const chunk = (
   fileName: string,
@@ -59,15 +59,24 @@ const plugin = () =>
     'pages/welcome/welcome',
     { 'pages/login/login': ['static/back.png'] },
     { 'pages/index/index': ['platform/web/pullRefresh.ts'] },
+    [
+      ['app:wid', 'pages_wid/index/index'],
+      ['app:uid', 'pages/index/index'],
+      ['', 'pages/login/login'],
+    ],
   );
 const handlerOf = (p: ReturnType<typeof plugin>) =>
   (p.transformIndexHtml as unknown as { handler: Handler }).handler;
 
-// Runs the script index.html gets with the given hash and returns the links it adds.
-function linksFor(hash: string) {
+// Runs the script index.html gets with the given hash and stored keys; the links it adds and the
+// screen it names on <html>.
+function startFor(hash: string, stored: Record<string, string> = {}) {
   const [tag] = handlerOf(plugin())('', { bundle }) as Tag[];
   const links: Record<string, string>[] = [];
+  const marks: Record<string, string> = {};
+  const localStorage = { getItem: (key: string) => stored[key] ?? null };
   const document = {
+    documentElement: { setAttribute: (name: string, value: string) => (marks[name] = value) },
     createElement: () => {
       const attributes: Record<string, string> = {};
       return Object.assign(attributes, {
@@ -76,11 +85,15 @@ function linksFor(hash: string) {
     },
     head: { appendChild: (link: Record<string, string>) => links.push(link) },
   };
-  new Function('document', 'location', tag.children)(document, { hash });
-  return links.map(({ rel, as, href, crossOrigin, fetchpriority }) =>
-    [rel, as, href, crossOrigin === '' ? 'cors' : '', fetchpriority].filter(Boolean).join(' '),
-  );
+  new Function('document', 'location', 'localStorage', tag.children)(document, { hash }, localStorage);
+  return {
+    links: links.map(({ rel, as, href, crossOrigin, fetchpriority }) =>
+      [rel, as, href, crossOrigin === '' ? 'cors' : '', fetchpriority].filter(Boolean).join(' '),
+    ),
+    start: marks[START_ATTRIBUTE],
+  };
 }
+const linksFor = (hash: string) => startFor(hash).links;
 
 describe('firstScreenPreload', () => {
   it('preloads the chunks, styles and pictures of the screen the hash names, not what index.html loads', () => {
@@ -100,8 +113,38 @@ describe('firstScreenPreload', () => {
     ['no hash', ''],
     ['an unknown route', '#/pages/nowhere/nowhere'],
     ['a name the lookup object has of its own', '#/constructor'],
-  ])('preloads the entry screen on %s', (_case, hash) => {
-    expect(linksFor(hash)).toEqual(['modulepreload ./assets/welcome.js cors']);
+  ])('preloads the entry screen and, with no stored key, the login on %s', (_case, hash) => {
+    const { links, start } = startFor(hash);
+    expect(links[0]).toBe('modulepreload ./assets/welcome.js cors');
+    expect(links).toContain('modulepreload ./assets/login.js cors');
+    expect(links).toContain('preload image ./assets/back-1.webp high');
+    expect(start).toBe('pages/login/login');
+  });
+
+  it.each([
+    { stored: {}, start: 'pages/login/login' },
+    { stored: { 'app:uid': 'm1' }, start: 'pages/index/index' },
+    { stored: { 'app:uid': '' }, start: 'pages/login/login' },
+    { stored: { 'app:wid': 's1', 'app:uid': 'm1' }, start: 'pages_wid/index/index' },
+  ] as { stored: Record<string, string>; start: string }[])(
+    'a fresh start with $stored goes on to $start',
+    ({ stored, start }) => {
+      expect(startFor('', stored).start).toBe(start);
+    },
+  );
+
+  it("fetches the files of the screen a fresh start goes on to, the loaders' chunk among them, once each", () => {
+    const { links } = startFor('#/pages/welcome/welcome', { 'app:uid': 'm1' });
+    expect(links).toContain('modulepreload ./assets/home.js cors');
+    expect(links).toContain('modulepreload ./assets/screens.js cors');
+    expect(links).not.toContain('modulepreload ./assets/login.js cors');
+    expect(new Set(links).size).toBe(links.length);
+  });
+
+  it('a hash naming a screen opens that screen, whatever is stored', () => {
+    const { links, start } = startFor('#/pages/login/login', { 'app:uid': 'm1' });
+    expect(start).toBe('pages/login/login');
+    expect(links).not.toContain('modulepreload ./assets/home.js cors');
   });
 
   it('adds the modules a screen loads beside its own', () => {

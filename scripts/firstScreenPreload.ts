@@ -1,6 +1,8 @@
 // Build step: index.html starts fetching what the screen that opens first (the one the hash names,
 // else the entry screen) loads, its chunks, their styles and its big pictures, while the start-up
-// script is still on its way instead of after it has run.
+// script is still on its way instead of after it has run. On a fresh start it also reads the
+// stored keys as the entry screen does, fetches what the screen it goes on to loads, and names
+// that screen on <html> (START_ATTRIBUTE), for the first paint that index.html holds.
 import type { Plugin } from 'vite';
 
 interface Chunk {
@@ -23,25 +25,40 @@ const MARK = '<!-- first-screen-preload -->';
 
 const SCREEN_FILE = /[\\/]src[\\/](pages(?:_wid)?[\\/]([^\\/]+)[\\/]\2)\.(ts|vue)$/;
 
-// Runs in the page with the files, each screen's list of them and the entry screen. A hash naming
-// no screen opens the entry screen, as the start-up does. One link per file: a module preload for
-// a chunk, a plain preload for a style sheet or picture; the start-up finds them in the cache.
+/** Set on <html> before the body is read: the screen the start opens. */
+export const START_ATTRIBUTE = 'data-start';
+
+// Runs in the page with the files, each screen's list of them, the entry screen and the start's
+// rule. A hash naming no screen opens the entry screen, as the start-up does; from there the
+// first stored key that holds a value picks its screen, the last screen when none does. One link
+// per file: a module preload for a chunk, a plain preload for a style sheet or picture; the
+// start-up finds them in the cache.
 const PRELOADER =
-  `function(f,m,e){var h=/^#\\/([^?]*)/.exec(location.hash),r=h&&{}.hasOwnProperty.call(m,h[1])?h[1]:e;
-m[r].forEach(function(i){var u=f[i],l=document.createElement('link'),css=/\\.css$/.test(u),js=/\\.js$/.test(u);
+  `function(f,m,e,s){var h=/^#\\/([^?]*)/.exec(location.hash),r=h&&{}.hasOwnProperty.call(m,h[1])?h[1]:e,t=r,d={};
+if(r===e)for(var k=0;k<s.length;k++){var v='';try{v=s[k][0]&&localStorage.getItem(s[k][0])}catch(x){}
+if(v||!s[k][0]){t=s[k][1];break}}document.documentElement.setAttribute('${START_ATTRIBUTE}',t);
+m[r].concat(m[t]||[]).forEach(function(i){if(d[i])return;d[i]=1;var u=f[i],l=document.createElement('link'),css=/\\.css$/.test(u),js=/\\.js$/.test(u);
 l.rel=js?'modulepreload':'preload';if(!js)l.as=css?'style':'image';
 if(!js&&!css)l.setAttribute('fetchpriority','high');if(js||css)l.crossOrigin='';l.href='./'+u;
 document.head.appendChild(l)})}`.replace(/\n/g, '');
 
 /**
+ * Where a fresh start goes from the entry screen: the first stored key (its name in localStorage)
+ * that holds a value picks its route; the last rule, with no key, is where it goes otherwise.
+ */
+export type StartRule = readonly (readonly [storedKey: string, route: string])[];
+
+/**
  * @param entryRoute the screen a fresh start opens
  * @param images the big pictures of each screen's first paint, by their names under src/
  * @param modules modules a screen loads beside its own (the pull-down), by their paths under src/
+ * @param start where a fresh start goes on from the entry screen
  */
 export function firstScreenPreload(
   entryRoute: string,
   images: Record<string, readonly string[]>,
   modules: Record<string, readonly string[]> = {},
+  start: StartRule = [],
 ): Plugin {
   return {
     name: 'vantoli-first-screen-preload',
@@ -104,7 +121,7 @@ export function firstScreenPreload(
         }
         if (files.length === 0) return html.replace(MARK, '');
         if (!routes[entryRoute]) routes[entryRoute] = [];
-        const script = `(${PRELOADER})(${JSON.stringify(files)},${JSON.stringify(routes)},${JSON.stringify(entryRoute)})`;
+        const script = `(${PRELOADER})(${JSON.stringify(files)},${JSON.stringify(routes)},${JSON.stringify(entryRoute)},${JSON.stringify(start)})`;
         // Where index.html marks its place, else first in <head>: a script after a style sheet
         // waits for that sheet to arrive.
         if (html.includes(MARK)) return html.replace(MARK, () => `<script>${script}</script>`);

@@ -30,6 +30,10 @@ const BUILD_INPUTS = [
   'public',
   'index.html',
   'vite.config.ts',
+  // The build steps that vite.config.ts runs.
+  'scripts/firstPaintHtml.ts',
+  'scripts/firstScreenPreload.ts',
+  'scripts/screenImages.ts',
   'package-lock.json',
 ];
 

@@ -39,6 +39,10 @@ async function start() {
   onLaunch(app);
   syncHistory(app.router);
   await app.router.reLaunch(first);
+  // The app replaces the first paint that index.html holds in one frame: it mounts once the
+  // screen the start ends on (past the entry screen's routing) can draw at once.
+  await app.router.settled();
+  await preloadFirstScreen(app.router.top()!.route);
   forgetEarlyReplies();
   createApp(App).provide(frameAppKey, app).mount('#app');
   registerServiceWorker();

@@ -38,14 +38,20 @@ export function loadPageLogic(route: string): PageDefinition | Promise<PageDefin
   });
 }
 
+const views = new Map<string, ViewModule['default']>();
+/** A view already loaded, which a screen then draws in its first render instead of a frame later. */
+export const loadedView = (route: string) => views.get(route);
+
 export function viewLoader(route: string): (() => Promise<ViewModule>) | undefined {
   if (!routeMeta(route)) return undefined;
   const first = firstScreens[route];
-  if (first) return first.view;
-  return () =>
-    loadScreenMap().then((map) => {
-      const load = map.views[`/src/${route}.vue`];
-      if (!load) throw new Error(`no view for ${route}`);
-      return load();
-    });
+  const load =
+    first?.view ??
+    (() =>
+      loadScreenMap().then((map) => {
+        const view = map.views[`/src/${route}.vue`];
+        if (!view) throw new Error(`no view for ${route}`);
+        return view();
+      }));
+  return () => load().then((m) => (views.set(route, m.default), m));
 }

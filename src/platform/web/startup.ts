@@ -4,15 +4,16 @@ import { routeMeta } from '../../frame/router';
 import { loadPageLogic, loadScreenMap, viewLoader } from './pageRegistry';
 import { loadPullRefresh } from './pullRefreshLoader';
 
-export function preloadFirstScreen(url: string): void {
+/** Settles when the screen's view (and pull-down) have loaded or failed to. */
+export function preloadFirstScreen(url: string): Promise<unknown> {
   const route = url.replace(/^\//, '').split('?')[0];
   const meta = routeMeta(route);
-  if (!meta) return;
   // Errors surface when the screen really loads; here they would only be noise.
-  const quiet = (loading: unknown) => void Promise.resolve(loading).catch(() => undefined);
-  quiet(loadPageLogic(route));
-  quiet(viewLoader(route)?.());
-  if (meta.pullDown) quiet(loadPullRefresh());
-  // The other screens' loaders, for the first tap away from this screen.
-  quiet(loadScreenMap());
+  const quiet = (loading: unknown) => Promise.resolve(loading).catch(() => undefined);
+  if (meta) {
+    void quiet(loadPageLogic(route));
+    // The other screens' loaders, for the first tap away from this screen.
+    void quiet(loadScreenMap());
+  }
+  return Promise.all([quiet(viewLoader(route)?.()), meta?.pullDown && quiet(loadPullRefresh())]);
 }

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhone, screen, screenOf, smsCodeAfter, useStack } from './harness';
+
+const suite = useStack();
+const LOGIN = 'pages/login/login';
+const HOME = 'pages/index/index';
+const paintOf = (page: Page, route: string) => page.locator(`#app > [data-first-paint="${route}"]`);
+
+/** A phone with the given stored keys whose requests are all recorded, the app's own scripts held back. */
+async function phoneWithoutScripts(keys: Record<string, string>) {
+  const page = await newPhone(suite.browser);
+  await page.goto(suite.stack.baseUrl + '/settings.json');
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem('vantoli:' + key, value);
+  }, keys);
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.route(/\/assets\/.+\.js$/, (route) => route.abort());
+  return { page, requested };
+}
+
+// Records, frame by frame, which of the two draws the login (the paint from the HTML or the app),
+// where its boxes sit, and every layout shift.
+function recordFrames() {
+  type Box = [number, number, number, number];
+  const w = window as unknown as { frames_: unknown[]; shift_: number };
+  w.frames_ = [];
+  w.shift_ = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.shift_ += (entry as unknown as { value: number }).value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const boxes = (root: Element | null): Box[] =>
+    root
+      ? [...root.querySelectorAll('.si__title, .si__logo, input, .si-submit, .si__foot')].map((el) => {
+          const r = el.getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height];
+        })
+      : [];
+  const tick = () => {
+    const paint = document.querySelector('#app > [data-first-paint]');
+    const app = document.querySelector('section[data-route="pages/login/login"]');
+    // From the first frame that draws either on: a frame with neither counts too.
+    if (paint || app || w.frames_.length) w.frames_.push({ paint: boxes(paint), app: boxes(app) });
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+describe('the first screen drawn from the HTML', () => {
+  it.each([
+    { name: 'no stored key', keys: {}, shown: LOGIN },
+    { name: 'a stored member id', keys: { uid: 'member-1' }, shown: HOME },
+    { name: 'a stored staff id', keys: { wid: 'staff-1' }, shown: null },
+  ] as { name: string; keys: Record<string, string>; shown: string | null }[])(
+    'with $name and no script of the app, shows the right paint',
+    async ({ keys, shown }) => {
+      const { page, requested } = await phoneWithoutScripts(keys);
+      await page.goto(suite.stack.baseUrl + '/');
+      await page.waitForLoadState('networkidle');
+      for (const route of [LOGIN, HOME]) {
+        expect(await paintOf(page, route).isVisible(), route).toBe(route === shown);
+      }
+      if (shown === LOGIN) {
+        const paint = paintOf(page, LOGIN);
+        await expect(paint.getByText('欢迎来到Vantoli').isVisible()).resolves.toBe(true);
+        await expect(paint.getByPlaceholder('请输入手机号').isVisible()).resolves.toBe(true);
+        await expect(paint.getByText('登陆', { exact: true }).isVisible()).resolves.toBe(true);
+        // Its largest picture (the background) and the login's own chunks, asked for by the page.
+        expect(requested.some((path) => /\/assets\/login_back-[\w-]+\.webp$/.test(path))).toBe(true);
+        expect(requested.some((path) => /\/assets\/login-[\w-]+\.js$/.test(path))).toBe(true);
+      }
+      if (shown === HOME) {
+        const paint = paintOf(page, HOME);
+        await expect(paint.getByText('预约服务').isVisible()).resolves.toBe(true);
+        await expect(paint.locator('.vt-tabbar').isVisible()).resolves.toBe(true);
+        // What sits below the categories waits for the app, which places it after the data.
+        await expect(paint.getByText('环境新闻').isVisible()).resolves.toBe(false);
+        // Reached through the entry screen, the home tab's view waits for the loaders' chunk.
+        expect(requested.some((path) => /\/assets\/screenModules-[\w-]+\.js$/.test(path))).toBe(true);
+      }
+      await page.context().close();
+    },
+  );
+
+  it('is replaced by the app in one frame, box for box, and the sign-in works as before', async () => {
+    const page = await newPhone(suite.browser);
+    await page.addInitScript(recordFrames);
+    // The start-up script arrives late, so that the paint from the HTML shows for a while.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await page.goto(suite.stack.baseUrl + '/');
+    await screenOf(page, LOGIN).waitFor();
+    await page.waitForLoadState('networkidle');
+
+    const { frames, shift } = await page.evaluate(() => {
+      const w = window as unknown as { frames_: { paint: number[][]; app: number[][] }[]; shift_: number };
+      return { frames: w.frames_, shift: w.shift_ };
+    });
+    const drawnBy = frames.map(
+      ({ paint, app }) => ['none', 'paint', 'app', 'both'][(paint.length ? 1 : 0) + (app.length ? 2 : 0)],
+    );
+    expect(drawnBy[0]).toBe('paint');
+    expect(drawnBy.at(-1)).toBe('app');
+    // One switch from the paint to the app, with no frame between them and none holding both.
+    expect(drawnBy.filter((by, i) => by !== drawnBy[i - 1])).toEqual(['paint', 'app']);
+    const lastPaint = frames[drawnBy.lastIndexOf('paint')].paint;
+    const firstApp = frames[drawnBy.indexOf('app')].app;
+    expect(firstApp).toHaveLength(lastPaint.length);
+    firstApp.forEach((box, i) => box.forEach((v, k) => expect(v).toBeCloseTo(lastPaint[i][k], 0)));
+    expect(shift).toBe(0);
+
+    // Nothing of the paint is left, and every style sheet is linked once.
+    expect(await page.locator('[data-first-paint]').count()).toBe(0);
+    expect(await page.getByText('欢迎来到Vantoli').count()).toBe(1);
+    const sheets = await page.$$eval('link[rel="stylesheet"]', (links) =>
+      links.map((link) => (link as HTMLLinkElement).href),
+    );
+    expect(new Set(sheets).size).toBe(sheets.length);
+
+    await screen(page).getByPlaceholder('请输入手机号').fill('13800000000');
+    const code = await smsCodeAfter(suite.stack, '13800000000', () =>
+      screen(page).getByRole('button', { name: '获取验证码' }).click(),
+    );
+    await screen(page).getByPlaceholder('请输入验证码').fill(code);
+    await screen(page).getByRole('button', { name: '登陆' }).click();
+    await screenOf(page, HOME).getByText('环境新闻').waitFor();
+    await page.context().close();
+  });
+});

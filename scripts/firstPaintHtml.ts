@@ -1,0 +1,165 @@
+// Build step: index.html holds the first paint of each screen a start can open on (the member
+// login, the home tab), drawn by Vue's server renderer from the app's own frame and views, with
+// the style sheets they draw with. The script that picks the start (firstScreenPreload) marks
+// <html> with the screen it opens; only that screen's paint shows, the login's when no script
+// runs. The paints take no input: the app replaces them in one frame once it has drawn the same.
+import vue from '@vitejs/plugin-vue';
+import { createServer, type Plugin } from 'vite';
+import { START_ATTRIBUTE } from './firstScreenPreload.ts';
+
+interface Chunk {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  isEntry: boolean;
+  viteMetadata?: { importedCss: Set<string> };
+}
+interface Asset {
+  type: 'asset';
+  fileName: string;
+  originalFileNames: string[];
+}
+
+/** The attribute that names the screen a paint shows. */
+export const PAINT_ATTRIBUTE = 'data-first-paint';
+const RENDERER = '/src/prerender/firstPaints.ts';
+const APP_ROOT = '<div id="app"></div>';
+
+/** Each picture under src/static by the name the screens use, as the build named it (its WebP twin when it has one). */
+export function builtImages(items: readonly (Chunk | Asset)[]): Record<string, string> {
+  const images: Record<string, string> = {};
+  const twins: Record<string, string> = {};
+  for (const item of items) {
+    if (item.type !== 'asset') continue;
+    for (const original of item.originalFileNames ?? []) {
+      const name = /^src\/(static\/.+)$/.exec(original)?.[1];
+      if (!name) continue;
+      images[name] = `./${item.fileName}`;
+      if (name.endsWith('.webp')) twins[name.replace(/\.webp$/, '.png')] = `./${item.fileName}`;
+    }
+  }
+  return { ...images, ...twins };
+}
+
+/**
+ * The style sheets a screen draws with, beyond the start-up script's: those of its chunks and of
+ * what they import, each after the sheets of what it imports (the order the app would add them in).
+ */
+export function screenStyles(chunks: readonly Chunk[], modules: readonly string[]): string[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const seen = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])]);
+  const styles: string[] = [];
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const chunk = byName.get(file);
+    for (const next of chunk?.imports ?? []) visit(next);
+    for (const css of chunk?.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+  };
+  for (const path of modules) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${path}`));
+    if (chunk) visit(chunk.fileName);
+  }
+  return styles;
+}
+
+/**
+ * The app's paint as a picture: no comments, no screen of its own, nothing to focus or read twice,
+ * and no picture fetched while it is hidden (the start's big pictures are preloaded).
+ */
+export function asPaint(route: string, html: string): string {
+  return html
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<img\b/g, '<img loading="lazy"')
+    .replace(/ data-route="[^"]*"/g, '')
+    .replace(/^<div\b/, `<div ${PAINT_ATTRIBUTE}="${route}" inert aria-hidden="true"`);
+}
+
+/**
+ * Shows the paint of the screen the start opens, the default one when no script marked it; in each
+ * paint, the boxes that `waiting` names keep their place undrawn until the app draws them.
+ */
+export function paintRule(
+  routes: readonly string[],
+  fallback: string,
+  waiting: Record<string, string> = {},
+): string {
+  const paint = (route: string) => `#app>[${PAINT_ATTRIBUTE}="${route}"]`;
+  const shown = routes.map((route) => `html[${START_ATTRIBUTE}="${route}"] ${paint(route)}`);
+  shown.push(`html:not([${START_ATTRIBUTE}]) ${paint(fallback)}`);
+  const undrawn = Object.entries(waiting)
+    .filter(([route]) => routes.includes(route))
+    .map(([route, selector]) => `${paint(route)} ${selector}{visibility:hidden}`);
+  return [`#app>[${PAINT_ATTRIBUTE}]{display:none}${shown.join(',')}{display:block}`, ...undrawn].join('');
+}
+
+/** Draws the first paints with the app's components, in a server of its own that the build never sees. */
+async function renderPaints(root: string, images: Record<string, string>): Promise<Record<string, string>> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    // Scoped styles are matched by an id of the file's path and source, as the build names them.
+    plugins: [vue({ features: { componentIdGenerator: 'filepath-source' } })],
+    // The kit's components import their style sheets, which only Vite can load.
+    ssr: { noExternal: ['vant'] },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const renderer = (await server.ssrLoadModule(
+      RENDERER,
+    )) as typeof import('../src/prerender/firstPaints.ts');
+    return await renderer.renderFirstPaints(images);
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * @param root the project's folder
+ * @param screens the modules each drawn screen loads beyond the start-up script (its view, the pull-down), by route, under src/
+ * @param fallback the screen shown when no script ran
+ * @param waiting by route, what of a paint the app draws only: boxes whose place depends on data that
+ *   comes with the app (a CSS selector inside the paint)
+ * @param pictures the fallback screen's big pictures, by their names under src/: preloaded by the page
+ *   itself, ahead of the style sheets and scripts, as its largest paint waits for them
+ */
+export function firstPaintHtml(
+  root: string,
+  screens: Record<string, readonly string[]>,
+  fallback: string,
+  waiting: Record<string, string> = {},
+  pictures: readonly string[] = [],
+): Plugin {
+  return {
+    name: 'vantoli-first-paint-html',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.bundle || !html.includes(APP_ROOT)) return html;
+        const items = Object.values(ctx.bundle) as unknown as (Chunk | Asset)[];
+        const chunks = items.filter((item): item is Chunk => item.type === 'chunk');
+        const images = builtImages(items);
+        const drawn = await renderPaints(root, images);
+        const preloads = pictures
+          .filter((name) => images[name])
+          .map((name) => `<link rel="preload" as="image" href="${images[name]}" fetchpriority="high">`)
+          .join('');
+        const routes = Object.keys(screens).filter((route) => drawn[route]);
+        const paints = routes.map((route) => asPaint(route, drawn[route])).join('');
+        const styles = [...new Set(routes.flatMap((route) => screenStyles(chunks, screens[route])))];
+        // The app's loader adds no sheet that a link of the page already names.
+        const links = styles.map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`).join('');
+        return html
+          .replace('</title>', () => `</title>${preloads}`)
+          .replace('</head>', () => `${links}<style>${paintRule(routes, fallback, waiting)}</style></head>`)
+          .replace(APP_ROOT, () => `<div id="app">${paints}</div>`);
+      },
+    },
+  };
+}
