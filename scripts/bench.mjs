@@ -31,6 +31,17 @@ const PAINT_TARGET = { cold: 1300, warm: 800 };
 const CLS_TARGET = 0.02;
 const LIST_ROWS = 1000;
 const LIST_RATIO = 1.1;
+// The long lists of the list run: each is seeded with LIST_ROWS rows, then paged through.
+const LIST_SCREENS = [
+  {
+    name: 'assistant messages',
+    route: 'pages/me_message/me_message',
+    row: '.messages__row',
+    seed: seedMessages,
+  },
+  { name: 'goods list', route: 'pages/mall_realList/mall_realList', row: '.gl__card', seed: seedGoods },
+  { name: 'stall list', route: 'pages/store_home/store_home', row: '.store-list__item', seed: seedListings },
+];
 const dist = join(root, 'dist');
 const args = new Set(process.argv.slice(2));
 const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 3);
@@ -309,54 +320,118 @@ async function paintRun(browser, stack) {
   return pass;
 }
 
+// In slices: SQLite caps the parameters of one statement.
+async function insertSliced(db, table, rows) {
+  for (let i = 0; i < rows.length; i += 100) {
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + 100))
+      .execute();
+  }
+}
+
 async function seedMessages(stack) {
   const rows = Array.from({ length: LIST_ROWS }, (_, i) => ({
     member_id: stack.memberId,
     title: `小助手消息 ${i + 1}`,
     thumb: '',
   }));
-  // In slices: SQLite caps the parameters of one statement.
-  for (let i = 0; i < rows.length; i += 200) {
-    await stack.app.db
-      .insertInto('member_messages')
-      .values(rows.slice(i, i + 200))
+  await insertSliced(stack.app.db, 'member_messages', rows);
+}
+
+// Copies of a seeded physical product (the full list of "实物商品"), one picture for all.
+async function seedGoods(stack) {
+  const db = stack.app.db;
+  const { id: _id, ...product } = await db
+    .selectFrom('products')
+    .selectAll()
+    .where('ifi', '=', 'dfQPR')
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const rows = Array.from({ length: LIST_ROWS }, (_, i) => ({
+    ...product,
+    title: `${product.title} ${i + 1}`,
+    sort: 1000 + i,
+  }));
+  await insertSliced(db, 'products', rows);
+}
+
+// Copies of a seeded listing on sale, each with the original's first photo.
+async function seedListings(stack) {
+  const db = stack.app.db;
+  const { id, ...listing } = await db
+    .selectFrom('consignments')
+    .selectAll()
+    .where('status', '=', 1)
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const photo = await db
+    .selectFrom('consignment_photos')
+    .select('image_id')
+    .where('consignment_id', '=', id)
+    .orderBy('position')
+    .executeTakeFirstOrThrow();
+  for (let i = 0; i < LIST_ROWS; i++) {
+    const row = await db
+      .insertInto('consignments')
+      .values({ ...listing, title: `${listing.title} ${i + 1}` })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('consignment_photos')
+      .values({ consignment_id: row.id, position: 0, image_id: photo.image_id })
       .execute();
   }
 }
 
-// Scrolls the messages to the bottom page after page; each figure runs from the scroll to the
-// frame after the new rows are in the document.
+// Scrolls each list to the bottom page after page; each figure runs from the scroll to the frame
+// after the new page is in the document.
 async function listRun(browser, stack) {
-  await seedMessages(stack);
-  // A page costs a few frames: one frame more or less is a third of the figure, so the pages of
-  // several runs are pooled.
-  const early = [];
-  const late = [];
-  for (let run = 0; run < RUNS; run++) {
-    const times = await listPages(browser, stack);
-    early.push(...times.slice(0, 5)); // pages 2–6
-    late.push(...times.slice(-5)); // pages 46–50
+  console.log(
+    `\nList run: ${LIST_ROWS} rows per list, ${PROFILE.cpu}x CPU, scroll to painted page (median of five pages in each of ${RUNS} runs); target page 50 <= ${LIST_RATIO}x page 2:`,
+  );
+  console.log(
+    `  ${'list'.padEnd(20)} ${'pages 2–6'.padStart(10)} ${'pages 46–50'.padStart(12)} ${'ratio'.padStart(6)}`,
+  );
+  let pass = true;
+  for (const screen of LIST_SCREENS) {
+    await screen.seed(stack);
+    // A page costs a few frames: one frame more or less is a third of the figure, so the pages of
+    // several runs are pooled.
+    const early = [];
+    const late = [];
+    for (let run = 0; run < RUNS; run++) {
+      const times = await listPages(browser, stack, screen);
+      early.push(...times.slice(0, 5)); // pages 2–6
+      late.push(...times.slice(-5)); // pages 46–50
+    }
+    const [first, last] = [median(early), median(late)];
+    const good = last <= first * LIST_RATIO;
+    if (!good) pass = false;
+    console.log(
+      `  ${screen.name.padEnd(20)} ${`${Math.round(first)} ms`.padStart(10)} ${`${Math.round(last)} ms`.padStart(12)} ${`${(last / first).toFixed(2)}x`.padStart(6)}${good ? '' : '  OVER'}`,
+    );
   }
-  return reportList(median(early), median(late));
+  return pass;
 }
 
-async function listPages(browser, stack) {
+// A page has arrived when the list's scroll height has grown: rows drawn, or the room kept for them.
+async function listPages(browser, stack, { route, row }) {
   const context = await phoneContext(browser, stack, true);
   const page = await context.newPage();
   await throttle(page, false);
-  await page.goto(`${stack.baseUrl}/#/pages/me_message/me_message`);
-  await page.waitForFunction(() => document.querySelectorAll('.messages__row').length >= 10, null, {
+  await page.goto(`${stack.baseUrl}/#/${route}`);
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length >= 4, row, {
     timeout: 60_000,
   });
   const times = await page.evaluate(async (pages) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-    const rowCount = () => document.querySelectorAll('.messages__row').length;
     const scroller = [...document.querySelectorAll('.vt-page__scroll')].find(
       (el) => el.offsetParent !== null,
     );
     const out = [];
     for (let p = 2; p <= pages; p++) {
-      const before = rowCount();
+      const before = scroller.scrollHeight;
       scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400);
       await frame();
       await frame();
@@ -365,7 +440,7 @@ async function listPages(browser, stack) {
       const t0 = performance.now();
       scroller.scrollTop = scroller.scrollHeight;
       const deadline = t0 + 20_000;
-      while (rowCount() <= before) {
+      while (scroller.scrollHeight <= before + 100) {
         if (performance.now() > deadline) throw new Error(`page ${p} did not arrive`);
         await frame();
       }
@@ -376,18 +451,6 @@ async function listPages(browser, stack) {
   }, 50);
   await context.close();
   return times;
-}
-
-function reportList(early, late) {
-  const pass = late <= early * LIST_RATIO;
-  console.log(
-    `\nList run: ${LIST_ROWS} assistant messages, ${PROFILE.cpu}x CPU, scroll to painted rows (median of five pages in each of ${RUNS} runs):`,
-  );
-  console.log(`  pages 2–6   ${Math.round(early)} ms`);
-  console.log(
-    `  pages 46–50 ${Math.round(late)} ms  (${(late / early).toFixed(2)}x of page 2, target <= ${LIST_RATIO}x)${pass ? '' : '  OVER'}`,
-  );
-  return pass;
 }
 
 async function browserRuns() {
