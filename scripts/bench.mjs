@@ -376,6 +376,16 @@ async function paintRun(browser, stack) {
   return pass;
 }
 
+// In slices: SQLite caps the parameters of one statement.
+async function insertSliced(db, table, rows) {
+  for (let i = 0; i < rows.length; i += 100) {
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + 100))
+      .execute();
+  }
+}
+
 async function seedMessages(stack) {
   const rows = Array.from({ length: LIST_ROWS }, (_, i) => ({
     member_id: stack.memberId,
