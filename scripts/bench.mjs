@@ -344,7 +344,9 @@ async function paintOf(browser, stack, url, signedIn) {
 }
 
 async function paintRun(browser, stack) {
-  const screens = PAINT_SCREENS.filter(([name]) => !ONLY || ONLY.some((word) => name.includes(word)));
+  const screens = PAINT_SCREENS.filter(
+    ([name]) => !ONLY || ONLY.some((word) => word !== 'list' && name.includes(word)),
+  );
   if (screens.length === 0) return true;
   const bareSite = await startBarePage();
   let bare;
