@@ -31,10 +31,8 @@ const BarePage = {
         placeholder: '请输入验证码',
       }),
       h('div', { style: 'padding: 16px' }, [h(Button, { type: 'primary', block: true }, () => '登录')]),
-      h(
-        Tabbar,
-        { modelValue: tab.value, 'onUpdate:modelValue': (v: number) => (tab.value = v) },
-        () => ['首页', '商城', '我的'].map((name) => h(TabbarItem, null, () => name)),
+      h(Tabbar, { modelValue: tab.value, 'onUpdate:modelValue': (v: number) => (tab.value = v) }, () =>
+        ['首页', '商城', '我的'].map((name) => h(TabbarItem, null, () => name)),
       ),
     ];
   },
