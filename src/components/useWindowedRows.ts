@@ -69,25 +69,32 @@ export function useWindowedRows<T>(items: () => readonly T[], options: WindowedR
   });
   onBeforeUnmount(() => contentWatch?.disconnect());
 
-  const rows = computed(() => {
+  type Row = { index: number; key: string | number; items: T[] };
+  // The virtualizer tells of every scroll; the rows (and so Vue's render) change only when the rows
+  // in the window, or the list, do.
+  let drawn: { inWindow: unknown; list: readonly T[]; length: number; rows: Row[] } | null = null;
+  const rows = computed<Row[]>(() => {
     const list = items();
+    const length = list.length;
     // Without a screen around it (no scroller to window against) every row is drawn.
-    if (!host) {
-      return Array.from({ length: count.value }, (_, index) => ({
-        index,
-        key: options.key(list[index * columns]),
-        items: itemsOfRow(list, columns, index),
-      }));
-    }
-    return virtualizer.value.getVirtualItems().map((row) => ({
-      index: row.index,
-      key: options.key(list[row.index * columns]),
-      items: itemsOfRow(list, columns, row.index),
+    const inWindow = host ? virtualizer.value.getVirtualItems() : null;
+    if (drawn && drawn.inWindow === inWindow && drawn.list === list && drawn.length === length)
+      return drawn.rows;
+    const indexes = inWindow
+      ? inWindow.map((row) => row.index)
+      : Array.from({ length: count.value }, (_, index) => index);
+    const next = indexes.map((index) => ({
+      index,
+      key: options.key(list[index * columns]),
+      items: itemsOfRow(list, columns, index),
     }));
+    drawn = { inWindow, list, length, rows: next };
+    return next;
   });
 
+  // A text, so that an unchanged room is an unchanged value and redraws nothing.
   const style = computed(() => {
-    if (!host) return {};
+    if (!host) return '';
     const { before, after } = spacers(
       virtualizer.value.getVirtualItems(),
       virtualizer.value.getTotalSize(),
@@ -95,7 +102,7 @@ export function useWindowedRows<T>(items: () => readonly T[], options: WindowedR
     );
     // The browser's scroll anchoring would move the scroll by the room it sees change above the
     // rows; the room is kept exactly, so the rows are no anchor.
-    return { paddingTop: `${before}px`, paddingBottom: `${after}px`, overflowAnchor: 'none' as const };
+    return `padding-top: ${before}px; padding-bottom: ${after}px; overflow-anchor: none`;
   });
 
   /** The ref of each row's element: it is measured while drawn. */
