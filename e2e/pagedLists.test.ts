@@ -43,3 +43,113 @@ describe('a short paged list', () => {
     await page.context().close();
   });
 });
+
+// Long lists draw only the rows near the screen: every row is still reached by scrolling, a row
+// far down opens, and the way back finds the list where it was.
+describe('a long paged list', () => {
+  const COPIES = 60; // six pages of ten
+  const titleOf = (n: number) => `长列表物品 ${String(n).padStart(3, '0')}`;
+
+  // Copies of a seeded listing on sale, each with its first photo. Newest first: page 1 opens with
+  // the last copy, page 4 ends with the 40th newest.
+  async function seedListings() {
+    const db = suite.stack.app.db;
+    const { id, ...listing } = await db
+      .selectFrom('consignments')
+      .selectAll()
+      .where('status', '=', 1)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const photo = await db
+      .selectFrom('consignment_photos')
+      .select('image_id')
+      .where('consignment_id', '=', id)
+      .executeTakeFirstOrThrow();
+    for (let n = 1; n <= COPIES; n++) {
+      const row = await db
+        .insertInto('consignments')
+        .values({ ...listing, title: titleOf(n) })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await db
+        .insertInto('consignment_photos')
+        .values({ consignment_id: row.id, position: 0, image_id: photo.image_id })
+        .execute();
+    }
+    return { first: COPIES, deep: COPIES - 39 };
+  }
+
+  // Copies of a seeded physical product, after the seeded ones: page 4 ends with the 40th product.
+  async function seedGoods() {
+    const db = suite.stack.app.db;
+    const { id: _id, ...product } = await db
+      .selectFrom('products')
+      .selectAll()
+      .where('ifi', '=', 'dfQPR')
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const seeded = await db.selectFrom('products').select('id').where('ifi', '=', 'dfQPR').execute();
+    await db
+      .insertInto('products')
+      .values(
+        Array.from({ length: COPIES }, (_, i) => ({ ...product, title: titleOf(i + 1), sort: 1000 + i })),
+      )
+      .execute();
+    return { first: 1, deep: 40 - seeded.length };
+  }
+
+  it.each([
+    {
+      name: 'the stall tab',
+      route: 'pages/store_home/store_home',
+      operation: 'Consignment/get_consignment',
+      details: /store_details\/store_details\?goods_id=\d+$/,
+      seed: seedListings,
+    },
+    {
+      name: 'the goods list',
+      route: 'pages/mall_realList/mall_realList',
+      operation: 'Product/get_product',
+      details: /goods_details\/goods_details\?goods_id=\d+$/,
+      seed: seedGoods,
+    },
+  ])('$name reaches page 4 by scrolling, opens a row there and comes back to it', async (list) => {
+    const { first, deep } = await list.seed();
+    const page = await signedInPhone(suite.browser, suite.stack, list.route);
+    const screen = screenOf(page, list.route);
+    const card = (n: number) => screen.getByRole('button', { name: new RegExp(`^${titleOf(n)} `) });
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/' + list.operation))
+        pages.push(new URLSearchParams(r.postData() ?? '').get('page') ?? '');
+    });
+    const scroller = screen.locator('.vt-page__scroll');
+    await card(first).waitFor();
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return card(deep).count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(1);
+    expect(pages).toEqual(expect.arrayContaining(['2', '3', '4']));
+    // The first rows are no longer drawn; their room is kept.
+    expect(await card(first).count()).toBe(0);
+    const top = await scroller.evaluate((el) => el.scrollTop);
+    expect(top).toBeGreaterThan(2000);
+
+    await card(deep).click();
+    await page.waitForURL(list.details);
+    await page.goBack();
+    await page.waitForURL(new RegExp(`${list.route}$`));
+    await card(deep).waitFor();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeCloseTo(top, -1);
+
+    // Back at the top, the first rows are drawn again.
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await card(first).waitFor();
+    await page.context().close();
+  });
+});

@@ -1,21 +1,23 @@
 // `npm run bench`: builds the app, then
 //   1. weighs the JavaScript and CSS (gzip -9) that a cold load of each route fetches, against
 //      its budget, and fails when a library meant for one screen sits in the shared start-up chunk;
-//   2. opens four screens in chromium on a throttled phone profile and prints their largest
-//      contentful paint, cold and warm;
-//   3. pages through 1,000 assistant messages and compares how long page 50 takes to append
-//      against page 2.
+//   2. builds a bare Vue 3 + Vant 4 page (scripts/bench/bare/) into a temporary folder, serves it the
+//      way the app is served, and opens it and each screen of the budget in chromium on a throttled
+//      phone profile: largest contentful paint cold and warm, each against the bare page, and the
+//      layout shift;
+//   3. pages through 1,000 rows of the assistant's messages, the goods list and the stall list and
+//      compares how long page 50 takes to append against page 2.
 // Figures are printed here only: timings never go into tests.
 //   --no-build    weigh the dist/ already there
 //   --no-browser  the size table only
 //   --runs=N      paint runs per screen, the median printed (3)
 //   --why         name each screen's largest element; --trace lists each request's timing
 //   --only=a,b    paint only the screens whose names hold these words; the list run only if one is 'list'
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { register } from 'tsx/esm/api';
 import { ensurePackages, findChromium, root, run } from './ensure.mjs';
 
@@ -26,11 +28,36 @@ const CSS_BUDGET = { [LOGIN_ROUTE]: 8 * KB };
 // Libraries that only one screen draws with: never in the chunks every screen loads.
 const SINGLE_SCREEN_LIBRARIES = ['leaflet', 'chart.js', 'barcode-detector', 'qrcode'];
 const PROFILE = { rttMs: 150, downBps: 1.6e6, upBps: 750e3, cpu: 4 };
-const PAINT_TARGET = { cold: 1300, warm: 800 };
+// Against the bare page's largest paint: every screen at or below it cold and at or below 0.8x of
+// it warm; the login at or below 0.8x cold.
+const PAINT_RATIO = { cold: 1, warm: 0.8, loginCold: 0.8 };
+// The screens of the paint budget: name, route, who is signed in.
+const PAINT_SCREENS = [
+  ['login', LOGIN_ROUTE, null],
+  ['home tab', 'pages/index/index', 'member'],
+  ['personal center', 'pages/me/me', 'member'],
+  ['booking form', 'pages/appointment_apply/appointment_apply?id=6', 'member'],
+  ['mall tab', 'pages/mall_home/mall_home', 'member'],
+  ['stall tab', 'pages/store_home/store_home', 'member'],
+  ['points record', 'pages/riches_integral/riches_integral', 'member'],
+  ['news list', 'pages/news_list/news_list', 'member'],
+  ['staff board', 'pages_wid/index/index', 'staff'],
+];
 // The most layout shift a screen may show while its content arrives (the worst run).
 const CLS_TARGET = 0.02;
 const LIST_ROWS = 1000;
 const LIST_RATIO = 1.1;
+// The long lists of the list run: each is seeded with LIST_ROWS rows, then paged through.
+const LIST_SCREENS = [
+  {
+    name: 'assistant messages',
+    route: 'pages/me_message/me_message',
+    row: '.messages__row',
+    seed: seedMessages,
+  },
+  { name: 'goods list', route: 'pages/mall_realList/mall_realList', row: '.gl__card', seed: seedGoods },
+  { name: 'stall list', route: 'pages/store_home/store_home', row: '.store-list__item', seed: seedListings },
+];
 const dist = join(root, 'dist');
 const args = new Set(process.argv.slice(2));
 const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 3);
@@ -163,23 +190,57 @@ if (!args.has('--no-browser')) {
 }
 process.exit(ok ? 0 : 1);
 
-async function startService() {
+async function startService({ distDir = dist, seed = true } = {}) {
   const { buildApp } = await import('../server/src/app.ts');
   const dataDir = await mkdtemp(join(tmpdir(), 'vantoli-bench-'));
-  const app = await buildApp({ dbFile: join(dataDir, 'db.sqlite'), dataDir, distDir: dist, seed: true });
+  const app = await buildApp({ dbFile: join(dataDir, 'db.sqlite'), dataDir, distDir, seed });
   await app.listen({ host: '127.0.0.1', port: 0 });
-  const member = await app.db
-    .selectFrom('members')
-    .select('id')
-    .where('phone', '=', '13800000000')
-    .executeTakeFirstOrThrow();
+  const member = seed
+    ? await app.db.selectFrom('members').select('id').where('phone', '=', '13800000000').executeTakeFirst()
+    : undefined;
+  const staff = seed
+    ? await app.db.selectFrom('staff').select('id').where('phone', '=', '13900000000').executeTakeFirst()
+    : undefined;
   return {
     app,
     baseUrl: `http://127.0.0.1:${app.server.address().port}`,
-    memberId: member.id,
+    ids: { member: member?.id, staff: staff?.id },
+    memberId: member?.id,
     async close() {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// The bare page, built by Vite from its own entry and pre-compressed as the app's build is, then
+// served by a service of its own (no seed) with the app's headers and cache rules.
+async function startBarePage() {
+  const { build } = await import('vite');
+  const outDir = await mkdtemp(join(tmpdir(), 'vantoli-bare-'));
+  await build({
+    configFile: false,
+    root: join(root, 'scripts', 'bench', 'bare'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  for (const entry of readdirSync(outDir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !/\.(js|css|html)$/.test(entry.name)) continue;
+    const file = join(entry.parentPath, entry.name);
+    const source = readFileSync(file);
+    const br = brotliCompressSync(source, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    });
+    if (br.length < source.length) writeFileSync(`${file}.br`, br);
+    const gz = gzipSync(source, { level: 9 });
+    if (gz.length < source.length) writeFileSync(`${file}.gz`, gz);
+  }
+  const service = await startService({ distDir: outDir, seed: false });
+  return {
+    baseUrl: service.baseUrl,
+    async close() {
+      await service.close();
+      await rm(outDir, { recursive: true, force: true });
     },
   };
 }
@@ -221,6 +282,7 @@ async function throttle(page, network) {
   return cdp;
 }
 
+// `signedIn`: 'member', 'staff' or nothing.
 async function phoneContext(browser, stack, signedIn) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -230,13 +292,14 @@ async function phoneContext(browser, stack, signedIn) {
     locale: 'zh-CN',
   });
   if (signedIn) {
-    await context.addInitScript((id) => localStorage.setItem('vantoli:uid', id), stack.memberId);
+    const key = signedIn === 'staff' ? 'vantoli:wid' : 'vantoli:uid';
+    await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [key, stack.ids[signedIn]]);
   }
   await context.addInitScript(LCP_PROBE);
   return context;
 }
 
-async function paintOf(page, url) {
+async function visit(page, url) {
   const started = Date.now();
   const trace = (request) => {
     const t = request.timing();
@@ -260,53 +323,69 @@ async function paintOf(page, url) {
   return { lcp, cls };
 }
 
+// Cold and warm paint of one page, the median of RUNS, and the worst layout shift of any run.
+async function paintOf(browser, stack, url, signedIn) {
+  const colds = [];
+  const warms = [];
+  let cls = 0;
+  for (let run = 0; run < RUNS; run++) {
+    const context = await phoneContext(browser, stack, signedIn);
+    const page = await context.newPage();
+    await throttle(page, true);
+    const cold = await visit(page, url);
+    // A second visit in the same context: the HTTP cache (and the service worker) warm.
+    const warm = await visit(page, url.replace('/#/', '/?again#/').replace(/\/$/, '/?again'));
+    colds.push(cold.lcp);
+    warms.push(warm.lcp);
+    cls = Math.max(cls, cold.cls, warm.cls);
+    await context.close();
+  }
+  return { cold: median(colds), warm: median(warms), cls };
+}
+
 async function paintRun(browser, stack) {
-  const screens = [
-    ['login', LOGIN_ROUTE, false],
-    ['home tab', 'pages/index/index', true],
-    ['personal center', 'pages/me/me', true],
-    ['booking form', 'pages/appointment_apply/appointment_apply?id=6', true],
-    ['mall tab', 'pages/mall_home/mall_home', true],
-    ['points record', 'pages/riches_integral/riches_integral', true],
-  ].filter(([name]) => !ONLY || ONLY.some((word) => name.includes(word)));
+  const screens = PAINT_SCREENS.filter(
+    ([name]) => !ONLY || ONLY.some((word) => word !== 'list' && name.includes(word)),
+  );
   if (screens.length === 0) return true;
+  const bareSite = await startBarePage();
+  let bare;
+  try {
+    bare = await paintOf(browser, bareSite, `${bareSite.baseUrl}/`, null);
+  } finally {
+    await bareSite.close();
+  }
   const profile = `${PROFILE.rttMs} ms RTT, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} Kbps up, ${PROFILE.cpu}x CPU`;
   console.log(
-    `\nLargest contentful paint (${profile}), median of ${RUNS}; targets cold <= ${PAINT_TARGET.cold} ms, warm < ${PAINT_TARGET.warm} ms; layout shift <= ${CLS_TARGET}:`,
+    `\nLargest contentful paint (${profile}), median of ${RUNS}, against the bare page; targets cold <= ${PAINT_RATIO.cold}x (login ${PAINT_RATIO.loginCold}x), warm <= ${PAINT_RATIO.warm}x; layout shift <= ${CLS_TARGET} in every run:`,
   );
   console.log(
-    `  ${'screen'.padEnd(18)} ${'cold'.padStart(9)} ${'warm'.padStart(9)} ${'CLS cold'.padStart(9)} ${'warm'.padStart(6)}`,
+    `  ${'screen'.padEnd(16)} ${'cold'.padStart(8)} ${'x bare'.padStart(7)} ${'warm'.padStart(8)} ${'x bare'.padStart(7)} ${'CLS'.padStart(6)}`,
   );
+  const ms = (v) => `${Math.round(v)} ms`.padStart(8);
+  const line = (name, m) =>
+    `  ${name.padEnd(16)} ${ms(m.cold)} ${(m.cold / bare.cold).toFixed(2).padStart(7)} ${ms(m.warm)} ${(m.warm / bare.warm).toFixed(2).padStart(7)} ${m.cls.toFixed(3).padStart(6)}`;
+  console.log(line('bare page', bare));
   let pass = true;
   for (const [name, route, signedIn] of screens) {
-    const colds = [];
-    const warms = [];
-    const shifts = [];
-    for (let run = 0; run < RUNS; run++) {
-      const context = await phoneContext(browser, stack, signedIn);
-      const page = await context.newPage();
-      await throttle(page, true);
-      const cold = await paintOf(page, `${stack.baseUrl}/#/${route}`);
-      // A second visit in the same context: the HTTP cache (and the service worker) warm.
-      const warm = await paintOf(page, `${stack.baseUrl}/?again#/${route}`);
-      colds.push(cold.lcp);
-      warms.push(warm.lcp);
-      shifts.push([cold.cls, warm.cls]);
-      await context.close();
-    }
-    const cold = median(colds);
-    const warm = median(warms);
-    const clsCold = Math.max(...shifts.map(([c]) => c));
-    const clsWarm = Math.max(...shifts.map(([, w]) => w));
+    const m = await paintOf(browser, stack, `${stack.baseUrl}/#/${route}`, signedIn);
+    const coldRatio = route === LOGIN_ROUTE ? PAINT_RATIO.loginCold : PAINT_RATIO.cold;
     const good =
-      cold <= PAINT_TARGET.cold && warm < PAINT_TARGET.warm && Math.max(clsCold, clsWarm) <= CLS_TARGET;
+      m.cold <= bare.cold * coldRatio && m.warm <= bare.warm * PAINT_RATIO.warm && m.cls <= CLS_TARGET;
     if (!good) pass = false;
-    const ms = (v) => `${Math.round(v)} ms`.padStart(9);
-    console.log(
-      `  ${name.padEnd(18)} ${ms(cold)} ${ms(warm)} ${clsCold.toFixed(3).padStart(9)} ${clsWarm.toFixed(3).padStart(6)}${good ? '' : '  OVER'}`,
-    );
+    console.log(`${line(name, m)}${good ? '' : '  OVER'}`);
   }
   return pass;
+}
+
+// In slices: SQLite caps the parameters of one statement.
+async function insertSliced(db, table, rows) {
+  for (let i = 0; i < rows.length; i += 100) {
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + 100))
+      .execute();
+  }
 }
 
 async function seedMessages(stack) {
@@ -315,48 +394,102 @@ async function seedMessages(stack) {
     title: `小助手消息 ${i + 1}`,
     thumb: '',
   }));
-  // In slices: SQLite caps the parameters of one statement.
-  for (let i = 0; i < rows.length; i += 200) {
-    await stack.app.db
-      .insertInto('member_messages')
-      .values(rows.slice(i, i + 200))
+  await insertSliced(stack.app.db, 'member_messages', rows);
+}
+
+// Copies of a seeded physical product (the full list of "实物商品"), one picture for all.
+async function seedGoods(stack) {
+  const db = stack.app.db;
+  const { id: _id, ...product } = await db
+    .selectFrom('products')
+    .selectAll()
+    .where('ifi', '=', 'dfQPR')
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const rows = Array.from({ length: LIST_ROWS }, (_, i) => ({
+    ...product,
+    title: `${product.title} ${i + 1}`,
+    sort: 1000 + i,
+  }));
+  await insertSliced(db, 'products', rows);
+}
+
+// Copies of a seeded listing on sale, each with the original's first photo.
+async function seedListings(stack) {
+  const db = stack.app.db;
+  const { id, ...listing } = await db
+    .selectFrom('consignments')
+    .selectAll()
+    .where('status', '=', 1)
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const photo = await db
+    .selectFrom('consignment_photos')
+    .select('image_id')
+    .where('consignment_id', '=', id)
+    .orderBy('position')
+    .executeTakeFirstOrThrow();
+  for (let i = 0; i < LIST_ROWS; i++) {
+    const row = await db
+      .insertInto('consignments')
+      .values({ ...listing, title: `${listing.title} ${i + 1}` })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('consignment_photos')
+      .values({ consignment_id: row.id, position: 0, image_id: photo.image_id })
       .execute();
   }
 }
 
-// Scrolls the messages to the bottom page after page; each figure runs from the scroll to the
-// frame after the new rows are in the document.
+// Scrolls each list to the bottom page after page; each figure runs from the scroll to the frame
+// after the new page is in the document.
 async function listRun(browser, stack) {
-  await seedMessages(stack);
-  // A page costs a few frames: one frame more or less is a third of the figure, so the pages of
-  // several runs are pooled.
-  const early = [];
-  const late = [];
-  for (let run = 0; run < RUNS; run++) {
-    const times = await listPages(browser, stack);
-    early.push(...times.slice(0, 5)); // pages 2–6
-    late.push(...times.slice(-5)); // pages 46–50
+  console.log(
+    `\nList run: ${LIST_ROWS} rows per list, ${PROFILE.cpu}x CPU, scroll to painted page (median of five pages in each of ${RUNS} runs); target page 50 <= ${LIST_RATIO}x page 2:`,
+  );
+  console.log(
+    `  ${'list'.padEnd(20)} ${'pages 2–6'.padStart(10)} ${'pages 46–50'.padStart(12)} ${'ratio'.padStart(6)}`,
+  );
+  let pass = true;
+  for (const screen of LIST_SCREENS) {
+    await screen.seed(stack);
+    // A page costs a few frames: one frame more or less is a third of the figure, so the pages of
+    // several runs are pooled.
+    const early = [];
+    const late = [];
+    for (let run = 0; run < RUNS; run++) {
+      const times = await listPages(browser, stack, screen);
+      early.push(...times.slice(0, 5)); // pages 2–6
+      late.push(...times.slice(-5)); // pages 46–50
+    }
+    const [first, last] = [median(early), median(late)];
+    const good = last <= first * LIST_RATIO;
+    if (!good) pass = false;
+    console.log(
+      `  ${screen.name.padEnd(20)} ${`${Math.round(first)} ms`.padStart(10)} ${`${Math.round(last)} ms`.padStart(12)} ${`${(last / first).toFixed(2)}x`.padStart(6)}${good ? '' : '  OVER'}`,
+    );
   }
-  return reportList(median(early), median(late));
+  return pass;
 }
 
-async function listPages(browser, stack) {
-  const context = await phoneContext(browser, stack, true);
+// A page has arrived when the list's scroll height has grown: rows drawn, or the room kept for them.
+async function listPages(browser, stack, { route, row }) {
+  const context = await phoneContext(browser, stack, 'member');
   const page = await context.newPage();
   await throttle(page, false);
-  await page.goto(`${stack.baseUrl}/#/pages/me_message/me_message`);
-  await page.waitForFunction(() => document.querySelectorAll('.messages__row').length >= 10, null, {
+  await page.goto(`${stack.baseUrl}/#/${route}`);
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length >= 4, row, {
     timeout: 60_000,
   });
   const times = await page.evaluate(async (pages) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-    const rowCount = () => document.querySelectorAll('.messages__row').length;
     const scroller = [...document.querySelectorAll('.vt-page__scroll')].find(
       (el) => el.offsetParent !== null,
     );
     const out = [];
     for (let p = 2; p <= pages; p++) {
-      const before = rowCount();
+      const before = scroller.scrollHeight;
       scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400);
       await frame();
       await frame();
@@ -365,7 +498,7 @@ async function listPages(browser, stack) {
       const t0 = performance.now();
       scroller.scrollTop = scroller.scrollHeight;
       const deadline = t0 + 20_000;
-      while (rowCount() <= before) {
+      while (scroller.scrollHeight <= before + 100) {
         if (performance.now() > deadline) throw new Error(`page ${p} did not arrive`);
         await frame();
       }
@@ -376,18 +509,6 @@ async function listPages(browser, stack) {
   }, 50);
   await context.close();
   return times;
-}
-
-function reportList(early, late) {
-  const pass = late <= early * LIST_RATIO;
-  console.log(
-    `\nList run: ${LIST_ROWS} assistant messages, ${PROFILE.cpu}x CPU, scroll to painted rows (median of five pages in each of ${RUNS} runs):`,
-  );
-  console.log(`  pages 2–6   ${Math.round(early)} ms`);
-  console.log(
-    `  pages 46–50 ${Math.round(late)} ms  (${(late / early).toFixed(2)}x of page 2, target <= ${LIST_RATIO}x)${pass ? '' : '  OVER'}`,
-  );
-  return pass;
 }
 
 async function browserRuns() {
