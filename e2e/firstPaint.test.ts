@@ -84,3 +84,39 @@ describe('the home tab opened signed in', () => {
     await page.context().close();
   });
 });
+
+describe('the mall and stall tabs reopened signed in', () => {
+  it.each([
+    { route: 'pages/mall_home/mall_home', operation: '/api/Product/brands', picture: '.mh__banner-img' },
+    {
+      route: 'pages/store_home/store_home',
+      operation: '/api/Consignment/get_consignment',
+      picture: 'section.vt-page:visible img[src*="/uploads/"]',
+    },
+  ])('$route asks for its data once, from index.html, and downloads its first picture once', async (tab) => {
+    const page = await newPhone(suite.browser);
+    await page.goto(suite.stack.baseUrl + '/settings.json');
+    await page.evaluate((id) => localStorage.setItem('vantoli:uid', id), suite.stack.demoMemberId);
+    const asked: string[] = [];
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith(tab.operation)) asked.push(request.postData() ?? '');
+      if (request.resourceType() === 'image') pictures.push(request.url());
+    });
+    await gotoRoute(page, suite.stack, tab.route);
+    const first = page.locator(tab.picture).first();
+    await first.waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatch(new RegExp(`^uid=${suite.stack.demoMemberId}(&|$)`));
+    // The preload that index.html made from the early reply and the picture share one download.
+    const src = await first.evaluate((img: HTMLImageElement) => img.currentSrc || img.src);
+    expect(pictures.filter((url) => url === src)).toHaveLength(1);
+    expect(
+      await page
+        .locator('link[rel="preload"][as="image"]')
+        .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href)),
+    ).toContain(src);
+    await page.context().close();
+  });
+});

@@ -1,5 +1,5 @@
 // What index.html asks for before any script of the app has arrived: the settings and, when the
-// page reopens on the home tab signed in, that tab's data. The start-up and the network take these
+// page opens signed in on the home, mall or stall tab, that tab's data. The start-up and the network take these
 // replies instead of asking again; a request that differs in any byte is sent as usual.
 export interface EarlyReply {
   status: number;
