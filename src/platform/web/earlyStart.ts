@@ -1,6 +1,7 @@
 // What index.html asks for before any script of the app has arrived: the settings and, when the
-// page opens signed in on the home, mall or stall tab, that tab's data. The start-up and the network take these
-// replies instead of asking again; a request that differs in any byte is sent as usual.
+// page opens signed in on the home, mall or stall tab, that tab's data. The start-up and the
+// network take these replies instead of asking again; a request that differs in any byte is sent
+// as usual.
 export interface EarlyReply {
   status: number;
   text: string;
