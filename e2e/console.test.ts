@@ -40,6 +40,12 @@ describe('the operator console in the browser', () => {
     await shown.waitFor();
     const password = (await shown.textContent())!.split('：')[1].trim();
     await expect.poll(() => page.getByRole('cell', { name: 'e2e-support' }).isVisible()).toBe(true);
+    // One's own account cannot be removed here, so it offers no 删除.
+    const own = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('cell', { name: 'e2e-admin', exact: true }) });
+    await own.getByText('当前账号').waitFor();
+    expect(await own.getByRole('button', { name: '删除' }).count()).toBe(0);
 
     await menu(page).getByRole('menuitem', { name: '操作日志' }).click();
     const row = page.getByRole('row').filter({ hasText: 'operator:e2e-support' });
@@ -95,6 +101,10 @@ describe('the operator console in the browser', () => {
     await desk.getByLabel('积分', { exact: true }).press('Tab');
     await desk.getByLabel('原因').fill('线下活动补发');
     await desk.getByRole('button', { name: '确认调整' }).click();
+    // Said back before the points move.
+    const asked = desk.getByRole('dialog', { name: '调整余额或积分' });
+    await expect.poll(() => asked.textContent()).toContain('确定为会员 13800000000 调整积分 +15 吗？');
+    await asked.getByRole('button', { name: '确定' }).click();
     await desk.getByText('调整成功').waitFor();
     const adjusted = desk.getByRole('row').filter({ hasText: '线下活动补发' });
     await expect.poll(() => adjusted.textContent()).toContain('+15');
