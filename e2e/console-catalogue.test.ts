@@ -68,8 +68,10 @@ describe('mall products in the console', () => {
       .locator('input[type="file"]')
       .setInputFiles({ name: 'white.png', mimeType: 'image/png', buffer: greenPng() });
     const entryPhoto = specs.getByRole('textbox', { name: '米白图片地址' });
-    await expect.poll(() => entryPhoto.inputValue()).toMatch(/^uploads\/[0-9a-f]{32}\.png$/);
+    // It starts as the product's own picture, itself an upload: wait for the new one.
+    await expect.poll(() => entryPhoto.inputValue()).not.toBe(uploaded);
     const entryUploaded = await entryPhoto.inputValue();
+    expect(entryUploaded).toMatch(/^uploads\/[0-9a-f]{32}\.png$/);
     await specs.getByRole('button', { name: '保存规格' }).click();
     await desk.getByText('规格已保存').waitFor();
     await expect

@@ -90,6 +90,11 @@ describe('the operator console in the browser', () => {
     await dialog.getByLabel('评估建议').fill('估价约 300 元，成色良好');
     await dialog.getByRole('button', { name: '提交回复' }).click();
     await desk.getByText('评估已回复').waitFor();
+    // The answered request shows what was answered.
+    await desk.locator('.el-select__wrapper').filter({ hasText: '等待评估' }).click();
+    await desk.getByRole('option', { name: '已评估' }).click();
+    const answered = desk.getByRole('row').filter({ hasText: content });
+    await expect.poll(() => answered.textContent()).toContain('评估结果：估价约 300 元，成色良好');
 
     // The member's points, adjusted with a reason, show in the points movements at once.
     await menu(desk).getByRole('menuitem', { name: '会员管理' }).click();
@@ -103,7 +108,7 @@ describe('the operator console in the browser', () => {
     await desk.getByRole('button', { name: '确认调整' }).click();
     // Said back before the points move.
     const asked = desk.getByRole('dialog', { name: '调整余额或积分' });
-    await expect.poll(() => asked.textContent()).toContain('确定为会员 13800000000 调整积分 +15 吗？');
+    await expect.poll(() => asked.textContent()).toContain('确定为会员 13800000000 调整积分 +15吗？');
     await asked.getByRole('button', { name: '确定' }).click();
     await desk.getByText('调整成功').waitFor();
     const adjusted = desk.getByRole('row').filter({ hasText: '线下活动补发' });

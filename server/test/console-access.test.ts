@@ -270,7 +270,11 @@ describe('the audit log', () => {
     });
     expect(removals.data.total).toBe(1);
     // A word of the action, or part of the record, finds the entries, as an operator types them.
-    for (const filter of [{ action: '账号' }, { target: 'audited1' }, { target: 'operator:audited' }]) {
+    for (const filter of [
+      { action: '账号' },
+      { target: 'audited1' },
+      { target: 'operator:audited' },
+    ] as Record<string, string>[]) {
       const found = await consoleGet<Page>(server, admin, 'audit/list', { ...filter, from: String(from) });
       expect(found.data.total, JSON.stringify(filter)).toBe(2);
     }
