@@ -12,6 +12,10 @@ describe('the operator console in the browser', () => {
     await operator(stack, 'e2e-admin', 'admin');
     const page = await desktop(browser);
     await signIn(page, stack, 'e2e-admin', 'wrong password');
+    // An icon of its own: else the browser asks for /favicon.ico, which the service does not have.
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const iconResponse = await page.request.get(new URL(icon ?? '', page.url()).href);
+    expect([iconResponse.status(), iconResponse.headers()['content-type']]).toEqual([200, 'image/png']);
     await expect.poll(() => page.getByRole('alert').textContent()).toContain('账号或密码错误');
     await signIn(page, stack, 'e2e-admin');
     await expect.poll(() => page.getByText('e2e-admin（管理员）').isVisible()).toBe(true);
