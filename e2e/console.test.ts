@@ -52,7 +52,7 @@ describe('the operator console in the browser', () => {
     expect(await own.getByRole('button', { name: '删除' }).count()).toBe(0);
 
     await menu(page).getByRole('menuitem', { name: '操作日志' }).click();
-    const row = page.getByRole('row').filter({ hasText: 'operator:e2e-support' });
+    const row = page.getByRole('row').filter({ hasText: '账号 e2e-support' });
     await expect.poll(() => row.textContent()).toContain('新增账号');
     expect(await row.textContent()).toContain('{"name":"e2e-support","role":"support"}');
     expect(await row.textContent()).not.toContain(password);
