@@ -3,7 +3,7 @@ import type { Envelope } from '../contract/envelope.ts';
 // Calls of the console's operations: reads are GETs, writes POSTs with the session's CSRF token.
 // The session cookie travels by itself (same origin, HttpOnly).
 
-const CODE_SIGN_IN_AGAIN = 2;
+export const CODE_SIGN_IN_AGAIN = 2;
 
 export class ConsoleRefusal extends Error {
   readonly code: number;

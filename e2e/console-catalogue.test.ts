@@ -61,6 +61,17 @@ describe('mall products in the console', () => {
     await specs.getByRole('textbox', { name: '规格1选项2' }).fill('墨绿');
     await specs.getByRole('spinbutton', { name: '米白库存' }).fill('5');
     await specs.getByRole('spinbutton', { name: '墨绿库存' }).fill('3');
+    // Each entry's picture is uploaded as the product's is, not only typed as a path.
+    await specs
+      .locator('.el-table__row')
+      .filter({ hasText: '米白' })
+      .locator('input[type="file"]')
+      .setInputFiles({ name: 'white.png', mimeType: 'image/png', buffer: greenPng() });
+    const entryPhoto = specs.getByRole('textbox', { name: '米白图片地址' });
+    // It starts as the product's own picture, itself an upload: wait for the new one.
+    await expect.poll(() => entryPhoto.inputValue()).not.toBe(uploaded);
+    const entryUploaded = await entryPhoto.inputValue();
+    expect(entryUploaded).toMatch(/^uploads\/[0-9a-f]{32}\.png$/);
     await specs.getByRole('button', { name: '保存规格' }).click();
     await desk.getByText('规格已保存').waitFor();
     await expect
@@ -68,15 +79,15 @@ describe('mall products in the console', () => {
         (
           await db
             .selectFrom('stock_entries')
-            .select(['title', 'num'])
+            .select(['title', 'num', 'photo'])
             .where('product_id', '=', product.id)
             .orderBy('id')
             .execute()
-        ).map((e) => [e.title, Number(e.num)]),
+        ).map((e) => [e.title, Number(e.num), e.photo === entryUploaded]),
       )
       .toEqual([
-        ['米白', 5],
-        ['墨绿', 3],
+        ['米白', 5, true],
+        ['墨绿', 3, false],
       ]);
     await desk.context().close();
 

@@ -49,6 +49,8 @@ describe('the site texts in the console', () => {
     await desk.getByText('第1条等级线的积分门槛应逐级升高').waitFor();
     await threshold.fill('1200');
     await threshold.blur();
+    // The field is wide enough to show the whole threshold, not its first digits.
+    expect(await threshold.evaluate((input) => input.scrollWidth <= input.clientWidth)).toBe(true);
     await levels.getByRole('button', { name: '保存会员等级' }).click();
     await desk.getByText('会员等级已保存').waitFor();
     const stored = async () =>

@@ -12,6 +12,10 @@ describe('the operator console in the browser', () => {
     await operator(stack, 'e2e-admin', 'admin');
     const page = await desktop(browser);
     await signIn(page, stack, 'e2e-admin', 'wrong password');
+    // An icon of its own: else the browser asks for /favicon.ico, which the service does not have.
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const iconResponse = await page.request.get(new URL(icon ?? '', page.url()).href);
+    expect([iconResponse.status(), iconResponse.headers()['content-type']]).toEqual([200, 'image/png']);
     await expect.poll(() => page.getByRole('alert').textContent()).toContain('账号或密码错误');
     await signIn(page, stack, 'e2e-admin');
     await expect.poll(() => page.getByText('e2e-admin（管理员）').isVisible()).toBe(true);
@@ -40,9 +44,15 @@ describe('the operator console in the browser', () => {
     await shown.waitFor();
     const password = (await shown.textContent())!.split('：')[1].trim();
     await expect.poll(() => page.getByRole('cell', { name: 'e2e-support' }).isVisible()).toBe(true);
+    // One's own account cannot be removed here, so it offers no 删除.
+    const own = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('cell', { name: 'e2e-admin', exact: true }) });
+    await own.getByText('当前账号').waitFor();
+    expect(await own.getByRole('button', { name: '删除' }).count()).toBe(0);
 
     await menu(page).getByRole('menuitem', { name: '操作日志' }).click();
-    const row = page.getByRole('row').filter({ hasText: 'operator:e2e-support' });
+    const row = page.getByRole('row').filter({ hasText: '账号 e2e-support' });
     await expect.poll(() => row.textContent()).toContain('新增账号');
     expect(await row.textContent()).toContain('{"name":"e2e-support","role":"support"}');
     expect(await row.textContent()).not.toContain(password);
@@ -84,6 +94,11 @@ describe('the operator console in the browser', () => {
     await dialog.getByLabel('评估建议').fill('估价约 300 元，成色良好');
     await dialog.getByRole('button', { name: '提交回复' }).click();
     await desk.getByText('评估已回复').waitFor();
+    // The answered request shows what was answered.
+    await desk.locator('.el-select__wrapper').filter({ hasText: '等待评估' }).click();
+    await desk.getByRole('option', { name: '已评估' }).click();
+    const answered = desk.getByRole('row').filter({ hasText: content });
+    await expect.poll(() => answered.textContent()).toContain('评估结果：估价约 300 元，成色良好');
 
     // The member's points, adjusted with a reason, show in the points movements at once.
     await menu(desk).getByRole('menuitem', { name: '会员管理' }).click();
@@ -95,6 +110,10 @@ describe('the operator console in the browser', () => {
     await desk.getByLabel('积分', { exact: true }).press('Tab');
     await desk.getByLabel('原因').fill('线下活动补发');
     await desk.getByRole('button', { name: '确认调整' }).click();
+    // Said back before the points move.
+    const asked = desk.getByRole('dialog', { name: '调整余额或积分' });
+    await expect.poll(() => asked.textContent()).toContain('确定为会员 13800000000 调整积分 +15吗？');
+    await asked.getByRole('button', { name: '确定' }).click();
     await desk.getByText('调整成功').waitFor();
     const adjusted = desk.getByRole('row').filter({ hasText: '线下活动补发' });
     await expect.poll(() => adjusted.textContent()).toContain('+15');

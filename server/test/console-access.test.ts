@@ -269,6 +269,20 @@ describe('the audit log', () => {
       from: String(from),
     });
     expect(removals.data.total).toBe(1);
+    // A word of the action, or part of the record, finds the entries, as an operator types them.
+    for (const filter of [
+      { action: '账号' },
+      { target: 'audited1' },
+      { target: 'operator:audited' },
+    ] as Record<string, string>[]) {
+      const found = await consoleGet<Page>(server, admin, 'audit/list', { ...filter, from: String(from) });
+      expect(found.data.total, JSON.stringify(filter)).toBe(2);
+    }
+    const literal = await consoleGet<Page>(server, admin, 'audit/list', {
+      target: 'audited_',
+      from: String(from),
+    });
+    expect(literal.data.total).toBe(0);
     const byOther = await consoleGet<Page>(server, admin, 'audit/list', {
       operator: 'helper',
       action: '新增账号',

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IDLE_MS } from '../src/http-deadlines.ts';
+import { HEARTBEAT_MS } from '../src/console/live.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { addTestOperator, signIn, type ConsoleSession } from './console-kit.ts';
 import { run, value } from './sql.ts';
@@ -114,6 +116,11 @@ describe('live updates of the console', () => {
     await expect.poll(() => stream.events.map((e) => e.name)).toContain('ready');
     await extra.close();
     stream.close();
+  });
+
+  it('keeps a quiet stream open: its heartbeat comes before the idle deadline closes the connection', () => {
+    // A stream cut at the deadline drops every change made before the console reconnects.
+    expect(HEARTBEAT_MS).toBeLessThan(IDLE_MS);
   });
 
   it('refuses a stream without a session', async () => {

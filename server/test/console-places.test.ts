@@ -48,8 +48,9 @@ describe('map places', () => {
       await consolePost(server, admin, 'places/save_bin', {
         id,
         v_add: '中央大街1号',
-        latitude: 0,
-        longitude: 0,
+        // Kashgar: farther from here than the seeded places are.
+        latitude: 39.47,
+        longitude: 75.99,
       }),
     ).toMatchObject({ code: 0 });
     expect(await nearest('device/lists')).not.toBe(id);
@@ -90,10 +91,14 @@ describe('map places', () => {
     expect(await nearest('Business/lists')).not.toBe(id);
   });
 
+  const OFF_MAP = '请填写中国境内的经纬度（如 30.6595、104.0657）';
   it.each([
     ['places/save_bin', { v_add: '  ', ...HERE }, '请填写地址'],
     ['places/save_merchant', { name: ' ', ...HERE }, '请填写商家名称'],
     ['places/save_merchant', { name: '店', thumb: 'https://evil.example/a.png', ...HERE }, '图片地址无效'],
+    // A form saved as it opened, and a place on no member's map.
+    ['places/save_bin', { v_add: '某处', latitude: 0, longitude: 0 }, OFF_MAP],
+    ['places/save_merchant', { name: '店', latitude: 48.85, longitude: 2.35 }, OFF_MAP],
   ])('%s refuses %j', async (op, body, msg) => {
     const before = await consoleGet(server, admin, 'places/list');
     expect(await consolePost(server, admin, op, body)).toEqual({ code: 4, msg, data: null });

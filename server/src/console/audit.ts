@@ -1,6 +1,7 @@
 import { localDateTimeText } from '../clock.ts';
 import type { Db } from '../db/connect.ts';
 import type { Trx } from '../db/transaction.ts';
+import { contains } from './contains.ts';
 import type { AuditEntry, AuditPage, ConsoleRole } from '../../../contract/console.ts';
 
 /** Who made a write: an operator, or the account command run on the server. */
@@ -60,8 +61,9 @@ export interface AuditFilter {
 export async function listAudit(db: Db, filter: AuditFilter): Promise<AuditPage> {
   let query = db.selectFrom('audit_log');
   if (filter.operator) query = query.where('operator_name', '=', filter.operator);
-  if (filter.action) query = query.where('action', '=', filter.action);
-  if (filter.target) query = query.where('target', '=', filter.target);
+  // An operator types a word of the action or a part of the record (its number, say), not the whole.
+  if (filter.action) query = query.where(contains('action', filter.action));
+  if (filter.target) query = query.where(contains('target', filter.target));
   if (filter.from !== undefined) query = query.where('at', '>=', filter.from);
   if (filter.to !== undefined) query = query.where('at', '<=', filter.to);
   const count = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
+import { IDLE_MS } from '../http-deadlines.ts';
 import { requireOperator, CONSOLE_API } from './console-operation.ts';
 import { mayReach, type ConsoleArea } from './roles.ts';
 
@@ -10,7 +11,8 @@ import { mayReach, type ConsoleArea } from './roles.ts';
 // beyond who is listening here.
 
 const WATCHED: ConsoleArea[] = ['appointments', 'assessments', 'withdrawals', 'transport', 'mall_orders'];
-const HEARTBEAT_MS = 15_000;
+// A stream must move a byte before the connection's idle deadline closes it under the console.
+export const HEARTBEAT_MS = IDLE_MS / 2;
 
 /** A text that changes whenever a list gains, loses or moves a row between states. */
 async function summaries(db: Db): Promise<Record<string, string>> {

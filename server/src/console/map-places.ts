@@ -11,7 +11,19 @@ export const PlaceMsg = {
   gone: '该地点不存在或已删除',
   noAddress: '请填写地址',
   noName: '请填写商家名称',
+  offMap: '请填写中国境内的经纬度（如 30.6595、104.0657）',
 };
+
+// GCJ-02 is China's; a place outside this box (0, 0 above all, a form left as it opened) is one no
+// member's map will ever show near them.
+const CHINA = { minLat: 3.8, maxLat: 53.6, minLon: 73.4, maxLon: 135.1 };
+
+function checkPosition(place: { latitude: number; longitude: number }): void {
+  const { latitude: lat, longitude: lon } = place;
+  if (lat < CHINA.minLat || lat > CHINA.maxLat || lon < CHINA.minLon || lon > CHINA.maxLon) {
+    throw new Refusal(PlaceMsg.offMap);
+  }
+}
 
 export interface BinValues {
   v_add: string;
@@ -54,6 +66,7 @@ export async function saveBin(
 ): Promise<number> {
   const values = { ...input, v_add: input.v_add.trim() };
   if (values.v_add === '') throw new Refusal(PlaceMsg.noAddress);
+  checkPosition(values);
   return inTransaction(db, async (trx) => {
     const before = id === undefined ? undefined : (await listPlaces(trx)).bins.find((b) => b.id === id);
     let saved = id;
@@ -89,6 +102,7 @@ export async function saveMerchant(
     hotline: input.hotline.trim(),
   };
   if (values.name === '') throw new Refusal(PlaceMsg.noName);
+  checkPosition(values);
   return inTransaction(db, async (trx) => {
     const before = id === undefined ? undefined : (await listPlaces(trx)).merchants.find((m) => m.id === id);
     let saved = id;
