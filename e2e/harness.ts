@@ -177,6 +177,12 @@ export function screenOf(page: Page, route: string): Locator {
   return page.locator(`section[data-route="${route}"]:visible`);
 }
 
+/** Waits until the address names the route and its screen is the one shown. */
+export async function onRoute(page: Page, route: string): Promise<void> {
+  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}$`));
+  await screenOf(page, route).waitFor();
+}
+
 /** The bar title (the screen's level-1 heading). */
 export function barTitle(page: Page): Locator {
   return screen(page).getByRole('heading', { level: 1 });

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, newPhone, screen, screenOf, smsCodeAfter, tabButton, useStack } from './harness';
+import { answerDialog, newPhone, onRoute, screen, smsCodeAfter, tabButton, useStack } from './harness';
 
 // Registration and the login that follows ask for two codes within a minute.
 const suite = useStack({ smsResendIntervalMs: 0 });
-
-async function onRoute(page: Page, route: string) {
-  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}$`));
-  await screenOf(page, route).waitFor();
-}
 
 const storedKey = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem('vantoli:' + k), key);

@@ -2,7 +2,7 @@ import gcoord from 'gcoord';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { transportOrders } from '../server/src/seed/data/transport.ts';
-import { answerDialog, itemWith, newPhone, screen, screenOf, useStack } from './harness';
+import { answerDialog, itemWith, newPhone, onRoute, screen, screenOf, useStack } from './harness';
 
 // The staff member's day: sign in, take an order by typing its code into the scanner, report the
 // position while it is in transport, confirm the transport, log out.
@@ -11,11 +11,6 @@ const suite = useStack();
 
 // Where the browser says it is (WGS-84); the board sends it as GCJ-02.
 const HERE = { longitude: 104.0657, latitude: 30.6595 };
-
-async function onRoute(page: Page, route: string) {
-  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}$`));
-  await screenOf(page, route).waitFor();
-}
 
 const card = (page: Page, number: string) =>
   itemWith(screen(page), `订单号 ${number}`, page.getByRole('heading', { name: `订单号 ${number}` }));
