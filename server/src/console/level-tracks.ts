@@ -4,6 +4,7 @@ import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { parseLevelConfig, type LevelTrack } from '../site/level-config.ts';
 import type { Audit } from './audit.ts';
+import { EMPTY_SITE_TEXTS } from './site-texts.ts';
 
 // The member levels of the site settings: tracks of named levels, each reached at a points
 // threshold. The phone walks each track in order to find the member's next level, so a track starts
@@ -66,16 +67,7 @@ export async function saveLevelTracks(
     if (before === undefined) {
       await trx
         .insertInto('site_settings')
-        .values({
-          id: 1,
-          registration: '',
-          admin_desc: '',
-          Integral_show: '',
-          Integral: '',
-          exchange: 0,
-          telephone: '',
-          level_config: text,
-        })
+        .values({ id: 1, ...EMPTY_SITE_TEXTS, level_config: text })
         .execute();
     } else {
       const changed = await trx

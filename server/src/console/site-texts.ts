@@ -36,7 +36,8 @@ const FIELDS = [
   'recycle_points_per_kg',
 ] as const;
 
-const EMPTY: SiteTexts = {
+/** What a site that has saved nothing yet holds. */
+export const EMPTY_SITE_TEXTS: SiteTexts = {
   registration: '',
   admin_desc: '',
   Integral_show: '',
@@ -63,7 +64,7 @@ async function current(db: Db | Trx): Promise<SiteTexts | undefined> {
 }
 
 export async function readSiteTexts(db: Db): Promise<SiteTexts & { revision: string }> {
-  const texts = (await current(db)) ?? EMPTY;
+  const texts = (await current(db)) ?? EMPTY_SITE_TEXTS;
   return { ...texts, revision: revisionOf(texts) };
 }
 
@@ -86,7 +87,7 @@ export async function saveSiteTexts(db: Db, audit: Audit, revision: string, inpu
   const texts = checked(input);
   await inTransaction(db, async (trx) => {
     const before = await current(trx);
-    if (revisionOf(before ?? EMPTY) !== revision) throw new Refusal(SiteMsg.moved);
+    if (revisionOf(before ?? EMPTY_SITE_TEXTS) !== revision) throw new Refusal(SiteMsg.moved);
     if (before) {
       // Only over the values just read, so a save that raced another changes nothing.
       let update = trx.updateTable('site_settings').set(texts).where('id', '=', 1);
