@@ -27,6 +27,12 @@ async function readSettings() {
   }
 }
 
+function showsFirstPaint(): boolean {
+  return [...document.querySelectorAll<HTMLElement>('#app > [data-first-paint]')].some(
+    (paint) => getComputedStyle(paint).display !== 'none',
+  );
+}
+
 async function start() {
   // A reload keeps the screen the hash names; a fresh start goes through the welcome screen.
   const reopen = routeFromHash((route) => !!routeMeta(route));
@@ -40,9 +46,12 @@ async function start() {
   syncHistory(app.router);
   await app.router.reLaunch(first);
   // The app replaces the first paint that index.html holds in one frame: it mounts once the
-  // screen the start ends on (past the entry screen's routing) can draw at once.
-  await app.router.settled();
-  await preloadFirstScreen(app.router.top()!.route);
+  // screen the start ends on (past the entry screen's routing) can draw at once. A start that
+  // shows no paint mounts at once, so that its screen's frame draws while its view loads.
+  if (showsFirstPaint()) {
+    await app.router.settled();
+    await preloadFirstScreen(app.router.top()!.route);
+  }
   forgetEarlyReplies();
   createApp(App).provide(frameAppKey, app).mount('#app');
   registerServiceWorker();
