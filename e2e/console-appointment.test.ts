@@ -40,7 +40,8 @@ describe('a pickup from the phone to the console and back', () => {
     await phone.waitForURL(/appointment_apply_ok/);
 
     const row = desk.getByRole('row').filter({ hasText: REMARK });
-    await expect.poll(() => row.textContent()).toContain('预约中');
+    // The open list hears of the booking by itself, within a few of the service's live polls.
+    await expect.poll(() => row.textContent(), { timeout: 10_000, interval: 200 }).toContain('预约中');
     expect(await row.textContent()).toContain('家电回收(冰箱)');
     await row.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => row.textContent()).toContain('后台已确认');

@@ -96,8 +96,9 @@ describe('a mall order from the warehouse to the member', () => {
     await expect.poll(() => card.count()).toBe(0);
     await board.context().close();
 
-    // The board moved the order on; the open list hears of it by itself.
-    await expect.poll(() => row.textContent()).toContain('运输完成');
+    // The board moved the order on; the open list hears of it by itself, within a few of the
+    // service's live polls.
+    await expect.poll(() => row.textContent(), { timeout: 10_000, interval: 200 }).toContain('运输完成');
     expect(await row.textContent()).toContain('张师傅');
     await row.getByRole('button', { name: '开始配送' }).click();
     await expect.poll(() => row.textContent()).toContain('配送中');
