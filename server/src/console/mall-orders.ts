@@ -10,7 +10,7 @@ import {
   PAID,
   TRANSPORTED,
 } from '../mall/order-states.ts';
-import { restockOrder } from '../mall/orders.ts';
+import { restockOrder } from '../mall/restock.ts';
 import { fenToYuan } from '../money/fen.ts';
 import { refundOrderPayment } from '../payments/settle.ts';
 import { TRACK_PREFIX } from '../track/track-page.ts';

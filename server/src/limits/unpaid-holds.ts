@@ -6,6 +6,7 @@ import { UNPAID_HOLD_MS } from '../consignment/stall-orders.ts';
 import type { Db } from '../db/connect.ts';
 import { changedRows, withRowLocks, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
+import { restockOrder } from '../mall/restock.ts';
 
 export { UNPAID_HOLD_MS };
 
@@ -44,19 +45,7 @@ export async function releaseExpiredMallOrders(trx: Trx, now: number, stockIds?:
       .where('cancelled', '=', 0)
       .executeTakeFirst();
     if (changedRows(ended) !== 1) continue;
-    const lines = await trx
-      .selectFrom('mall_order_lines')
-      .select(['stock_id', 'number'])
-      .where('order_id', '=', id)
-      .orderBy('stock_id')
-      .execute();
-    for (const line of lines) {
-      await trx
-        .updateTable('stock_entries')
-        .set((eb) => ({ num: eb('num', '+', line.number) }))
-        .where('id', '=', line.stock_id)
-        .execute();
-    }
+    await restockOrder(trx, id);
     released++;
   }
   return released;

@@ -8,6 +8,7 @@ import { imageUrl } from '../member/member-record.ts';
 import { publicUrl } from '../public-url.ts';
 import { releaseExpiredMallOrders, requireFewUnpaidMallOrders } from '../limits/unpaid-holds.ts';
 import { requireStockEntry } from './catalog.ts';
+import { restockOrder } from './restock.ts';
 import { MSG_NO_CART_LINE, MSG_OUT_OF_STOCK } from './cart-store.ts';
 import type { OrderItem } from './order-data.ts';
 import { CANCELLABLE, RECEIVABLE, RECEIVED, TAB_STATES } from './order-states.ts';
@@ -310,22 +311,6 @@ export async function confirmReceipt(db: Db, memberId: string, id: number) {
     .where('state', 'in', RECEIVABLE)
     .executeTakeFirst();
   if (changedRows(done) !== 1) throw new Refusal('当前订单不能确认收货');
-}
-
-/** Puts a cancelled order's quantities back into stock. */
-export async function restockOrder(trx: Trx, orderId: number): Promise<void> {
-  const lines = await trx
-    .selectFrom('mall_order_lines')
-    .select(['stock_id', 'number'])
-    .where('order_id', '=', orderId)
-    .execute();
-  for (const line of lines) {
-    await trx
-      .updateTable('stock_entries')
-      .set((eb) => ({ num: eb('num', '+', line.number) }))
-      .where('id', '=', line.stock_id)
-      .execute();
-  }
 }
 
 /**
