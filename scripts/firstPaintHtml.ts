@@ -5,21 +5,7 @@
 // runs. The paints take no input: the app replaces them in one frame once it has drawn the same.
 import vue from '@vitejs/plugin-vue';
 import { createServer, type Plugin } from 'vite';
-import { START_ATTRIBUTE } from './firstScreenPreload.ts';
-
-interface Chunk {
-  type: 'chunk';
-  fileName: string;
-  facadeModuleId: string | null;
-  imports: string[];
-  isEntry: boolean;
-  viteMetadata?: { importedCss: Set<string> };
-}
-interface Asset {
-  type: 'asset';
-  fileName: string;
-  originalFileNames: string[];
-}
+import { START_ATTRIBUTE, type Asset, type Chunk } from './firstScreenPreload.ts';
 
 /** The attribute that names the screen a paint shows. */
 export const PAINT_ATTRIBUTE = 'data-first-paint';

@@ -5,7 +5,8 @@
 // that screen on <html> (START_ATTRIBUTE), for the first paint that index.html holds.
 import type { Plugin } from 'vite';
 
-interface Chunk {
+/** What the build steps read of a bundle's chunks and assets. */
+export interface Chunk {
   type: 'chunk';
   fileName: string;
   facadeModuleId: string | null;
@@ -14,7 +15,7 @@ interface Chunk {
   isEntry: boolean;
   viteMetadata?: { importedCss: Set<string> };
 }
-interface Asset {
+export interface Asset {
   type: 'asset';
   fileName: string;
   originalFileNames: string[];

@@ -1,3 +1,4 @@
+import type { ConsoleBin, ConsoleMerchant } from '../../../contract/console-content.ts';
 import type { Db } from '../db/connect.ts';
 import { changedRows, inTransaction, type Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
@@ -25,22 +26,8 @@ function checkPosition(place: { latitude: number; longitude: number }): void {
   }
 }
 
-export interface BinValues {
-  v_add: string;
-  latitude: number;
-  longitude: number;
-}
-
-export interface MerchantValues {
-  name: string;
-  stree: string;
-  thumb: string;
-  type: string;
-  hours: string;
-  hotline: string;
-  latitude: number;
-  longitude: number;
-}
+export type BinValues = Omit<ConsoleBin, 'id'>;
+export type MerchantValues = Omit<ConsoleMerchant, 'id'>;
 
 export type PlaceKind = 'bin' | 'merchant';
 
