@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { answerDialog, demoMemberId, itemWith, newPhone, screen, signedInPhone, useStack } from './harness';
+import {
+  answerDialog,
+  demoMemberId,
+  gotoRoute,
+  itemWith,
+  newPhone,
+  onRoute,
+  screen,
+  signedInPhone,
+  useStack,
+} from './harness';
 import { consolePage, menuItem, operator } from './console-kit';
 
 // Across both apps: dispatch releases a mall order, the staff member takes it on the board and
@@ -25,13 +35,17 @@ const trackCount = (taskId: number, lon = 0) =>
     .executeTakeFirstOrThrow()
     .then((row) => Number(row.n));
 
+// The board opened as the staff member signed in; the staff login itself is tested on its own.
 async function staffBoard(page: Page) {
-  await page.goto(suite.stack.baseUrl + '/');
-  await screen(page).getByText('员工登录').click();
-  await screen(page).getByPlaceholder('请输入手机号').fill('13900000000');
-  await screen(page).getByPlaceholder('请输入密码').fill('vantoli123');
-  await screen(page).getByRole('button', { name: '登陆' }).click();
-  await page.waitForURL(/#\/pages_wid\/index\/index$/);
+  const staff = await suite.stack.app.db
+    .selectFrom('staff')
+    .select('id')
+    .where('phone', '=', '13900000000')
+    .executeTakeFirstOrThrow();
+  await page.goto(suite.stack.baseUrl + '/settings.json');
+  await page.evaluate((id) => localStorage.setItem('vantoli:wid', id), staff.id);
+  await gotoRoute(page, suite.stack, 'pages_wid/index/index');
+  await onRoute(page, 'pages_wid/index/index');
 }
 
 /** The polyline a running-track frame draws, as its list of points. */
