@@ -188,6 +188,9 @@ const offline = VitePWA({
     // they would only compete with the first visit's own downloads.
     maximumFileSizeToCacheInBytes: 120 * 1024,
     navigateFallback: null,
+    // The page is asked for while the worker starts, not after: a warm start waits for one of the
+    // two, not both.
+    navigationPreload: true,
     // The first worker takes the page that installed it; a later one waits for the next start.
     clientsClaim: true,
     cleanupOutdatedCaches: true,
@@ -266,20 +269,12 @@ const appConfig: UserConfig = {
     offline,
     screenImages(fileURLToPath(new URL('./src', import.meta.url))),
     chunkModules(),
-    firstScreenPreload(ENTRY_ROUTE, firstPaintImages, pullDownModules(), START),
-    firstPaintHtml(
-      fileURLToPath(new URL('.', import.meta.url)),
-      drawnScreens(),
-      MEMBER_LOGIN_ROUTE,
-      {
-        // Below its cards the home tab's boxes sit under the categories of its data: undrawn until
-        // the app draws them where the data puts them, so none of them jumps at the takeover.
-        [HOME_ROUTE]: '.home__cards ~ *',
-      },
-      // The login's largest paint is its logo (a picture that fills the screen, as its background
-      // does, is not counted): fetched ahead of the style sheets and scripts, whatever the start.
-      ['static/login_logo.png'],
-    ),
+    firstScreenPreload(ENTRY_ROUTE, firstPaintImages, pullDownModules(), START, drawnScreens()),
+    firstPaintHtml(fileURLToPath(new URL('.', import.meta.url)), drawnScreens(), MEMBER_LOGIN_ROUTE, {
+      // Below its cards the home tab's boxes sit under the categories of its data: undrawn until
+      // the app draws them where the data puts them, so none of them jumps at the takeover.
+      [HOME_ROUTE]: '.home__cards ~ *',
+    }),
     precompress(),
   ],
   base: './',

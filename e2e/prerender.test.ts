@@ -107,6 +107,8 @@ describe('the first screen drawn from the HTML', () => {
     // One switch from the paint to the app, with no frame between them and none holding both.
     expect(drawnBy.filter((by, i) => by !== drawnBy[i - 1])).toEqual(['paint', 'app']);
     const lastPaint = frames[drawnBy.lastIndexOf('paint')].paint;
+    // The paint's sheets, linked by the page's script, held its first frame: it never moves.
+    for (const { paint } of frames.filter((_, i) => drawnBy[i] === 'paint')) expect(paint).toEqual(lastPaint);
     const firstApp = frames[drawnBy.indexOf('app')].app;
     expect(firstApp).toHaveLength(lastPaint.length);
     firstApp.forEach((box, i) => box.forEach((v, k) => expect(v).toBeCloseTo(lastPaint[i][k], 0)));

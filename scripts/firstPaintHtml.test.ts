@@ -53,8 +53,7 @@ const SOURCE =
 
 type Handler = (html: string, ctx: { bundle?: unknown }) => Promise<string> | string;
 const handler = (
-  firstPaintHtml(root, screens, LOGIN, {}, ['static/login_logo.png', 'static/none.png'])
-    .transformIndexHtml as unknown as { handler: Handler }
+  firstPaintHtml(root, screens, LOGIN, {}).transformIndexHtml as unknown as { handler: Handler }
 ).handler;
 
 /** The markup of the paint of a route in the page. */
@@ -103,24 +102,14 @@ describe('firstPaintHtml', () => {
     }
   });
 
-  it('links the style sheets the paints draw with, each after those of what it imports, the start-up one once', () => {
-    const links = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
-    expect(links).toEqual([
-      './assets/index.css',
-      './assets/kit.css',
-      './assets/signIn.css',
-      './assets/kitMotion.css',
-      './assets/home.css',
-    ]);
-    expect(html.indexOf('<style>')).toBeGreaterThan(html.lastIndexOf('<link'));
-  });
-
-  it('preloads the pictures it is given, ahead of the style sheets, skipping one the build does not have', () => {
-    const preloads = [
-      ...html.matchAll(/<link rel="preload" as="image" href="([^"]+)" fetchpriority="high">/g),
-    ];
-    expect(preloads.map((m) => m[1])).toEqual(['./assets/login_logo-1.webp']);
-    expect(html.indexOf('</title><link rel="preload"')).toBeGreaterThan(0);
+  it("links no paint's style sheets for every start, only the fallback's for a page without scripts", () => {
+    const linked = (markup: string) =>
+      [...markup.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+    const noscript = /<noscript>([\s\S]*?)<\/noscript>/.exec(html)?.[1] ?? '';
+    expect(linked(html.replace(noscript, ''))).toEqual(['./assets/index.css']);
+    // Each after those of what it imports.
+    expect(linked(noscript)).toEqual(['./assets/kit.css', './assets/signIn.css']);
+    expect(html.indexOf('<style>')).toBeGreaterThan(html.indexOf('</noscript>'));
   });
 
   it('leaves a page without the app root, or a build without a bundle, as it is', async () => {

@@ -1,11 +1,11 @@
 // Build step: index.html holds the first paint of each screen a start can open on (the member
-// login, the home tab), drawn by Vue's server renderer from the app's own frame and views, with
-// the style sheets they draw with. The script that picks the start (firstScreenPreload) marks
-// <html> with the screen it opens; only that screen's paint shows, the login's when no script
-// runs. The paints take no input: the app replaces them in one frame once it has drawn the same.
+// login, the home tab), drawn by Vue's server renderer from the app's own frame and views. The
+// script that picks the start (firstScreenPreload) marks <html> with the screen it opens and links
+// that paint's style sheets; only that screen's paint shows, the login's when no script runs. The
+// paints take no input: the app replaces them in one frame once it has drawn the same.
 import vue from '@vitejs/plugin-vue';
 import { createServer, type Plugin } from 'vite';
-import { START_ATTRIBUTE, type Asset, type Chunk } from './firstScreenPreload.ts';
+import { screenStyles, START_ATTRIBUTE, type Asset, type Chunk } from './firstScreenPreload.ts';
 
 /** The attribute that names the screen a paint shows. */
 export const PAINT_ATTRIBUTE = 'data-first-paint';
@@ -26,29 +26,6 @@ export function builtImages(items: readonly (Chunk | Asset)[]): Record<string, s
     }
   }
   return { ...images, ...twins };
-}
-
-/**
- * The style sheets a screen draws with, beyond the start-up script's: those of its chunks and of
- * what they import, each after the sheets of what it imports (the order the app would add them in).
- */
-export function screenStyles(chunks: readonly Chunk[], modules: readonly string[]): string[] {
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const entry = chunks.find((chunk) => chunk.isEntry);
-  const seen = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])]);
-  const styles: string[] = [];
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const chunk = byName.get(file);
-    for (const next of chunk?.imports ?? []) visit(next);
-    for (const css of chunk?.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
-  };
-  for (const path of modules) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${path}`));
-    if (chunk) visit(chunk.fileName);
-  }
-  return styles;
 }
 
 /**
@@ -111,15 +88,12 @@ async function renderPaints(root: string, images: Record<string, string>): Promi
  * @param fallback the screen shown when no script ran
  * @param waiting by route, what of a paint the app draws only: boxes whose place depends on data that
  *   comes with the app (a CSS selector inside the paint)
- * @param pictures the fallback screen's big pictures, by their names under src/: preloaded by the page
- *   itself, ahead of the style sheets and scripts, as its largest paint waits for them
  */
 export function firstPaintHtml(
   root: string,
   screens: Record<string, readonly string[]>,
   fallback: string,
   waiting: Record<string, string> = {},
-  pictures: readonly string[] = [],
 ): Plugin {
   return {
     name: 'vantoli-first-paint-html',
@@ -132,18 +106,18 @@ export function firstPaintHtml(
         const chunks = items.filter((item): item is Chunk => item.type === 'chunk');
         const images = builtImages(items);
         const drawn = await renderPaints(root, images);
-        const preloads = pictures
-          .filter((name) => images[name])
-          .map((name) => `<link rel="preload" as="image" href="${images[name]}" fetchpriority="high">`)
-          .join('');
         const routes = Object.keys(screens).filter((route) => drawn[route]);
         const paints = routes.map((route) => asPaint(route, drawn[route])).join('');
-        const styles = [...new Set(routes.flatMap((route) => screenStyles(chunks, screens[route])))];
-        // The app's loader adds no sheet that a link of the page already names.
-        const links = styles.map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`).join('');
+        // Without scripts no start is picked, and the fallback's paint shows with its own sheets.
+        const links = screenStyles(chunks, screens[fallback] ?? [])
+          .map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`)
+          .join('');
         return html
-          .replace('</title>', () => `</title>${preloads}`)
-          .replace('</head>', () => `${links}<style>${paintRule(routes, fallback, waiting)}</style></head>`)
+          .replace(
+            '</head>',
+            () =>
+              `<noscript>${links}</noscript><style>${paintRule(routes, fallback, waiting)}</style></head>`,
+          )
           .replace(APP_ROOT, () => `<div id="app">${paints}</div>`);
       },
     },

@@ -48,6 +48,7 @@ const bundle = Object.fromEntries(
     chunk('assets/pull.js', '/app/src/platform/web/pullRefresh.ts', ['assets/kit.js']),
     { type: 'asset', fileName: 'assets/back-1.webp', originalFileNames: ['src/static/back.webp'] },
     { type: 'asset', fileName: 'assets/back-2.png', originalFileNames: ['src/static/back.png'] },
+    { type: 'asset', fileName: 'assets/door-1.png', originalFileNames: ['src/static/door.png'] },
   ].map((item) => [item.fileName, item]),
 );
 
@@ -57,13 +58,14 @@ type Handler = (html: string, ctx: { bundle?: unknown }) => Tag[] | string;
 const plugin = () =>
   firstScreenPreload(
     'pages/welcome/welcome',
-    { 'pages/login/login': ['static/back.png'] },
+    { 'pages/login/login': ['static/back.png'], 'pages/welcome/welcome': ['static/door.png'] },
     { 'pages/index/index': ['platform/web/pullRefresh.ts'] },
     [
       ['app:wid', 'pages_wid/index/index'],
       ['app:uid', 'pages/index/index'],
       ['', 'pages/login/login'],
     ],
+    { 'pages/login/login': ['pages/login/login.vue', 'pages/login/login.ts'] },
   );
 const handlerOf = (p: ReturnType<typeof plugin>) =>
   (p.transformIndexHtml as unknown as { handler: Handler }).handler;
@@ -87,8 +89,8 @@ function startFor(hash: string, stored: Record<string, string> = {}) {
   };
   new Function('document', 'location', 'localStorage', tag.children)(document, { hash }, localStorage);
   return {
-    links: links.map(({ rel, as, href, crossOrigin, fetchpriority }) =>
-      [rel, as, href, crossOrigin === '' ? 'cors' : '', fetchpriority].filter(Boolean).join(' '),
+    links: links.map(({ rel, as, href, crossOrigin, fetchpriority, blocking }) =>
+      [rel, as, href, crossOrigin === '' ? 'cors' : '', fetchpriority, blocking].filter(Boolean).join(' '),
     ),
     start: marks[START_ATTRIBUTE],
   };
@@ -97,16 +99,27 @@ const linksFor = (hash: string) => startFor(hash).links;
 
 describe('firstScreenPreload', () => {
   it('preloads the chunks, styles and pictures of the screen the hash names, not what index.html loads', () => {
-    expect(linksFor('#/pages/login/login?from=1').sort()).toEqual(
+    expect(linksFor('#/pages/index/index?from=1').sort()).toEqual(
       [
-        'modulepreload ./assets/login.js cors',
-        'preload style ./assets/login.css cors',
+        'modulepreload ./assets/home.js cors',
         'modulepreload ./assets/kit.js cors',
         'preload style ./assets/kit.css cors',
-        'modulepreload ./assets/login2.js cors',
-        'preload image ./assets/back-1.webp high',
+        'modulepreload ./assets/pull.js cors',
+        'modulepreload ./assets/screens.js cors',
       ].sort(),
     );
+  });
+
+  it("links the style sheets of the chosen screen's paint first, blocking its render, then its pictures", () => {
+    expect(linksFor('#/pages/login/login?from=1')).toEqual([
+      // What the view imports comes before the view's own.
+      'stylesheet ./assets/kit.css cors render',
+      'stylesheet ./assets/login.css cors render',
+      'preload image ./assets/back-1.webp high',
+      'modulepreload ./assets/login.js cors',
+      'modulepreload ./assets/kit.js cors',
+      'modulepreload ./assets/login2.js cors',
+    ]);
   });
 
   it.each([
@@ -115,9 +128,11 @@ describe('firstScreenPreload', () => {
     ['a name the lookup object has of its own', '#/constructor'],
   ])('preloads the entry screen and, with no stored key, the login on %s', (_case, hash) => {
     const { links, start } = startFor(hash);
-    expect(links[0]).toBe('modulepreload ./assets/welcome.js cors');
+    expect(links.slice(2, 4)).toEqual([
+      'preload image ./assets/back-1.webp high',
+      'modulepreload ./assets/welcome.js cors',
+    ]);
     expect(links).toContain('modulepreload ./assets/login.js cors');
-    expect(links).toContain('preload image ./assets/back-1.webp high');
     expect(start).toBe('pages/login/login');
   });
 
@@ -138,6 +153,8 @@ describe('firstScreenPreload', () => {
     expect(links).toContain('modulepreload ./assets/home.js cors');
     expect(links).toContain('modulepreload ./assets/screens.js cors');
     expect(links).not.toContain('modulepreload ./assets/login.js cors');
+    // Neither the login's sheets nor the pictures of the entry screen it only passes through.
+    expect(links.filter((link) => /^stylesheet|door/.test(link))).toEqual([]);
     expect(new Set(links).size).toBe(links.length);
   });
 

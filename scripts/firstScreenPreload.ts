@@ -29,19 +29,25 @@ const SCREEN_FILE = /[\\/]src[\\/](pages(?:_wid)?[\\/]([^\\/]+)[\\/]\2)\.(ts|vue
 /** Set on <html> before the body is read: the screen the start opens. */
 export const START_ATTRIBUTE = 'data-start';
 
-// Runs in the page with the files, each screen's list of them, the entry screen and the start's
-// rule. A hash naming no screen opens the entry screen, as the start-up does; from there the
-// first stored key that holds a value picks its screen, the last screen when none does. One link
-// per file: a module preload for a chunk, a plain preload for a style sheet or picture; the
-// start-up finds them in the cache.
+// Runs in the page with the files, each screen's list of them, the entry screen, the start's rule
+// and the style sheets of each screen that index.html holds a paint of. A hash naming no screen
+// opens the entry screen, as the start-up does; from there the first stored key that holds a value
+// picks its screen, the last screen when none does. The chosen paint's sheets are linked, blocking
+// the first render as a sheet of the page would, and no other paint's are; then the chosen
+// screen's pictures, then the rest: a module preload for a chunk, a plain preload for a style sheet
+// or picture; the start-up finds them in the cache.
 const PRELOADER =
-  `function(f,m,e,s){var h=/^#\\/([^?]*)/.exec(location.hash),r=h&&{}.hasOwnProperty.call(m,h[1])?h[1]:e,t=r,d={};
+  `function(f,m,e,s,p){var h=/^#\\/([^?]*)/.exec(location.hash),r=h&&{}.hasOwnProperty.call(m,h[1])?h[1]:e,t=r,d={},o=/\\.(js|css)$/;
 if(r===e)for(var k=0;k<s.length;k++){var v='';try{v=s[k][0]&&localStorage.getItem(s[k][0])}catch(x){}
 if(v||!s[k][0]){t=s[k][1];break}}document.documentElement.setAttribute('${START_ATTRIBUTE}',t);
-m[r].concat(m[t]||[]).forEach(function(i){if(d[i])return;d[i]=1;var u=f[i],l=document.createElement('link'),css=/\\.css$/.test(u),js=/\\.js$/.test(u);
-l.rel=js?'modulepreload':'preload';if(!js)l.as=css?'style':'image';
+var w=m[t]||[],c=p[t]||[],a=function(i,sheet){if(d[i])return;d[i]=1;var u=f[i],l=document.createElement('link'),css=/\\.css$/.test(u),js=/\\.js$/.test(u);
+l.rel=sheet?'stylesheet':js?'modulepreload':'preload';if(sheet)l.setAttribute('blocking','render');else if(!js)l.as=css?'style':'image';
 if(!js&&!css)l.setAttribute('fetchpriority','high');if(js||css)l.crossOrigin='';l.href='./'+u;
-document.head.appendChild(l)})}`.replace(/\n/g, '');
+document.head.appendChild(l)};c.forEach(function(i){a(i,1)});
+w.forEach(function(i){if(!o.test(f[i]))a(i)});m[r].concat(w).forEach(function(i){if(t===r||o.test(f[i]))a(i)})}`.replace(
+    /\n/g,
+    '',
+  );
 
 /**
  * Where a fresh start goes from the entry screen: the first stored key (its name in localStorage)
@@ -54,12 +60,14 @@ export type StartRule = readonly (readonly [storedKey: string, route: string])[]
  * @param images the big pictures of each screen's first paint, by their names under src/
  * @param modules modules a screen loads beside its own (the pull-down), by their paths under src/
  * @param start where a fresh start goes on from the entry screen
+ * @param painted the screens index.html holds a first paint of, with the modules they draw with (under src/)
  */
 export function firstScreenPreload(
   entryRoute: string,
   images: Record<string, readonly string[]>,
   modules: Record<string, readonly string[]> = {},
   start: StartRule = [],
+  painted: Record<string, readonly string[]> = {},
 ): Plugin {
   return {
     name: 'vantoli-first-screen-preload',
@@ -122,7 +130,10 @@ export function firstScreenPreload(
         }
         if (files.length === 0) return html.replace(MARK, '');
         if (!routes[entryRoute]) routes[entryRoute] = [];
-        const script = `(${PRELOADER})(${JSON.stringify(files)},${JSON.stringify(routes)},${JSON.stringify(entryRoute)},${JSON.stringify(start)})`;
+        const sheets = Object.fromEntries(
+          Object.entries(painted).map(([route, paths]) => [route, screenStyles(chunks, paths).map(indexOf)]),
+        );
+        const script = `(${PRELOADER})(${[files, routes, entryRoute, start, sheets].map((arg) => JSON.stringify(arg)).join(',')})`;
         // Where index.html marks its place, else first in <head>: a script after a style sheet
         // waits for that sheet to arrive.
         if (html.includes(MARK)) return html.replace(MARK, () => `<script>${script}</script>`);
@@ -130,4 +141,27 @@ export function firstScreenPreload(
       },
     },
   };
+}
+
+/**
+ * The style sheets a screen draws with, beyond the start-up script's: those of its chunks and of
+ * what they import, each after the sheets of what it imports (the order the app would add them in).
+ */
+export function screenStyles(chunks: readonly Chunk[], modules: readonly string[]): string[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const seen = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])]);
+  const styles: string[] = [];
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const chunk = byName.get(file);
+    for (const next of chunk?.imports ?? []) visit(next);
+    for (const css of chunk?.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+  };
+  for (const path of modules) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${path}`));
+    if (chunk) visit(chunk.fileName);
+  }
+  return styles;
 }
