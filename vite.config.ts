@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaintHtml } from './scripts/firstPaintHtml.ts';
 import { firstScreenPreload, type StartRule } from './scripts/firstScreenPreload.ts';
 import {
+  BOOKING_ROUTE,
   ENTRY_ROUTE,
   HOME_ROUTE,
   MEMBER_LOGIN_ROUTE,
@@ -16,6 +17,7 @@ import {
 } from './src/frame/constants.ts';
 import { routeTable } from './src/frame/routeTable.ts';
 import { firstPaintImages } from './src/platform/web/firstPaintImages.ts';
+import { drawnLinks } from './src/prerender/drawnScreens.ts';
 import { STORAGE_PREFIX } from './src/platform/web/storage.ts';
 import { screenImages } from './scripts/screenImages.ts';
 
@@ -89,7 +91,7 @@ const START: StartRule = [
 function drawnScreens(): Record<string, string[]> {
   const pullDown = pullDownModules();
   return Object.fromEntries(
-    [MEMBER_LOGIN_ROUTE, HOME_ROUTE].map((route) => [
+    [MEMBER_LOGIN_ROUTE, HOME_ROUTE, ...Object.keys(drawnLinks)].map((route) => [
       route,
       [`${route}.vue`, `${route}.ts`, ...(pullDown[route] ?? [])],
     ]),
@@ -274,6 +276,8 @@ const appConfig: UserConfig = {
       // Below its cards the home tab's boxes sit under the categories of its data: undrawn until
       // the app draws them where the data puts them, so none of them jumps at the takeover.
       [HOME_ROUTE]: '.home__cards ~ *',
+      // The day it offers is today's, and its title comes with the link.
+      [BOOKING_ROUTE]: '.ap__value, .vt-bar__title',
     }),
     precompress(),
   ],

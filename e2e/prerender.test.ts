@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhone, screen, screenOf, smsCodeAfter, useStack } from './harness';
+import { newPhone, screen, screenOf, signedInPhone, smsCodeAfter, useStack } from './harness';
 
 const suite = useStack();
 const LOGIN = 'pages/login/login';
@@ -82,6 +82,80 @@ describe('the first screen drawn from the HTML', () => {
       await page.context().close();
     },
   );
+
+  it.each([
+    {
+      route: 'pages/me/me',
+      drawn: '个人中心',
+      picture: /\/assets\/default_head-[\w-]+\.webp$/,
+      undrawn: null,
+    },
+    {
+      route: 'pages/appointment_apply/appointment_apply',
+      drawn: '上门时间',
+      picture: /\/assets\/appointment_back-[\w-]+\.webp$/,
+      // The day it offers is the build's, until the app draws today.
+      undrawn: '.ap__value',
+    },
+  ])(
+    'a link to $route with no script of the app shows its paint alone',
+    async ({ route, drawn, picture, undrawn }) => {
+      const { page, requested } = await phoneWithoutScripts({ uid: 'member-1' });
+      await page.goto(`${suite.stack.baseUrl}/#/${route}?id=6`);
+      await page.waitForLoadState('networkidle');
+      await expect(paintOf(page, route).getByText(drawn).isVisible()).resolves.toBe(true);
+      for (const other of [LOGIN, HOME]) expect(await paintOf(page, other).isVisible(), other).toBe(false);
+      if (undrawn) expect(await paintOf(page, route).locator(undrawn).first().isVisible()).toBe(false);
+      expect(requested.some((path) => picture.test(path))).toBe(true);
+      // No other paint's style sheets are fetched for it.
+      expect(requested.some((path) => /\/assets\/signIn-[\w-]+\.css$/.test(path))).toBe(false);
+      await page.context().close();
+    },
+  );
+
+  it('reopened on the home tab, draws the first banner into the paint where the app then draws it', async () => {
+    const page = await newPhone(suite.browser);
+    await page.goto(suite.stack.baseUrl + '/settings.json');
+    await page.evaluate((id) => localStorage.setItem('vantoli:uid', id), suite.stack.demoMemberId);
+    await page.addInitScript(() => {
+      const w = window as unknown as { shift_: number };
+      w.shift_ = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.shift_ += (entry as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The start-up script arrives late, so that the paint shows the banner for a while.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(`${suite.stack.baseUrl}/#/${HOME}`, { waitUntil: 'commit' });
+    const inPaint = paintOf(page, HOME).locator('.home__frame img.home__banner-img');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('#app > [data-first-paint] .home__frame img') as HTMLImageElement)?.complete,
+    );
+    expect(await inPaint.getAttribute('src')).toMatch(/\/seed\/banner1\.png/);
+    const painted = await inPaint.boundingBox();
+    const drawn = screenOf(page, HOME).locator('.home__banner-img').first();
+    await drawn.waitFor();
+    expect(await page.locator('[data-first-paint]').count()).toBe(0);
+    const box = await drawn.boundingBox();
+    for (const key of ['x', 'y', 'width', 'height'] as const)
+      expect(box?.[key]).toBeCloseTo(painted![key], 0);
+    expect(await page.evaluate(() => (window as unknown as { shift_: number }).shift_)).toBe(0);
+    await page.context().close();
+  });
+
+  it('is replaced by the app on a link to the personal center, which then shows the member', async () => {
+    const page = await signedInPhone(suite.browser, suite.stack, 'pages/me/me');
+    await screenOf(page, 'pages/me/me')
+      .getByText(/当前积分排名：\d+/)
+      .waitFor();
+    expect(await page.locator('[data-first-paint]').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: '个人中心' }).count()).toBe(1);
+    await page.context().close();
+  });
 
   it('is replaced by the app in one frame, box for box, and the sign-in works as before', async () => {
     const page = await newPhone(suite.browser);

@@ -120,12 +120,12 @@ describe('firstPaintHtml', () => {
 
 describe('paintRule', () => {
   it('shows the paint the start names, else the fallback, and leaves undrawn what waits for the app', () => {
-    expect(paintRule([LOGIN, HOME], LOGIN, { [HOME]: '.late', 'pages/me/me': '.other' })).toBe(
+    expect(paintRule([LOGIN, HOME], LOGIN, { [HOME]: '.late, .later', 'pages/me/me': '.other' })).toBe(
       '#app>[data-first-paint]{display:none}' +
         `html[data-start="${LOGIN}"] #app>[data-first-paint="${LOGIN}"],` +
         `html[data-start="${HOME}"] #app>[data-first-paint="${HOME}"],` +
         `html:not([data-start]) #app>[data-first-paint="${LOGIN}"]{display:block}` +
-        `#app>[data-first-paint="${HOME}"] .late{visibility:hidden}`,
+        `#app>[data-first-paint="${HOME}"] .late,#app>[data-first-paint="${HOME}"] .later{visibility:hidden}`,
     );
   });
 });

@@ -54,7 +54,14 @@ export function paintRule(
   shown.push(`html:not([${START_ATTRIBUTE}]) ${paint(fallback)}`);
   const undrawn = Object.entries(waiting)
     .filter(([route]) => routes.includes(route))
-    .map(([route, selector]) => `${paint(route)} ${selector}{visibility:hidden}`);
+    // Each selector of a list within the paint, so that none reaches the app's own screens.
+    .map(
+      ([route, selectors]) =>
+        `${selectors
+          .split(',')
+          .map((selector) => `${paint(route)} ${selector.trim()}`)
+          .join(',')}{visibility:hidden}`,
+    );
   return [`#app>[${PAINT_ATTRIBUTE}]{display:none}${shown.join(',')}{display:block}`, ...undrawn].join('');
 }
 

@@ -31,3 +31,5 @@ export const ENTRY_ROUTE = 'pages/welcome/welcome';
 export const MEMBER_LOGIN_ROUTE = 'pages/login/login';
 export const HOME_ROUTE = 'pages/index/index';
 export const STAFF_BOARD_ROUTE = 'pages_wid/index/index';
+export const PERSONAL_CENTER_ROUTE = 'pages/me/me';
+export const BOOKING_ROUTE = 'pages/appointment_apply/appointment_apply';

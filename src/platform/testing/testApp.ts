@@ -104,6 +104,11 @@ export function createTestApp(options: TestAppOptions = {}) {
       onLaunch(app);
       void router.reLaunch('/' + ENTRY_ROUTE);
     },
+    /** Runs the launch hook and opens the given screen, as a reload of it or a link to it does. */
+    launchAt(route: string) {
+      onLaunch(app);
+      void router.reLaunch('/' + route);
+    },
     /** Signs in as a member without going through the login screen. */
     signInMember(uid = 'member-1') {
       storage.setSync('uid', uid);

@@ -1,0 +1,24 @@
+// The screens whose first paint index.html holds, apart from their components so that the build's
+// own settings can read the list.
+import {
+  BOOKING_ROUTE,
+  HOME_ROUTE,
+  MEMBER_LOGIN_ROUTE,
+  PERSONAL_CENTER_ROUTE,
+  StoredKey,
+} from '../frame/constants.ts';
+
+/** The stored keys of each start drawn here, by the screen it opens on. */
+export const drawnStarts: Record<string, Record<string, string>> = {
+  [MEMBER_LOGIN_ROUTE]: {},
+  [HOME_ROUTE]: { [StoredKey.uid]: 'member' },
+};
+
+/**
+ * Screens drawn as a link or a reload opens them, with the stored keys they are drawn with: those
+ * whose largest picture is one of the app's own, so that their paint shows it before any script.
+ */
+export const drawnLinks: Record<string, Record<string, string>> = {
+  [PERSONAL_CENTER_ROUTE]: { [StoredKey.uid]: 'member' },
+  [BOOKING_ROUTE]: { [StoredKey.uid]: 'member' },
+};
