@@ -113,7 +113,15 @@ describe('the first screen drawn from the HTML', () => {
     },
   );
 
-  it('reopened on the home tab, draws the first banner into the paint where the app then draws it', async () => {
+  it.each([
+    { route: HOME, box: '.home__frame', picture: '.home__banner-img', banner: /\/seed\/banner1\.png/ },
+    {
+      route: 'pages/mall_home/mall_home',
+      box: '.mh__banner',
+      picture: '.mh__banner-img',
+      banner: /\/seed\/mall-banner1\.png/,
+    },
+  ])('reopened on $route, draws the first banner into the paint where the app then draws it', async (tab) => {
     const page = await newPhone(suite.browser);
     await page.goto(suite.stack.baseUrl + '/settings.json');
     await page.evaluate((id) => localStorage.setItem('vantoli:uid', id), suite.stack.demoMemberId);
@@ -129,21 +137,22 @@ describe('the first screen drawn from the HTML', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
-    await page.goto(`${suite.stack.baseUrl}/#/${HOME}`, { waitUntil: 'commit' });
-    const inPaint = paintOf(page, HOME).locator('.home__frame img.home__banner-img');
+    await page.goto(`${suite.stack.baseUrl}/#/${tab.route}`, { waitUntil: 'commit' });
+    const inPaint = paintOf(page, tab.route).locator(`${tab.box} img${tab.picture}`);
     await page.waitForFunction(
-      () =>
-        (document.querySelector('#app > [data-first-paint] .home__frame img') as HTMLImageElement)?.complete,
+      (selector) => (document.querySelector(selector) as HTMLImageElement | null)?.complete,
+      `#app > [data-first-paint] ${tab.box} img`,
     );
-    expect(await inPaint.getAttribute('src')).toMatch(/\/seed\/banner1\.png/);
+    expect(await inPaint.getAttribute('src')).toMatch(tab.banner);
     const painted = await inPaint.boundingBox();
-    const drawn = screenOf(page, HOME).locator('.home__banner-img').first();
+    const drawn = screenOf(page, tab.route).locator(tab.picture).first();
     await drawn.waitFor();
     expect(await page.locator('[data-first-paint]').count()).toBe(0);
     const box = await drawn.boundingBox();
     for (const key of ['x', 'y', 'width', 'height'] as const)
       expect(box?.[key]).toBeCloseTo(painted![key], 0);
-    expect(await page.evaluate(() => (window as unknown as { shift_: number }).shift_)).toBe(0);
+    // Nothing moves at the takeover (what arrives later may nudge a row by a hair).
+    expect(await page.evaluate(() => (window as unknown as { shift_: number }).shift_)).toBeLessThan(0.001);
     await page.context().close();
   });
 

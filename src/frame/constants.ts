@@ -33,3 +33,4 @@ export const HOME_ROUTE = 'pages/index/index';
 export const STAFF_BOARD_ROUTE = 'pages_wid/index/index';
 export const PERSONAL_CENTER_ROUTE = 'pages/me/me';
 export const BOOKING_ROUTE = 'pages/appointment_apply/appointment_apply';
+export const MALL_TAB_ROUTE = 'pages/mall_home/mall_home';

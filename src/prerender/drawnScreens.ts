@@ -3,6 +3,7 @@
 import {
   BOOKING_ROUTE,
   HOME_ROUTE,
+  MALL_TAB_ROUTE,
   MEMBER_LOGIN_ROUTE,
   PERSONAL_CENTER_ROUTE,
   StoredKey,
@@ -16,9 +17,11 @@ export const drawnStarts: Record<string, Record<string, string>> = {
 
 /**
  * Screens drawn as a link or a reload opens them, with the stored keys they are drawn with: those
- * whose largest picture is one of the app's own, so that their paint shows it before any script.
+ * whose largest picture the paint can show before the app's scripts have run.
  */
 export const drawnLinks: Record<string, Record<string, string>> = {
   [PERSONAL_CENTER_ROUTE]: { [StoredKey.uid]: 'member' },
   [BOOKING_ROUTE]: { [StoredKey.uid]: 'member' },
+  // Its banner is drawn into the paint by index.html, from the reply it asked for early.
+  [MALL_TAB_ROUTE]: { [StoredKey.uid]: 'member' },
 };

@@ -8,12 +8,14 @@ import {
   BOOKING_ROUTE,
   ENTRY_ROUTE,
   HOME_ROUTE,
+  MALL_TAB_ROUTE,
   MEMBER_LOGIN_ROUTE,
   PERSONAL_CENTER_ROUTE,
 } from '../frame/constants';
 import booking from '../pages/appointment_apply/appointment_apply';
 import home from '../pages/index/index';
 import login from '../pages/login/login';
+import mall from '../pages/mall_home/mall_home';
 import me from '../pages/me/me';
 import welcome from '../pages/welcome/welcome';
 import { createTestApp } from '../platform/testing';
@@ -28,6 +30,7 @@ const pages = {
   [HOME_ROUTE]: home,
   [PERSONAL_CENTER_ROUTE]: me,
   [BOOKING_ROUTE]: booking,
+  [MALL_TAB_ROUTE]: mall,
 };
 
 /**
