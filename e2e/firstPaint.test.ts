@@ -120,3 +120,59 @@ describe('the mall and stall tabs reopened signed in', () => {
     await page.context().close();
   });
 });
+
+describe('the news list and the staff board reopened signed in', () => {
+  it.each([
+    {
+      route: 'pages/news_list/news_list',
+      operation: '/api/index/news_lists',
+      key: 'uid',
+      shown: '.news__title',
+    },
+    {
+      route: 'pages_wid/index/index',
+      operation: '/api/Personnel/transport_lists',
+      key: 'wid',
+      shown: '.vt-tcard__number',
+    },
+  ])('$route: index.html asks for its first page, and the app takes that reply', async (screenCase) => {
+    const id =
+      screenCase.key === 'uid'
+        ? suite.stack.demoMemberId
+        : (
+            await suite.stack.app.db
+              .selectFrom('staff')
+              .select('id')
+              .where('phone', '=', '13900000000')
+              .executeTakeFirstOrThrow()
+          ).id;
+    const open = async (withScripts: boolean) => {
+      const page = await newPhone(suite.browser);
+      await page.goto(suite.stack.baseUrl + '/settings.json');
+      await page.evaluate(
+        ([key, value]) => localStorage.setItem(`vantoli:${key}`, value),
+        [screenCase.key, id],
+      );
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith(screenCase.operation)) asked.push(request.postData() ?? '');
+      });
+      if (!withScripts) await page.route(/\/assets\/.+\.js$/, (route) => route.abort());
+      await gotoRoute(page, suite.stack, screenCase.route);
+      return { page, asked };
+    };
+    // Asked for by the page itself: the app's scripts never ran.
+    const bare = await open(false);
+    await bare.page.waitForLoadState('networkidle');
+    expect(bare.asked).toEqual([
+      `${screenCase.key}=${encodeURIComponent(id)}&page=1&limit=10${screenCase.key === 'wid' ? '&status=1' : ''}`,
+    ]);
+    await bare.page.context().close();
+    // With the app, still one request: the app took the early reply and draws from it.
+    const full = await open(true);
+    await full.page.locator(`section.vt-page:visible ${screenCase.shown}`).first().waitFor();
+    await full.page.waitForLoadState('networkidle');
+    expect(full.asked).toHaveLength(1);
+    await full.page.context().close();
+  });
+});
