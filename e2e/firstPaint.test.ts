@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { gotoRoute, newPhone, signedInPhone, useStack } from './harness';
+import { gotoRoute, newPhone, screen, signedInPhone, useStack } from './harness';
 
 const suite = useStack();
 
@@ -174,5 +175,27 @@ describe('the news list and the staff board reopened signed in', () => {
     await full.page.waitForLoadState('networkidle');
     expect(full.asked).toHaveLength(1);
     await full.page.context().close();
+  });
+});
+
+describe('the settings', () => {
+  it.each([
+    { served: 'by the service, written into the page', asked: 0 },
+    { served: 'as built, by a plain static server', asked: 1 },
+  ])('with the page $served, the start asks for settings.json $asked times', async ({ asked }) => {
+    const page = await newPhone(suite.browser);
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    if (asked)
+      await page.route(`${suite.stack.baseUrl}/`, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: readFileSync(new URL('../dist/index.html', import.meta.url), 'utf8'),
+        }),
+      );
+    await page.goto(suite.stack.baseUrl + '/');
+    await screen(page).getByRole('button', { name: '登陆' }).waitFor();
+    expect(requests.filter((path) => path === '/settings.json')).toHaveLength(asked);
+    await page.context().close();
   });
 });

@@ -22,6 +22,7 @@ import { leagueRoutes } from './routes/league.ts';
 import { memberQrcodeRoutes } from './routes/member-qrcode.ts';
 import { memberRoutes } from './routes/member.ts';
 import { messageRoutes } from './routes/messages.ts';
+import { appPageRoutes } from './routes/app-page.ts';
 import { settingsJsonRoutes } from './routes/settings-json.ts';
 import { addressRoutes } from './routes/address.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -129,6 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(geocoderRoutes);
   await app.register(walletRoutes);
   await app.register(consoleRoutes);
+  await app.register(appPageRoutes(options.distDir));
   await app.register(staticFileRoutes({ uploadsDir, seedImagesDir, distDir: options.distDir }));
 
   return app;

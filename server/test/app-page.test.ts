@@ -1,0 +1,70 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pageWithSettings, SETTINGS_BLOCK_ID } from '../src/routes/app-page.ts';
+import { startTestServer, type TestServer } from './harness.ts';
+
+const PAGE = '<!doctype html><head><title>T</title><script>early()</script></head><body></body>';
+
+let server: TestServer;
+let distDir: string;
+
+beforeAll(async () => {
+  distDir = mkdtempSync(join(tmpdir(), 'vantoli-page-'));
+  writeFileSync(join(distDir, 'index.html'), PAGE);
+  server = await startTestServer({
+    seed: false,
+    distDir,
+    // A value that tries to close the block it is written into.
+    config: { publicSettings: { map_key: '</script><script>alert(1)</script>' } },
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(distDir, { recursive: true, force: true });
+});
+
+const blockOf = (html: string) =>
+  new RegExp(
+    `<script type="application/json" id="${SETTINGS_BLOCK_ID}">([^<]*)</script><script>early\\(\\)`,
+  ).exec(html)?.[1];
+
+describe('the app page served with its settings', () => {
+  it.each(['/', '/index.html'])(
+    '%s holds what settings.json says, ahead of its first script',
+    async (path) => {
+      const [page, settings] = await Promise.all([
+        fetch(server.baseUrl + path).then((r) => r.text()),
+        fetch(server.baseUrl + '/settings.json').then((r) => r.json() as Promise<{ map_key: string }>),
+      ]);
+      const block = blockOf(page);
+      expect(block).toBeDefined();
+      expect(JSON.parse(block!)).toEqual(settings);
+      expect(settings.map_key).toBe('</script><script>alert(1)</script>');
+    },
+  );
+
+  it('answers in brotli, and a copy still current with 304', async () => {
+    const first = await server.rawGet('/', { headers: { 'accept-encoding': 'br' } });
+    expect(first.status).toBe(200);
+    expect(first.headers['content-encoding']).toBe('br');
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(blockOf(brotliDecompressSync(first.body).toString())).toBeDefined();
+    const again = await server.rawGet('/', {
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const other = await server.rawGet('/', {
+      headers: { 'accept-encoding': 'gzip', 'if-none-match': String(first.headers.etag) },
+    });
+    expect(other.status).toBe(200);
+  });
+
+  it('leaves a page without a script as it is', () => {
+    expect(pageWithSettings('<title>T</title>', { my_url: '/api/' } as never)).toBe('<title>T</title>');
+  });
+});
