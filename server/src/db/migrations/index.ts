@@ -19,6 +19,7 @@ import { stallTakedown } from './032_stall_takedown.ts';
 import { articleDrafts } from './033_article_drafts.ts';
 import { catalogue } from './034_catalogue.ts';
 import { pointsCount } from './035_points_count.ts';
+import { pointsBands } from './036_points_bands.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -45,5 +46,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '033_article_drafts': articleDrafts(),
     '034_catalogue': catalogue(engine),
     '035_points_count': pointsCount(),
+    '036_points_bands': pointsBands(engine),
   };
 }
