@@ -1,6 +1,7 @@
 import { sql, type CompiledQuery, type QueryResult } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { engineOf } from '../src/db/connect.ts';
+import { recordPositions } from '../src/transport/transport-store.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { value } from './sql.ts';
 
@@ -278,5 +279,19 @@ describe('query plans of the counts', () => {
     const counts = (await readsOf(op, fields())).filter((q) => count.test(q.sql));
     expect(counts).toHaveLength(1);
     expect(await indexesRead(counts[0], 'members')).toEqual(indexes);
+  });
+});
+
+describe('query plans of the push channel', () => {
+  it("a batch of positions reaches the staff members' orders in transport through an index", async () => {
+    caught = [];
+    try {
+      await recordPositions(server.app.db, [{ staffId: wid, lon: 104.06, lat: 30.66, at: Date.now() }]);
+      const moves = caught.filter((q) => /^\s*update\b/i.test(q.sql));
+      expect(moves).toHaveLength(1);
+      expect(await planProblems(moves[0])).toEqual([]);
+    } finally {
+      caught = null;
+    }
   });
 });
