@@ -28,7 +28,10 @@ try {
       : `Ledger check: ${mismatches.length} mismatches over ${members} accounts.`,
   );
   const bands = await checkPointsBands(db);
-  for (const b of bands) console.log(`points band ${b.band}: counts ${b.stored}, holds ${b.members} members`);
+  for (const b of bands.slice(0, 50)) {
+    console.log(`points band ${b.band}: counts ${b.stored}, holds ${b.members} members`);
+  }
+  if (bands.length > 50) console.log(`… and ${bands.length - 50} more`);
   console.log(
     bands.length === 0
       ? 'Points bands: every count equals the members in its band.'
