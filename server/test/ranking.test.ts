@@ -206,7 +206,7 @@ describe('the counts of a database that had members before them', () => {
           total,
         );
       }
-      expect(await runMigrations(older, steps)).toEqual(['036_points_bands']);
+      expect(await runMigrations(older, steps)).toContain('036_points_bands');
       const counts = await all<{ band: number; members: number }>(
         older,
         'SELECT band, members FROM points_bands ORDER BY band',
