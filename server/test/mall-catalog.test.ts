@@ -72,7 +72,13 @@ describe('Product/brands and Product/get_product', () => {
     const id = await value<number>(db, "SELECT id FROM products WHERE title = '不锈钢保温杯'");
     await run(db, 'UPDATE products SET on_sale = 0 WHERE id = ?', id);
     try {
-      for (const order of [{}, { order_integ: '1' }, { order_integ: '2' }, { order_price: '1' }]) {
+      const orders: Record<string, string>[] = [
+        {},
+        { order_integ: '1' },
+        { order_integ: '2' },
+        { order_price: '1' },
+      ];
+      for (const order of orders) {
         const page = await products({ ifi: 'dfQPR', limit: '2', ...order });
         const all = await products({ ifi: 'dfQPR', limit: '100', ...order });
         expect(all.map((p) => p.title)).not.toContain('不锈钢保温杯');
