@@ -166,6 +166,9 @@ async function listRun(child: ChildProcess, port: number, uid: string, seconds: 
   }
 }
 
+/** A change of memory in MB with its sign: "+3 MB", "-12 MB". */
+const signedMb = (bytes: number) => `${bytes < 0 ? '-' : '+'}${Math.abs(bytes / 1e6).toFixed(0)} MB`;
+
 interface WsSocket {
   on(event: 'open' | 'close', listener: () => void): void;
   on(event: 'error', listener: (error: Error) => void): void;
@@ -260,8 +263,8 @@ async function pushRun(child: ChildProcess, port: number, rate: number, staffCou
     `  latest position stored exactly: ${exact} of ${ids.length} staff, ${elapsed.toFixed(1)} s after the start`,
   );
   console.log(
-    `  service memory: ${(rssBefore / 1e6).toFixed(0)} MB before, ${(rssMax / 1e6).toFixed(0)} MB at most (+${((rssMax - rssBefore) / 1e6).toFixed(0)} MB), ` +
-      `${(after.rss / 1e6).toFixed(0)} MB after (+${((after.rss - rssBefore) / 1e6).toFixed(0)} MB); heap and buffers ` +
+    `  service memory: ${(rssBefore / 1e6).toFixed(0)} MB before, ${(rssMax / 1e6).toFixed(0)} MB at most (${signedMb(rssMax - rssBefore)}), ` +
+      `${(after.rss / 1e6).toFixed(0)} MB after (${signedMb(after.rss - rssBefore)}); heap and buffers ` +
       `${(before.heap / 1e6).toFixed(0)} MB before, ${(heapMax / 1e6).toFixed(0)} MB at most, ` +
       `${(after.heap / 1e6).toFixed(0)} MB kept after (collected before and after)`,
   );

@@ -67,6 +67,29 @@ describe('Product/brands and Product/get_product', () => {
     expect(await products({ ifi: 'dfQPR', limit: '10', page: '2' })).toEqual([]);
   });
 
+  it('leaves out a product taken off sale, in every order, and fills the page from the next', async () => {
+    const db = server.app.db;
+    const id = await value<number>(db, "SELECT id FROM products WHERE title = '不锈钢保温杯'");
+    await run(db, 'UPDATE products SET on_sale = 0 WHERE id = ?', id);
+    try {
+      const orders: Record<string, string>[] = [
+        {},
+        { order_integ: '1' },
+        { order_integ: '2' },
+        { order_price: '1' },
+      ];
+      for (const order of orders) {
+        const page = await products({ ifi: 'dfQPR', limit: '2', ...order });
+        const all = await products({ ifi: 'dfQPR', limit: '100', ...order });
+        expect(all.map((p) => p.title)).not.toContain('不锈钢保温杯');
+        expect(all).toHaveLength(4);
+        expect(page).toEqual(all.slice(0, 2));
+      }
+    } finally {
+      await run(db, 'UPDATE products SET on_sale = 1 WHERE id = ?', id);
+    }
+  });
+
   it.each([
     ['order_integ', '1', ['竹柄牙刷四支装', '多肉小盆栽', '陶瓷马克杯', '绿萝水培瓶']],
     ['order_integ', '2', ['绿萝水培瓶', '陶瓷马克杯', '多肉小盆栽', '竹柄牙刷四支装']],

@@ -1,6 +1,7 @@
 import { sql, type CompiledQuery, type QueryResult } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { engineOf } from '../src/db/connect.ts';
+import { recordPositions } from '../src/transport/transport-store.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { value } from './sql.ts';
 
@@ -183,6 +184,8 @@ const LISTS: [string, string, () => Record<string, string>, RegExp?][] = [
   ['the goods by price, down', 'Product/get_product', () => ({ uid, ifi: 'dfQPR', order_price: '2' })],
   ['a goods search', 'Product/get_product', () => ({ uid, ifi: 'dfQPR', keyword: '袋' })],
   ['the ranking', 'insider/league', () => ({ uid, page: '2', limit: '5' })],
+  ['a deep page of the ranking', 'insider/league', () => ({ uid, page: '4', limit: '3' })],
+  ['a page of the ranking past its end', 'insider/league', () => ({ uid, page: '1000', limit: '50' })],
   ["a member's record and place", 'api/getInsider_info', member],
   ["a member's mall orders", 'order/order_list', () => ({ uid, stat: '6' })],
   ["a member's mall orders in a state", 'order/order_list', () => ({ uid, stat: '1' })],
@@ -224,15 +227,18 @@ describe('query plans of the lists', () => {
   });
 });
 
-/** The indexes a statement's plan reads. */
-async function indexesRead(query: CompiledQuery): Promise<string[]> {
+/** The indexes of `table` that a statement's plan reads. */
+async function indexesRead(query: CompiledQuery, table: string): Promise<string[]> {
   const db = server.app.db;
   if (engineOf(db) === 'sqlite') {
     const { rows } = await db.executeQuery<{ detail: string }>({
       ...query,
       sql: `EXPLAIN QUERY PLAN ${query.sql}`,
     });
-    return rows.flatMap((r) => /USING (?:COVERING )?INDEX (\w+)/.exec(r.detail)?.[1] ?? []);
+    return rows.flatMap((r) => {
+      const read = /^(?:SCAN|SEARCH) (\w+) USING (?:COVERING )?INDEX (\w+)/.exec(r.detail);
+      return read && read[1] === table ? [read[2]] : [];
+    });
   }
   return db.transaction().execute(async (trx) => {
     await sql`SET LOCAL enable_seqscan = off`.execute(trx);
@@ -241,35 +247,51 @@ async function indexesRead(query: CompiledQuery): Promise<string[]> {
       sql: `EXPLAIN (FORMAT JSON) ${query.sql}`,
     });
     const names = (node: Record<string, unknown>): string[] => [
-      ...(node['Index Name'] ? [String(node['Index Name'])] : []),
+      ...(node['Index Name'] && node['Relation Name'] === table ? [String(node['Index Name'])] : []),
       ...((node.Plans as Record<string, unknown>[] | undefined) ?? []).flatMap(names),
     ];
     return names((rows[0]['QUERY PLAN'] as { Plan: Record<string, unknown> }[])[0].Plan);
   });
 }
 
-// A count steps through every row of its range: the ranking's wide index, walked from the top,
-// costs several times more per member ahead than an index of the points alone.
+// A count steps through every row of its range. A member's place adds the stored counts of the
+// bands above to two counts within the member's own band: those with more points, over the index
+// of the points alone (the ranking's wider index costs several times more per member), and those
+// tied on points who joined earlier, over the ranking's index.
 const COUNTS: [
   name: string,
-  index: string,
+  indexes: string[],
   op: string,
   fields: () => Record<string, string>,
   count: RegExp,
 ][] = [
   [
     'the members ahead of one',
-    'members_points',
+    ['members_points', 'members_points_ranking'],
     'api/getInsider_info',
     member,
-    /count\(\*\).*"total_integral" > /i,
+    /"points_bands".*count\(\*\).*"total_integral" > .*count\(\*\).*"total_integral" = /is,
   ],
 ];
 
 describe('query plans of the counts', () => {
-  it.each(COUNTS)('%s are counted over %s', async (_name, index, op, fields, count) => {
+  it.each(COUNTS)('%s are counted over %s', async (_name, indexes, op, fields, count) => {
     const counts = (await readsOf(op, fields())).filter((q) => count.test(q.sql));
     expect(counts).toHaveLength(1);
-    expect(await indexesRead(counts[0])).toEqual([index]);
+    expect(await indexesRead(counts[0], 'members')).toEqual(indexes);
+  });
+});
+
+describe('query plans of the push channel', () => {
+  it("a batch of positions reaches the staff members' orders in transport through an index", async () => {
+    caught = [];
+    try {
+      await recordPositions(server.app.db, [{ staffId: wid, lon: 104.06, lat: 30.66, at: Date.now() }]);
+      const moves = caught.filter((q) => /^\s*update\b/i.test(q.sql));
+      expect(moves).toHaveLength(1);
+      expect(await planProblems(moves[0])).toEqual([]);
+    } finally {
+      caught = null;
+    }
   });
 });

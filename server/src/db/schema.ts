@@ -23,6 +23,12 @@ export interface MembersTable {
   member_code: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
+/** Members per band of total points; kept by triggers on `members`. */
+export interface PointsBandsTable {
+  band: number;
+  members: number;
+}
+
 export interface StaffTable {
   id: string;
   phone: string;
@@ -536,6 +542,7 @@ export interface OrderSequenceTable {
 
 export interface Schema {
   members: MembersTable;
+  points_bands: PointsBandsTable;
   staff: StaffTable;
   images: ImagesTable;
   site_settings: SiteSettingsTable;

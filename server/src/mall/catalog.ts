@@ -4,7 +4,7 @@ import type { Db } from '../db/connect.ts';
 import type { Trx } from '../db/transaction.ts';
 import { Refusal } from '../envelope.ts';
 import { imageUrl } from '../member/member-record.ts';
-import { compileShaped } from '../db/compiled.ts';
+import { compileOnce, compileShaped } from '../db/compiled.ts';
 import { offsetOf } from '../db/paging.ts';
 import { fenToYuan } from '../money/fen.ts';
 
@@ -34,8 +34,9 @@ type Direction = 'asc' | 'desc' | undefined;
 const direction = (value: number | undefined): Direction =>
   value === 1 ? 'asc' : value === 2 ? 'desc' : undefined;
 
+// The page's ids from the index alone, then their rows: a deep page skips index entries only.
 // The strip's filter is a flag of the shape; a keyword left out is undefined, and its filter with it.
-const productRows = compileShaped(
+const productIds = compileShaped(
   (
     db,
     shape: { strip: boolean; byPoints: Direction; byPrice: Direction },
@@ -44,17 +45,20 @@ const productRows = compileShaped(
     limit: number,
     offset: number,
   ) => {
-    let select = db
-      .selectFrom('products')
-      .select(['id', 'li_photo', 'title', 'integ_price', 'purchase_price'])
-      .where('ifi', '=', ifi)
-      .where('on_sale', '=', 1);
+    let select = db.selectFrom('products').select('id').where('ifi', '=', ifi).where('on_sale', '=', 1);
     if (shape.strip) select = select.where('stop', '=', 1);
     if (pattern !== undefined) select = select.where(sql<boolean>`title LIKE ${pattern} ESCAPE '\\'`);
     if (shape.byPoints) select = select.orderBy('integ_price', shape.byPoints);
     else if (shape.byPrice) select = select.orderBy('purchase_price', shape.byPrice);
     return select.orderBy('sort').orderBy('id').limit(limit).offset(offset);
   },
+);
+const productRows = compileOnce((db, ids: number[]) =>
+  db
+    .selectFrom('products')
+    .select(['id', 'li_photo', 'title', 'integ_price', 'purchase_price'])
+    .where('id', 'in', ids)
+    .where('on_sale', '=', 1),
 );
 
 export async function listProducts(db: Db, request: FastifyRequest, query: ProductQuery) {
@@ -65,13 +69,23 @@ export async function listProducts(db: Db, request: FastifyRequest, query: Produ
     byPrice: direction(query.order_price),
   };
   const pattern = keyword === '' ? undefined : likePattern(keyword);
-  const rows = await productRows(db, shape, query.ifi, pattern, query.limit, offsetOf(query));
-  return rows.map((r) => ({
-    ...r,
-    integ_price: Number(r.integ_price),
-    purchase_price: fenToYuan(Number(r.purchase_price)),
-    li_photo: imageUrl(request, r.li_photo),
-  }));
+  const ids = (await productIds(db, shape, query.ifi, pattern, query.limit, offsetOf(query))).map(
+    (r) => r.id,
+  );
+  if (ids.length === 0) return [];
+  const byId = new Map((await productRows(db, ids)).map((r) => [r.id, r]));
+  return ids.flatMap((id) => {
+    const r = byId.get(id);
+    if (!r) return [];
+    return [
+      {
+        ...r,
+        integ_price: Number(r.integ_price),
+        purchase_price: fenToYuan(Number(r.purchase_price)),
+        li_photo: imageUrl(request, r.li_photo),
+      },
+    ];
+  });
 }
 
 /** Option titles of a stock entry joined by spaces, in group order. */

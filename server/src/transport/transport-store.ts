@@ -194,19 +194,37 @@ export async function recordPositions(db: Db, positions: StaffPosition[]): Promi
         )
         .execute();
     }
+    // Every order in transport of the batch's staff takes its carrier's position just stored, in
+    // one statement per chunk: one per staff member costs a round trip each on PostgreSQL.
     const track: { transport_order_id: number; lon: number; lat: number; reported_at: string }[] = [];
-    for (const p of positions) {
-      const at = localDateTimeText(p.at);
+    for (let first = 0; first < positions.length; first += UPSERT_ROWS) {
       const carried = await trx
         .updateTable('transport_orders')
-        .set({ last_lon: p.lon, last_lat: p.lat, last_position_at: at })
-        .where('staff_id', '=', p.staffId)
-        .where('transport_time', '<>', '')
-        .where('transport_confirm_time', '=', '')
-        .returning('id')
+        .from('staff_positions')
+        .set((eb) => ({
+          last_lon: eb.ref('staff_positions.lon'),
+          last_lat: eb.ref('staff_positions.lat'),
+          last_position_at: eb.ref('staff_positions.reported_at'),
+        }))
+        .whereRef('staff_positions.staff_id', '=', 'transport_orders.staff_id')
+        .where(
+          'staff_positions.staff_id',
+          'in',
+          positions.slice(first, first + UPSERT_ROWS).map((p) => p.staffId),
+        )
+        .where('transport_orders.transport_time', '<>', '')
+        .where('transport_orders.transport_confirm_time', '=', '')
+        // The order's own columns only: SQLite returns none of the table it joins.
+        .returning(['transport_orders.id', 'last_lon', 'last_lat', 'last_position_at'])
         .execute();
-      for (const task of carried)
-        track.push({ transport_order_id: task.id, lon: p.lon, lat: p.lat, reported_at: at });
+      for (const task of carried) {
+        track.push({
+          transport_order_id: task.id,
+          lon: Number(task.last_lon),
+          lat: Number(task.last_lat),
+          reported_at: String(task.last_position_at),
+        });
+      }
     }
     // The running track of each order in transport, kept with its latest position.
     for (let first = 0; first < track.length; first += UPSERT_ROWS) {

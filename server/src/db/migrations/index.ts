@@ -19,6 +19,8 @@ import { stallTakedown } from './032_stall_takedown.ts';
 import { articleDrafts } from './033_article_drafts.ts';
 import { catalogue } from './034_catalogue.ts';
 import { pointsCount } from './035_points_count.ts';
+import { pointsBands } from './036_points_bands.ts';
+import { goodsOnSale } from './037_goods_on_sale.ts';
 
 /**
  * Every migration by name, applied in name order. A new feature adds its file
@@ -45,5 +47,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '033_article_drafts': articleDrafts(),
     '034_catalogue': catalogue(engine),
     '035_points_count': pointsCount(),
+    '036_points_bands': pointsBands(engine),
+    '037_goods_on_sale': goodsOnSale(),
   };
 }
