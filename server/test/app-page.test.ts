@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
@@ -62,6 +62,16 @@ describe('the app page served with its settings', () => {
       headers: { 'accept-encoding': 'gzip', 'if-none-match': String(first.headers.etag) },
     });
     expect(other.status).toBe(200);
+  });
+
+  it('serves a new build of the page once it replaces the file', async () => {
+    await fetch(server.baseUrl + '/');
+    const file = join(distDir, 'index.html');
+    writeFileSync(file, PAGE.replace('<title>T</title>', '<title>New</title>'));
+    utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    const page = await fetch(server.baseUrl + '/').then((r) => r.text());
+    expect(page).toContain('<title>New</title>');
+    expect(blockOf(page)).toBeDefined();
   });
 
   it('leaves a page without a script as it is', () => {

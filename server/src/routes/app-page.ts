@@ -51,19 +51,26 @@ function variantsOf(html: string, modified: Date): Page {
 
 /**
  * The app's page, `/` and `/index.html`, with the settings written in. The settings depend on the
- * configuration only, so the page and its encodings are made once, at the first request. A
- * static server without this route serves the page as built, and the page asks for settings.json.
+ * configuration only, so the page and its encodings are made once per build of the file, at its
+ * first request. A static server without this route serves the page as built, and the page asks
+ * for settings.json.
  */
 export function appPageRoutes(distDir: string | undefined) {
   return async function register(app: FastifyInstance): Promise<void> {
     const file = distDir ? join(distDir, 'index.html') : '';
     if (!file || !existsSync(file)) return;
     let page: Page | undefined;
+    let madeFrom = 0;
     const send = (request: FastifyRequest, reply: FastifyReply) => {
-      page ??= variantsOf(
-        pageWithSettings(readFileSync(file, 'utf8'), clientSettings(request, app.config.publicSettings)),
-        statSync(file).mtime,
-      );
+      // Made again only when a new build has replaced the file.
+      const modified = statSync(file).mtime;
+      if (!page || modified.getTime() !== madeFrom) {
+        page = variantsOf(
+          pageWithSettings(readFileSync(file, 'utf8'), clientSettings(request, app.config.publicSettings)),
+          modified,
+        );
+        madeFrom = modified.getTime();
+      }
       const encoding = chooseEncoding(request.headers['accept-encoding']);
       const variant = encoding ? page[encoding] : page.plain;
       reply
