@@ -37,6 +37,7 @@ const KIT_PICKER =
 const SIGN_IN =
   /[\\/]src[\\/](features[\\/]signIn[\\/]phoneCode\.ts|components[\\/]((phoneField|codeField|phoneCodeFields|signInLayout|signInForm)\.vue|signInLinks\.css))/;
 const STARTUP_CHUNK = /(^|\/)vue-[\w-]+\.js$/;
+const GLYPH = /[\\/]src[\\/]platform[\\/]web[\\/](GlyphIcon\.vue|glyphs\.ts)/;
 const VUE_RUNTIME = /node_modules[\\/]@vue[\\/]/;
 const STATIC_ASSETS = /[\\/]src[\\/]platform[\\/]web[\\/]staticAssets\.ts$/;
 // The app's own shared modules: its calls, its features and the frame's helpers.
@@ -375,6 +376,8 @@ const appConfig: UserConfig = {
               test: (id) => (KIT_MOTION.test(id) || KIT_MOTION_WRAPPER.test(id)) && !KIT_STYLE_ENTRY.test(id),
               priority: 1,
             },
+            // The glyph component with its drawings, which the toasts use too.
+            { name: 'GlyphIcon', test: GLYPH, includeDependenciesRecursively: false },
             {
               name: 'picker',
               test: (id) => KIT_PICKER.test(id) && !KIT_STYLE_ENTRY.test(id),
