@@ -26,11 +26,11 @@ const KIT_CORE =
 // A component's style entry also brings the icon font; the views import the plain CSS instead.
 const KIT_STYLE_ENTRY = /[\\/]style[\\/]index\.mjs$/;
 const KIT_MOTION =
-  /node_modules[\\/]vant[\\/]es[\\/](composables|swipe|swipe-item|pull-refresh|popup|overlay)[\\/][^\\/]+\.(mjs|css)$/;
+  /node_modules[\\/]vant[\\/]es[\\/](composables|swipe|swipe-item|pull-refresh|popup|overlay|list)[\\/][^\\/]+\.(mjs|css)$/;
 // The app's one-line wrappers that pair those components with their CSS: each goes with its
 // component, as a file of its own it would be a request for an import line.
 const KIT_WRAPPER = /[\\/]src[\\/]platform[\\/]web[\\/]kit[\\/](button|cell|field)\.ts$/;
-const KIT_MOTION_WRAPPER = /[\\/]src[\\/]platform[\\/]web[\\/]kit[\\/](swipe|popup)\.ts$/;
+const KIT_MOTION_WRAPPER = /[\\/]src[\\/]platform[\\/]web[\\/]kit[\\/](swipe|popup|list)\.ts$/;
 // The wheel picker of the selection, region and date sheets.
 const KIT_PICKER =
   /node_modules[\\/]vant[\\/]es[\\/]picker(-group)?[\\/][^\\/]+\.(mjs|css)$|[\\/]src[\\/]platform[\\/]web[\\/]kit[\\/]picker\.ts$/;
