@@ -43,7 +43,7 @@ const STATIC_ASSETS = /[\\/]src[\\/]platform[\\/]web[\\/]staticAssets\.ts$/;
 // The app's own shared modules: its calls, its features and the frame's helpers.
 const APP_SHARED = /[\\/]src[\\/]((api|features)[\\/]|frame[\\/][^?]*\.ts$)|plugin-vue:export-helper/;
 const COMMON_SHARE = Number(process.env.COMMON_SHARE ?? 12);
-// Characters of code before minifying.
+// A module of at most this many characters of code (before minifying) is not worth a file.
 const SMALL_MODULE = Number(process.env.SMALL_MODULE ?? 1500);
 
 interface ModuleGraph {
@@ -101,7 +101,7 @@ const sharedChunks = new WeakMap<ModuleGraph, Map<string, string | null>>();
 function sharedChunkOf(id: string, graph: ModuleGraph): string | null {
   const known = sharedChunks.get(graph) ?? sharedChunks.set(graph, new Map()).get(graph)!;
   if (known.has(id)) return known.get(id)!;
-  // A module met again while its own imports are being looked at stays out.
+  // A module met again while its own imports are being looked at (an import cycle) stays out.
   known.set(id, null);
   let chunk: string | null = null;
   if (APP_SHARED.test(id) && !importedBy(STARTUP_SCRIPT, graph).has(id)) {
@@ -388,7 +388,9 @@ const appConfig: UserConfig = {
             { name: 'signIn', test: SIGN_IN, includeDependenciesRecursively: false },
             // Small app modules that a dozen screens load, and tiny ones that a few share: one file
             // instead of many, as over a slow link each file costs a round trip. What the first
-            // screens use has a file of its own, so the sign-in carries little it does not run.
+            // screens use has a file of its own, so the sign-in carries little it does not run; the
+            // sign-in's tiny helpers sit there too, a few hundred bytes for the other screens
+            // against a request that the sign-in queues behind five others.
             {
               name: sharedChunkOf,
               // The name a timing report shows for a group named by a function.
