@@ -28,18 +28,34 @@ const KIT_CORE =
 // A component's style entry also brings the icon font; the views import the plain CSS instead.
 const KIT_STYLE_ENTRY = /[\\/]style[\\/]index\.mjs$/;
 const KIT_MOTION =
-  /node_modules[\\/]vant[\\/]es[\\/](composables|swipe|swipe-item|pull-refresh|popup|overlay)[\\/][^\\/]+\.(mjs|css)$/;
-// The app's one-line wrappers that pair those components with their CSS.
+  /node_modules[\\/]vant[\\/]es[\\/](composables|swipe|swipe-item|pull-refresh|popup|overlay|list)[\\/][^\\/]+\.(mjs|css)$/;
+// The app's one-line wrappers that pair those components with their CSS: each goes with its
+// component, as a file of its own it would be a request for an import line.
 const KIT_WRAPPER = /[\\/]src[\\/]platform[\\/]web[\\/]kit[\\/](button|cell|field)\.ts$/;
+const KIT_MOTION_WRAPPER = /[\\/]src[\\/]platform[\\/]web[\\/]kit[\\/](swipe|popup|list)\.ts$/;
+// The wheel picker of the selection, region and date sheets.
+const KIT_PICKER =
+  /node_modules[\\/]vant[\\/]es[\\/]picker(-group)?[\\/][^\\/]+\.(mjs|css)$|[\\/]src[\\/]platform[\\/]web[\\/]kit[\\/]picker\.ts$/;
 const SIGN_IN =
   /[\\/]src[\\/](features[\\/]signIn[\\/]phoneCode\.ts|components[\\/]((phoneField|codeField|phoneCodeFields|signInLayout|signInForm)\.vue|signInLinks\.css))/;
 const STARTUP_CHUNK = /(^|\/)vue-[\w-]+\.js$/;
+const GLYPH = /[\\/]src[\\/]platform[\\/]web[\\/](GlyphIcon\.vue|glyphs\.ts)/;
+const VUE_RUNTIME = /node_modules[\\/]@vue[\\/]/;
+const STATIC_ASSETS = /[\\/]src[\\/]platform[\\/]web[\\/]staticAssets\.ts$/;
 // The app's own shared modules: its calls, its features and the frame's helpers.
 const APP_SHARED = /[\\/]src[\\/]((api|features)[\\/]|frame[\\/][^?]*\.ts$)|plugin-vue:export-helper/;
 const COMMON_SHARE = Number(process.env.COMMON_SHARE ?? 12);
+// A module of at most this many characters of code (before minifying) is not worth a file.
+const SMALL_MODULE = Number(process.env.SMALL_MODULE ?? 1500);
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): {
+    importedIds: readonly string[];
+    importers: readonly string[];
+    dynamicImporters: readonly string[];
+    isEntry: boolean;
+    code: string | null;
+  } | null;
 }
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const STARTUP_SCRIPT = [join(SRC, 'main.ts')];
@@ -66,11 +82,43 @@ function importedBy(roots: readonly string[], graph: ModuleGraph): Set<string> {
   return seen;
 }
 
+// How many chunks that load on their own (the entry, each screen, each lazy part) import the
+// module, directly or through other modules.
+function shareCount(id: string, graph: ModuleGraph): number {
+  const seen = new Set([id]);
+  let entries = 0;
+  for (const module of seen) {
+    const info = graph.getModuleInfo(module);
+    if (info?.isEntry || info?.dynamicImporters.length) entries++;
+    for (const importer of info?.importers ?? []) seen.add(importer);
+  }
+  return entries;
+}
+
 // App modules shared by several screens: those of the first screens in one chunk, the rest in
-// another; the start-up script keeps its own.
+// another; the start-up script keeps its own. A small module that only two or three screens share
+// joins them too when all it imports is there already: a file of its own costs each of those
+// screens a round trip for a few hundred bytes.
+const sharedChunks = new WeakMap<ModuleGraph, Map<string, string | null>>();
 function sharedChunkOf(id: string, graph: ModuleGraph): string | null {
-  if (!APP_SHARED.test(id) || importedBy(STARTUP_SCRIPT, graph).has(id)) return null;
-  return importedBy(FIRST_SCREENS, graph).has(id) ? 'basics' : 'common';
+  const known = sharedChunks.get(graph) ?? sharedChunks.set(graph, new Map()).get(graph)!;
+  if (known.has(id)) return known.get(id)!;
+  // A module met again while its own imports are being looked at (an import cycle) stays out.
+  known.set(id, null);
+  let chunk: string | null = null;
+  if (APP_SHARED.test(id) && !importedBy(STARTUP_SCRIPT, graph).has(id)) {
+    const name = importedBy(FIRST_SCREENS, graph).has(id) ? 'basics' : 'common';
+    const shares = shareCount(id, graph);
+    const info = graph.getModuleInfo(id);
+    const there = (dep: string) =>
+      VUE_RUNTIME.test(dep) ||
+      importedBy(STARTUP_SCRIPT, graph).has(dep) ||
+      [name, 'basics'].includes(sharedChunkOf(dep, graph) ?? '');
+    const small = shares >= 2 && (info?.code?.length ?? Infinity) <= SMALL_MODULE;
+    if (shares >= COMMON_SHARE || (small && info!.importedIds.every(there))) chunk = name;
+  }
+  known.set(id, chunk);
+  return chunk;
 }
 
 // Screens with the pull-down gesture load its component beside their own code.
@@ -312,8 +360,9 @@ const appConfig: UserConfig = {
           // Over HTTP/1.1 a screen's twenty small chunks queue on six connections: a few larger
           // shared chunks instead.
           groups: [
-            // The runtime first, so that the groups below do not take it in as their dependency.
-            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, priority: 3 },
+            // The runtime first, so that the groups below do not take it in as their dependency. The
+            // table of the pictures' URLs, which the start-up script and most screens use, loads with it.
+            { name: 'vue', test: (id) => VUE_RUNTIME.test(id) || STATIC_ASSETS.test(id), priority: 3 },
             // The kit's core that every form draws with (the login's fields and button among them).
             {
               name: 'kit',
@@ -323,20 +372,29 @@ const appConfig: UserConfig = {
             // The kit's gestures and layers behind the tab screens, lists and sheets.
             {
               name: 'kitMotion',
-              test: (id) => KIT_MOTION.test(id) && !KIT_STYLE_ENTRY.test(id),
+              test: (id) => (KIT_MOTION.test(id) || KIT_MOTION_WRAPPER.test(id)) && !KIT_STYLE_ENTRY.test(id),
               priority: 1,
+            },
+            // The glyph component with its drawings, which the toasts use too.
+            { name: 'GlyphIcon', test: GLYPH, includeDependenciesRecursively: false },
+            {
+              name: 'picker',
+              test: (id) => KIT_PICKER.test(id) && !KIT_STYLE_ENTRY.test(id),
+              includeDependenciesRecursively: false,
             },
             // What the sign-in screens (member, staff, register) share. Its own modules only: the
             // start-up script's modules they use stay where they are.
             { name: 'signIn', test: SIGN_IN, includeDependenciesRecursively: false },
-            // Small app modules that a dozen screens load: one file instead of many, as over a slow
-            // link each file costs a round trip. What the first screens use has a file of its own,
-            // so the sign-in carries nothing it does not run.
+            // Small app modules that a dozen screens load, and tiny ones that a few share: one file
+            // instead of many, as over a slow link each file costs a round trip. What the first
+            // screens use has a file of its own, so the sign-in carries little it does not run; the
+            // sign-in's tiny helpers sit there too, a few hundred bytes for the other screens
+            // against a request that the sign-in queues behind five others.
             {
               name: sharedChunkOf,
               // The name a timing report shows for a group named by a function.
               debugName: 'shared',
-              minShareCount: COMMON_SHARE,
+              minShareCount: 2,
               includeDependenciesRecursively: false,
             },
           ],

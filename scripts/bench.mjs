@@ -118,12 +118,21 @@ const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 
 const entryKeys = staticClosure(entryKey);
 const pullKey = Object.keys(manifest).find((key) => /platform\/web\/pullRefresh\.ts$/.test(key));
+// The chunk that holds a screen's loader, when the entry has none: the screen waits for it too.
+const loaderOf = (key) =>
+  manifest[entryKey].dynamicImports?.includes(key)
+    ? undefined
+    : Object.keys(manifest).find((other) => manifest[other].dynamicImports?.includes(key));
 const rows = [];
 for (const meta of routeTable) {
   const sources = [`src/${meta.path}.ts`, `src/${meta.path}.vue`].filter((key) => manifest[key]);
   if (sources.length === 0) continue;
   const keys = new Set(entryKeys);
-  for (const key of sources) staticClosure(key, keys);
+  for (const key of sources) {
+    staticClosure(key, keys);
+    const loader = loaderOf(key);
+    if (loader) staticClosure(loader, keys);
+  }
   if (meta.pullDown && pullKey) staticClosure(pullKey, keys);
   const { js, css } = filesOf(keys);
   const jsBudget = JS_BUDGET[meta.path] ?? JS_BUDGET.default;
@@ -132,27 +141,45 @@ for (const meta of routeTable) {
   const cssBytes = sum(css);
   const pass = jsBytes <= jsBudget && (cssBudget === undefined || cssBytes <= cssBudget);
   if (!pass) ok = false;
-  rows.push({ route: meta.path, jsBytes, jsBudget, cssBytes, cssBudget, pass });
+  rows.push({
+    route: meta.path,
+    jsBytes,
+    jsBudget,
+    jsFiles: js.size,
+    cssBytes,
+    cssBudget,
+    cssFiles: css.size,
+    pass,
+  });
 }
 if (!rows.some((row) => row.route === LOGIN_ROUTE)) {
   console.log(`The login route has no chunk of its own: it is missing or bundled into the entry.`);
   ok = false;
 }
 
-console.log('\nCold load per route, gzip -9 (entry and its imports, the screen, the pull-down if any):');
 console.log(
-  `  ${'route'.padEnd(56)} ${'JS'.padStart(9)} ${'budget'.padStart(9)} ${'CSS'.padStart(9)} ${'budget'.padStart(9)}`,
+  '\nCold load per route, gzip -9 (entry and its imports, the screen and its loaders, the pull-down if any), with the files it fetches:',
+);
+console.log(
+  `  ${'route'.padEnd(56)} ${'JS'.padStart(9)} ${'files'.padStart(5)} ${'budget'.padStart(9)} ${'CSS'.padStart(9)} ${'files'.padStart(5)} ${'budget'.padStart(9)}`,
 );
 for (const row of rows) {
   const cssBudget = row.cssBudget === undefined ? '' : kb(row.cssBudget);
   console.log(
-    `  ${row.route.padEnd(56)} ${kb(row.jsBytes).padStart(9)} ${kb(row.jsBudget).padStart(9)} ` +
-      `${kb(row.cssBytes).padStart(9)} ${cssBudget.padStart(9)}${row.pass ? '' : '  OVER'}`,
+    `  ${row.route.padEnd(56)} ${kb(row.jsBytes).padStart(9)} ${String(row.jsFiles).padStart(5)} ${kb(row.jsBudget).padStart(9)} ` +
+      `${kb(row.cssBytes).padStart(9)} ${String(row.cssFiles).padStart(5)} ${cssBudget.padStart(9)}${row.pass ? '' : '  OVER'}`,
   );
 }
 const shared = filesOf(entryKeys);
 console.log(
   `  shared start-up chunks: JS ${kb(sum(shared.js))}, CSS ${kb(sum(shared.css))} (${shared.js.size} JS files)`,
+);
+// A file smaller than its response's headers costs a request for next to nothing.
+const TINY = 400;
+const tiny = filesOf(Object.keys(manifest));
+const tinyOf = (files) => [...files].filter((file) => readFileSync(join(dist, file)).length < TINY).length;
+console.log(
+  `  files under ${TINY} B: ${tinyOf(tiny.js)} of ${tiny.js.size} JS, ${tinyOf(tiny.css)} of ${tiny.css.size} CSS`,
 );
 
 // The build writes which modules each chunk holds; without that list, look for the libraries' marks.
@@ -313,20 +340,31 @@ async function visit(page, url) {
   await page.waitForLoadState('networkidle', { timeout: 60_000 });
   await page.waitForTimeout(300);
   page.off('requestfinished', trace);
-  const [lcp, what, cls, shifts] = await page.evaluate(() => [
+  const [lcp, what, cls, shifts, fetched] = await page.evaluate(() => [
     window.__lcp,
     window.__lcpWhat,
     window.__cls,
     window.__shifts,
+    // The scripts and style sheets fetched, with their bytes on the wire (headers included).
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => [/\.(js|css)$/.exec(new URL(entry.name).pathname)?.[1], entry.transferSize])
+      .filter(([kind]) => kind),
   ]);
   if (args.has('--why')) console.log(`    ${url}: ${what}; shifts: ${shifts.join(', ') || 'none'}`);
-  return { lcp, cls };
+  const requests = { js: 0, css: 0, jsBytes: 0, cssBytes: 0 };
+  for (const [kind, bytes] of fetched) {
+    requests[kind] += 1;
+    requests[`${kind}Bytes`] += bytes;
+  }
+  return { lcp, cls, requests };
 }
 
 // Cold and warm paint of one page, the median of RUNS, and the worst layout shift of any run.
 async function paintOf(browser, stack, url, signedIn) {
   const colds = [];
   const warms = [];
+  const requests = [];
   let cls = 0;
   for (let run = 0; run < RUNS; run++) {
     const context = await phoneContext(browser, stack, signedIn);
@@ -337,10 +375,15 @@ async function paintOf(browser, stack, url, signedIn) {
     const warm = await visit(page, url.replace('/#/', '/?again#/').replace(/\/$/, '/?again'));
     colds.push(cold.lcp);
     warms.push(warm.lcp);
+    requests.push(cold.requests);
     cls = Math.max(cls, cold.cls, warm.cls);
     await context.close();
   }
-  return { cold: median(colds), warm: median(warms), cls };
+  // The cold visit's requests, each figure the median of the runs.
+  const cold = Object.fromEntries(
+    Object.keys(requests[0]).map((key) => [key, median(requests.map((r) => r[key]))]),
+  );
+  return { cold: median(colds), warm: median(warms), cls, requests: cold };
 }
 
 async function paintRun(browser, stack) {
@@ -360,11 +403,13 @@ async function paintRun(browser, stack) {
     `\nLargest contentful paint (${profile}), median of ${RUNS}, against the bare page; targets cold <= ${PAINT_RATIO.cold}x (login ${PAINT_RATIO.loginCold}x), warm <= ${PAINT_RATIO.warm}x; layout shift <= ${CLS_TARGET} in every run:`,
   );
   console.log(
-    `  ${'screen'.padEnd(16)} ${'cold'.padStart(8)} ${'x bare'.padStart(7)} ${'warm'.padStart(8)} ${'x bare'.padStart(7)} ${'CLS'.padStart(6)}`,
+    `  ${'screen'.padEnd(16)} ${'cold'.padStart(8)} ${'x bare'.padStart(7)} ${'warm'.padStart(8)} ${'x bare'.padStart(7)} ${'CLS'.padStart(6)}   cold requests: JS, CSS (bytes with headers)`,
   );
   const ms = (v) => `${Math.round(v)} ms`.padStart(8);
+  const fetched = ({ js, css, jsBytes, cssBytes }) =>
+    `${String(js).padStart(3)} ${kb(jsBytes).padStart(9)}, ${String(css).padStart(3)} ${kb(cssBytes).padStart(8)}`;
   const line = (name, m) =>
-    `  ${name.padEnd(16)} ${ms(m.cold)} ${(m.cold / bare.cold).toFixed(2).padStart(7)} ${ms(m.warm)} ${(m.warm / bare.warm).toFixed(2).padStart(7)} ${m.cls.toFixed(3).padStart(6)}`;
+    `  ${name.padEnd(16)} ${ms(m.cold)} ${(m.cold / bare.cold).toFixed(2).padStart(7)} ${ms(m.warm)} ${(m.warm / bare.warm).toFixed(2).padStart(7)} ${m.cls.toFixed(3).padStart(6)}   ${fetched(m.requests)}`;
   console.log(line('bare page', bare));
   let pass = true;
   for (const [name, route, signedIn] of screens) {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { routeFilesOf } from './pageRegistry';
 import { blankPage } from '../../frame/page';
@@ -22,14 +23,25 @@ describe('page registry', () => {
 });
 
 describe('screen loaders', () => {
-  it('has a logic and a view loader for every route of the table', async () => {
-    const { logic, views } = await import('./screenModules');
+  it('has a loader for every route of the table', async () => {
+    const { screens } = await import('./screenModules');
     const { routeTable } = await import('../../frame/routeTable');
-    const missing = routeTable.flatMap((meta) => [
-      ...(`/src/${meta.path}.ts` in logic ? [] : [`${meta.path}.ts`]),
-      ...(`/src/${meta.path}.vue` in views ? [] : [`${meta.path}.vue`]),
-    ]);
+    const missing = routeTable.filter((meta) => !(`/src/${meta.path}.vue` in screens)).map((m) => m.path);
     expect(missing).toEqual([]);
+  });
+
+  // The registry takes a screen's logic from its view: a view without it would open a blank screen.
+  it('finds every view exporting its own logic', async () => {
+    const { routeTable } = await import('../../frame/routeTable');
+    const without = routeTable
+      .filter((meta) => {
+        const name = meta.path.split('/').pop()!;
+        const view = readFileSync(new URL(`../../${meta.path}.vue`, import.meta.url), 'utf8');
+        const plain = /<script lang="ts">([\s\S]*?)<\/script>/.exec(view)?.[1] ?? '';
+        return !plain.includes(`export { default as logic } from './${name}';`);
+      })
+      .map((meta) => meta.path);
+    expect(without).toEqual([]);
   });
 
   it('gives a route outside the table the blank screen and no view', async () => {
