@@ -232,9 +232,9 @@ const offline = VitePWA({
   },
   workbox: {
     globPatterns: ['assets/**/*.{js,css}'],
-    // The map's and the chart's libraries, by name: left out on purpose (see below), so no warning.
-    globIgnores: ['assets/leaflet-src-*.js', 'assets/ringChartDraw-*.js'],
-    // The map's and the chart's libraries wait for their screens (cached then, below): at install
+    // The map's library, by name: left out on purpose (see below), so no warning.
+    globIgnores: ['assets/leaflet-src-*.js'],
+    // The map's library waits for its screens (cached then, below): at install
     // they would only compete with the first visit's own downloads.
     maximumFileSizeToCacheInBytes: 120 * 1024,
     navigateFallback: null,

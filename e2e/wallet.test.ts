@@ -149,6 +149,43 @@ describe('the wallet in the browser', () => {
     const chart = record.getByRole('img');
     await expect.poll(async () => (await chart.getAttribute('aria-label')) ?? '').toContain('回收积分:');
     expect(await chart.evaluate((c: HTMLCanvasElement) => c.width > 0 && c.height > 0)).toBe(true);
+    // The ring in its first colour once it has opened, and a touch on it shows its tooltip, a dark
+    // box the drawing has nowhere else.
+    const YELLOW = [0xf7, 0xd2, 0x48];
+    const TOOLTIP = [0x33, 0x33, 0x33];
+    const find = (colour: number[]) =>
+      chart.evaluate((c: HTMLCanvasElement, [r, g, b]) => {
+        const { width, height } = c;
+        const data = c.getContext('2d')!.getImageData(0, 0, width, height).data;
+        const is = (x: number, y: number) => {
+          const i = (y * width + x) * 4;
+          return Math.abs(data[i] - r) < 3 && Math.abs(data[i + 1] - g) < 3 && Math.abs(data[i + 2] - b) < 3;
+        };
+        let count = 0;
+        // The leftmost point well inside the colour: on the ring, which stands left of the legend.
+        let inside: [number, number] | null = null;
+        for (let y = 0; y < height - 4; y++)
+          for (let x = 0; x < width - 4; x++) {
+            if (!is(x, y)) continue;
+            count++;
+            if (is(x + 4, y) && is(x, y + 4) && is(x + 4, y + 4) && (!inside || x < inside[0]))
+              inside = [x, y];
+          }
+        return { count, inside };
+      }, colour);
+    await expect.poll(async () => (await find(YELLOW)).count, { timeout: 5000 }).toBeGreaterThan(100);
+    expect((await find(TOOLTIP)).count).toBe(0);
+    const [x, y] = (await find(YELLOW)).inside!;
+    const at = await chart.evaluate(
+      (c: HTMLCanvasElement, [px, py]) => {
+        const box = c.getBoundingClientRect();
+        const scale = box.width / c.width;
+        return { clientX: box.left + (px + 2) * scale, clientY: box.top + (py + 2) * scale };
+      },
+      [x, y],
+    );
+    await chart.dispatchEvent('pointerdown', at);
+    await expect.poll(async () => (await find(TOOLTIP)).count).toBeGreaterThan(0);
 
     await record.getByRole('tab', { name: '已使用' }).click();
     await record.getByText(`${total(2)}`, { exact: true }).waitFor();

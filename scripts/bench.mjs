@@ -26,7 +26,7 @@ const LOGIN_ROUTE = 'pages/login/login';
 const JS_BUDGET = { [LOGIN_ROUTE]: 56 * KB, default: 120 * KB };
 const CSS_BUDGET = { [LOGIN_ROUTE]: 8 * KB };
 // Libraries that only one screen draws with: never in the chunks every screen loads.
-const SINGLE_SCREEN_LIBRARIES = ['leaflet', 'chart.js', 'barcode-detector', 'qrcode'];
+const SINGLE_SCREEN_LIBRARIES = ['leaflet', 'barcode-detector', 'qrcode'];
 const PROFILE = { rttMs: 150, downBps: 1.6e6, upBps: 750e3, cpu: 4 };
 // Against the bare page's largest paint: every screen at or below it cold and at or below 0.8x of
 // it warm; the login at or below 0.8x cold.
@@ -185,7 +185,6 @@ console.log(
 // The build writes which modules each chunk holds; without that list, look for the libraries' marks.
 const LIBRARY_MARKS = {
   leaflet: /leafletjs\.com|L\.Map|_leaflet_id/,
-  'chart.js': /chartjs-|Chart\.js/,
   'barcode-detector': /BarcodeDetector|zxing/i,
   qrcode: /QR Code|toDataURL.{0,80}errorCorrectionLevel/,
 };
