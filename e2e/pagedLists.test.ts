@@ -137,6 +137,8 @@ describe('a long paged list', () => {
     expect(pages).toEqual(expect.arrayContaining(['2', '3', '4']));
     // The first rows are no longer drawn; their room is kept.
     expect(await card(first).count()).toBe(0);
+    // Where the row stands when it is tapped: a tap on a row below the screen scrolls to it first.
+    await card(deep).scrollIntoViewIfNeeded();
     const top = await scroller.evaluate((el) => el.scrollTop);
     expect(top).toBeGreaterThan(2000);
 
