@@ -2,6 +2,7 @@
 // shorter than the screen sends page 1 once and shows no "nothing more" notice.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { copySeededListing, copySeededProduct } from '../server/scripts/list-copies.ts';
 import { notice, screenOf, signedInPhone, useStack } from './harness';
 
 const suite = useStack();
@@ -53,48 +54,15 @@ describe('a long paged list', () => {
   // Copies of a seeded listing on sale, each with its first photo. Newest first: page 1 opens with
   // the last copy, page 4 ends with the 40th newest.
   async function seedListings() {
-    const db = suite.stack.app.db;
-    const { id, ...listing } = await db
-      .selectFrom('consignments')
-      .selectAll()
-      .where('status', '=', 1)
-      .orderBy('id')
-      .executeTakeFirstOrThrow();
-    const photo = await db
-      .selectFrom('consignment_photos')
-      .select('image_id')
-      .where('consignment_id', '=', id)
-      .executeTakeFirstOrThrow();
-    for (let n = 1; n <= COPIES; n++) {
-      const row = await db
-        .insertInto('consignments')
-        .values({ ...listing, title: titleOf(n) })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await db
-        .insertInto('consignment_photos')
-        .values({ consignment_id: row.id, position: 0, image_id: photo.image_id })
-        .execute();
-    }
+    await copySeededListing(suite.stack.app.db, COPIES, (_, n) => titleOf(n));
     return { first: COPIES, deep: COPIES - 39 };
   }
 
   // Copies of a seeded physical product, after the seeded ones: page 4 ends with the 40th product.
   async function seedGoods() {
     const db = suite.stack.app.db;
-    const { id: _id, ...product } = await db
-      .selectFrom('products')
-      .selectAll()
-      .where('ifi', '=', 'dfQPR')
-      .orderBy('id')
-      .executeTakeFirstOrThrow();
     const seeded = await db.selectFrom('products').select('id').where('ifi', '=', 'dfQPR').execute();
-    await db
-      .insertInto('products')
-      .values(
-        Array.from({ length: COPIES }, (_, i) => ({ ...product, title: titleOf(i + 1), sort: 1000 + i })),
-      )
-      .execute();
+    await copySeededProduct(db, COPIES, (_, n) => titleOf(n));
     return { first: 1, deep: 40 - seeded.length };
   }
 

@@ -74,6 +74,7 @@ if (!args.has('--no-build')) {
 }
 register();
 const { routeTable } = await import('../src/frame/routeTable.ts');
+const listCopies = await import('../server/scripts/list-copies.ts');
 
 const manifestFile = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestFile)) {
@@ -442,48 +443,13 @@ async function seedMessages(stack) {
 }
 
 // Copies of a seeded physical product (the full list of "实物商品"), one picture for all.
-async function seedGoods(stack) {
-  const db = stack.app.db;
-  const { id: _id, ...product } = await db
-    .selectFrom('products')
-    .selectAll()
-    .where('ifi', '=', 'dfQPR')
-    .orderBy('id')
-    .executeTakeFirstOrThrow();
-  const rows = Array.from({ length: LIST_ROWS }, (_, i) => ({
-    ...product,
-    title: `${product.title} ${i + 1}`,
-    sort: 1000 + i,
-  }));
-  await insertSliced(db, 'products', rows);
+function seedGoods(stack) {
+  return listCopies.copySeededProduct(stack.app.db, LIST_ROWS, (title, n) => `${title} ${n}`);
 }
 
 // Copies of a seeded listing on sale, each with the original's first photo.
-async function seedListings(stack) {
-  const db = stack.app.db;
-  const { id, ...listing } = await db
-    .selectFrom('consignments')
-    .selectAll()
-    .where('status', '=', 1)
-    .orderBy('id')
-    .executeTakeFirstOrThrow();
-  const photo = await db
-    .selectFrom('consignment_photos')
-    .select('image_id')
-    .where('consignment_id', '=', id)
-    .orderBy('position')
-    .executeTakeFirstOrThrow();
-  for (let i = 0; i < LIST_ROWS; i++) {
-    const row = await db
-      .insertInto('consignments')
-      .values({ ...listing, title: `${listing.title} ${i + 1}` })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await db
-      .insertInto('consignment_photos')
-      .values({ consignment_id: row.id, position: 0, image_id: photo.image_id })
-      .execute();
-  }
+function seedListings(stack) {
+  return listCopies.copySeededListing(stack.app.db, LIST_ROWS, (title, n) => `${title} ${n}`);
 }
 
 // Scrolls each list to the bottom page after page; each figure runs from the scroll to the frame
