@@ -114,9 +114,16 @@ describe('the first screen drawn from the HTML', () => {
   );
 
   it.each([
-    { route: HOME, box: '.home__frame', picture: '.home__banner-img', banner: /\/seed\/banner1\.png/ },
+    {
+      route: HOME,
+      operation: '/api/index/index',
+      box: '.home__frame',
+      picture: '.home__banner-img',
+      banner: /\/seed\/banner1\.png/,
+    },
     {
       route: 'pages/mall_home/mall_home',
+      operation: '/api/Product/brands',
       box: '.mh__banner',
       picture: '.mh__banner-img',
       banner: /\/seed\/mall-banner1\.png/,
@@ -137,6 +144,13 @@ describe('the first screen drawn from the HTML', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
+    // The page names the banner, so the paint shows it before the reply is in.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${tab.operation}`, async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto(`${suite.stack.baseUrl}/#/${tab.route}`, { waitUntil: 'commit' });
     const inPaint = paintOf(page, tab.route).locator(`${tab.box} img${tab.picture}`);
     await page.waitForFunction(
@@ -144,6 +158,7 @@ describe('the first screen drawn from the HTML', () => {
       `#app > [data-first-paint] ${tab.box} img`,
     );
     expect(await inPaint.getAttribute('src')).toMatch(tab.banner);
+    release();
     const painted = await inPaint.boundingBox();
     const drawn = screenOf(page, tab.route).locator(tab.picture).first();
     await drawn.waitFor();

@@ -272,9 +272,18 @@ async function startBarePage() {
   };
 }
 
-// Records the largest contentful paint as the page sees it.
+// Records the largest contentful paint as the page sees it, and when the app's own screen took the
+// place of the page's first paint (or of the empty root): from then on it answers a tap.
 function LCP_PROBE() {
   window.__lcp = 0;
+  window.__ready = 0;
+  const drawn = new MutationObserver(() => {
+    const first = document.getElementById('app')?.firstElementChild;
+    if (!first || first.hasAttribute('data-first-paint')) return;
+    window.__ready = performance.now();
+    drawn.disconnect();
+  });
+  drawn.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       window.__lcp = entry.startTime;
@@ -340,8 +349,9 @@ async function visit(page, url) {
   await page.waitForLoadState('networkidle', { timeout: 60_000 });
   await page.waitForTimeout(300);
   page.off('requestfinished', trace);
-  const [lcp, what, cls, shifts, fetched] = await page.evaluate(() => [
+  const [lcp, ready, what, cls, shifts, fetched] = await page.evaluate(() => [
     window.__lcp,
+    window.__ready,
     window.__lcpWhat,
     window.__cls,
     window.__shifts,
@@ -357,13 +367,14 @@ async function visit(page, url) {
     requests[kind] += 1;
     requests[`${kind}Bytes`] += bytes;
   }
-  return { lcp, cls, requests };
+  return { lcp, ready, cls, requests };
 }
 
 // Cold and warm paint of one page, the median of RUNS, and the worst layout shift of any run.
 async function paintOf(browser, stack, url, signedIn) {
   const colds = [];
   const warms = [];
+  const readies = { cold: [], warm: [] };
   const requests = [];
   let cls = 0;
   for (let run = 0; run < RUNS; run++) {
@@ -375,6 +386,8 @@ async function paintOf(browser, stack, url, signedIn) {
     const warm = await visit(page, url.replace('/#/', '/?again#/').replace(/\/$/, '/?again'));
     colds.push(cold.lcp);
     warms.push(warm.lcp);
+    readies.cold.push(cold.ready);
+    readies.warm.push(warm.ready);
     requests.push(cold.requests);
     cls = Math.max(cls, cold.cls, warm.cls);
     await context.close();
@@ -383,7 +396,13 @@ async function paintOf(browser, stack, url, signedIn) {
   const cold = Object.fromEntries(
     Object.keys(requests[0]).map((key) => [key, median(requests.map((r) => r[key]))]),
   );
-  return { cold: median(colds), warm: median(warms), cls, requests: cold };
+  return {
+    cold: median(colds),
+    warm: median(warms),
+    ready: { cold: median(readies.cold), warm: median(readies.warm) },
+    cls,
+    requests: cold,
+  };
 }
 
 async function paintRun(browser, stack) {
@@ -400,16 +419,16 @@ async function paintRun(browser, stack) {
   }
   const profile = `${PROFILE.rttMs} ms RTT, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} Kbps up, ${PROFILE.cpu}x CPU`;
   console.log(
-    `\nLargest contentful paint (${profile}), median of ${RUNS}, against the bare page; targets cold <= ${PAINT_RATIO.cold}x (login ${PAINT_RATIO.loginCold}x), warm <= ${PAINT_RATIO.warm}x; layout shift <= ${CLS_TARGET} in every run:`,
+    `\nLargest contentful paint (${profile}), median of ${RUNS}, against the bare page; targets cold <= ${PAINT_RATIO.cold}x (login ${PAINT_RATIO.loginCold}x), warm <= ${PAINT_RATIO.warm}x; layout shift <= ${CLS_TARGET} in every run; "app c/w": when the app's own screen was in place, cold/warm (ms):`,
   );
   console.log(
-    `  ${'screen'.padEnd(16)} ${'cold'.padStart(8)} ${'x bare'.padStart(7)} ${'warm'.padStart(8)} ${'x bare'.padStart(7)} ${'CLS'.padStart(6)}   cold requests: JS, CSS (bytes with headers)`,
+    `  ${'screen'.padEnd(16)} ${'cold'.padStart(8)} ${'x bare'.padStart(7)} ${'warm'.padStart(8)} ${'x bare'.padStart(7)} ${'CLS'.padStart(6)} ${'app c/w'.padStart(11)}   cold requests: JS, CSS (bytes with headers)`,
   );
   const ms = (v) => `${Math.round(v)} ms`.padStart(8);
   const fetched = ({ js, css, jsBytes, cssBytes }) =>
     `${String(js).padStart(3)} ${kb(jsBytes).padStart(9)}, ${String(css).padStart(3)} ${kb(cssBytes).padStart(8)}`;
   const line = (name, m) =>
-    `  ${name.padEnd(16)} ${ms(m.cold)} ${(m.cold / bare.cold).toFixed(2).padStart(7)} ${ms(m.warm)} ${(m.warm / bare.warm).toFixed(2).padStart(7)} ${m.cls.toFixed(3).padStart(6)}   ${fetched(m.requests)}`;
+    `  ${name.padEnd(16)} ${ms(m.cold)} ${(m.cold / bare.cold).toFixed(2).padStart(7)} ${ms(m.warm)} ${(m.warm / bare.warm).toFixed(2).padStart(7)} ${m.cls.toFixed(3).padStart(6)} ${`${Math.round(m.ready.cold)}/${Math.round(m.ready.warm)}`.padStart(11)}   ${fetched(m.requests)}`;
   console.log(line('bare page', bare));
   let pass = true;
   for (const [name, route, signedIn] of screens) {

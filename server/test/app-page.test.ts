@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageWithSettings, SETTINGS_BLOCK_ID } from '../src/routes/app-page.ts';
+import { PICTURES_BLOCK_ID, pageWithSettings, SETTINGS_BLOCK_ID } from '../src/routes/app-page.ts';
 import { startTestServer, type TestServer } from './harness.ts';
+import { run, value } from './sql.ts';
 
 const PAGE = '<!doctype html><head><title>T</title><script>early()</script></head><body></body>';
 
@@ -15,7 +16,6 @@ beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'vantoli-page-'));
   writeFileSync(join(distDir, 'index.html'), PAGE);
   server = await startTestServer({
-    seed: false,
     distDir,
     // A value that tries to close the block it is written into.
     config: { publicSettings: { map_key: '</script><script>alert(1)</script>' } },
@@ -27,9 +27,9 @@ afterAll(async () => {
   rmSync(distDir, { recursive: true, force: true });
 });
 
-const blockOf = (html: string) =>
+const blockOf = (html: string, id = SETTINGS_BLOCK_ID) =>
   new RegExp(
-    `<script type="application/json" id="${SETTINGS_BLOCK_ID}">([^<]*)</script><script>early\\(\\)`,
+    `<script type="application/json" id="${id}">([^<]*)</script>(<script type|<script>early\\(\\))`,
   ).exec(html)?.[1];
 
 describe('the app page served with its settings', () => {
@@ -46,6 +46,29 @@ describe('the app page served with its settings', () => {
       expect(settings.map_key).toBe('</script><script>alert(1)</script>');
     },
   );
+
+  it('names the first banner of the home and the mall replies as those replies do, and follows a change', async () => {
+    const pictures = async (headers = {}) => {
+      const page = await server.rawGet('/', { headers });
+      const block = page.status === 200 ? blockOf(page.body.toString(), PICTURES_BLOCK_ID) : undefined;
+      return { page, named: block ? (JSON.parse(block) as Record<string, string>) : undefined };
+    };
+    const demo = (await value(server.app.db, "SELECT id FROM members WHERE phone = '13800000000'")) as string;
+    const replies = async () => {
+      const [home, mall] = await Promise.all([
+        server.post<{ brands: { img: string }[] }>('index/index', { uid: demo }),
+        server.post<{ img: string }[]>('Product/brands', { uid: demo }),
+      ]);
+      return { 'index/index': home.body.data.brands[0].img, 'Product/brands': mall.body.data[0].img };
+    };
+    const before = await pictures();
+    expect(before.named).toEqual(await replies());
+    await run(server.app.db, "INSERT INTO banners (img, sort, type_id) VALUES ('seed/first.png', -1, 0)");
+    const after = await pictures({ 'if-none-match': String(before.page.headers.etag) });
+    expect(after.page.status).toBe(200);
+    expect(after.named).toEqual(await replies());
+    expect(after.named!['index/index']).toMatch(/\/seed\/first\.png$/);
+  });
 
   it('answers in brotli, and a copy still current with 304', async () => {
     const first = await server.rawGet('/', { headers: { 'accept-encoding': 'br' } });

@@ -5,22 +5,33 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ClientSettings } from '../../../contract/settings.ts';
 import { chooseEncoding } from '../plugins/compression.ts';
+import { firstPictures } from '../site/first-pictures.ts';
 import { clientSettings } from './settings-json.ts';
 import { REVALIDATE } from './static-files.ts';
 
 /** The id of the data block that carries the settings in the page; index.html's first script reads it. */
 export const SETTINGS_BLOCK_ID = 'vantoli-settings';
+/** The id of the data block with the first pictures of the screens' replies (firstPictures). */
+export const PICTURES_BLOCK_ID = 'vantoli-first-pictures';
+
+const block = (id: string, value: unknown) =>
+  // `<` is escaped, so no value can close the block.
+  `<script type="application/json" id="${id}">${JSON.stringify(value).replace(/</g, '\\u003c')}</script>`;
 
 /**
- * The built page with the deployment settings as a JSON data block ahead of its first script,
- * which then reads them instead of asking for settings.json: one round trip fewer on every start.
- * A page with no script is left as it is. `<` is escaped, so no value can close the block.
+ * The built page with the deployment settings, and the first picture of each reply that a screen's
+ * paint shows, as JSON data blocks ahead of its first script, which then reads them instead of
+ * asking for settings.json and waiting for the reply: a round trip fewer on every start. A page with
+ * no script is left as it is.
  */
-export function pageWithSettings(html: string, settings: ClientSettings): string {
+export function pageWithSettings(
+  html: string,
+  settings: ClientSettings,
+  pictures: Record<string, string> = {},
+): string {
   const at = html.indexOf('<script');
   if (at < 0) return html;
-  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
-  return `${html.slice(0, at)}<script type="application/json" id="${SETTINGS_BLOCK_ID}">${json}</script>${html.slice(at)}`;
+  return `${html.slice(0, at)}${block(SETTINGS_BLOCK_ID, settings)}${block(PICTURES_BLOCK_ID, pictures)}${html.slice(at)}`;
 }
 
 interface Variant {
@@ -50,26 +61,25 @@ function variantsOf(html: string, modified: Date): Page {
 }
 
 /**
- * The app's page, `/` and `/index.html`, with the settings written in. The settings depend on the
- * configuration only, so the page and its encodings are made once per build of the file, at its
- * first request. A static server without this route serves the page as built, and the page asks
- * for settings.json.
+ * The app's page, `/` and `/index.html`, with the settings and the first pictures written in. The
+ * settings depend on the configuration only and the pictures change seldom, so the page and its
+ * encodings are made again only when the file or the pictures change. A static server without this
+ * route serves the page as built, and the page asks for settings.json and the replies.
  */
 export function appPageRoutes(distDir: string | undefined) {
   return async function register(app: FastifyInstance): Promise<void> {
     const file = distDir ? join(distDir, 'index.html') : '';
     if (!file || !existsSync(file)) return;
     let page: Page | undefined;
-    let madeFrom = 0;
-    const send = (request: FastifyRequest, reply: FastifyReply) => {
-      // Made again only when a new build has replaced the file.
+    let madeFrom = '';
+    const send = async (request: FastifyRequest, reply: FastifyReply) => {
       const modified = statSync(file).mtime;
-      if (!page || modified.getTime() !== madeFrom) {
-        page = variantsOf(
-          pageWithSettings(readFileSync(file, 'utf8'), clientSettings(request, app.config.publicSettings)),
-          modified,
-        );
-        madeFrom = modified.getTime();
+      const pictures = await firstPictures(app.db, request);
+      const from = `${modified.getTime()} ${JSON.stringify(pictures)}`;
+      if (!page || from !== madeFrom) {
+        const settings = clientSettings(request, app.config.publicSettings);
+        page = variantsOf(pageWithSettings(readFileSync(file, 'utf8'), settings, pictures), modified);
+        madeFrom = from;
       }
       const encoding = chooseEncoding(request.headers['accept-encoding']);
       const variant = encoding ? page[encoding] : page.plain;

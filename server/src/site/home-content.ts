@@ -6,7 +6,7 @@ import type { Db } from '../db/connect.ts';
 export const HOME_NEWS_COUNT = 4;
 
 // Every home tab asks for these three, always the same SQL.
-const banners = compileOnce((db) =>
+export const homeBanners = compileOnce((db) =>
   db.selectFrom('banners').select(['id', 'img', 'type_id']).orderBy('sort').orderBy('id'),
 );
 const categories = compileOnce((db) =>
@@ -29,5 +29,5 @@ const latestNews = compileOnce((db) =>
 );
 
 export async function homeContent(db: Db) {
-  return { banners: await banners(db), categories: await categories(db), news: await latestNews(db) };
+  return { banners: await homeBanners(db), categories: await categories(db), news: await latestNews(db) };
 }

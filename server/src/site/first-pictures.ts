@@ -1,0 +1,17 @@
+// The first picture that the replies of a screen with a paint in index.html name: the page carries
+// them, so that its first script draws the picture into the paint without waiting for the reply.
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/connect.ts';
+import { mallBanners } from '../mall/catalog.ts';
+import { imageUrl } from '../member/member-record.ts';
+import { homeBanners } from './home-content.ts';
+
+/** By the operation whose reply names it first: the public address, as that reply writes it. */
+export async function firstPictures(db: Db, request: FastifyRequest): Promise<Record<string, string>> {
+  const [home, mall] = await Promise.all([homeBanners(db), mallBanners(db)]);
+  const pictures: Record<string, string> = {};
+  // Banners are shown to every member alike and their pictures are public files.
+  if (home[0]?.img) pictures['index/index'] = imageUrl(request, home[0].img);
+  if (mall[0]?.img) pictures['Product/brands'] = imageUrl(request, mall[0].img);
+  return pictures;
+}
