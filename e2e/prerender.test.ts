@@ -5,6 +5,7 @@ import { newPhone, screen, screenOf, signedInPhone, smsCodeAfter, useStack } fro
 const suite = useStack();
 const LOGIN = 'pages/login/login';
 const HOME = 'pages/index/index';
+const NEWS = 'pages/news_list/news_list';
 const paintOf = (page: Page, route: string) => page.locator(`#app > [data-first-paint="${route}"]`);
 
 /** A phone with the given stored keys whose requests are all recorded, the app's own scripts held back. */
@@ -167,6 +168,70 @@ describe('the first screen drawn from the HTML', () => {
     for (const key of ['x', 'y', 'width', 'height'] as const)
       expect(box?.[key]).toBeCloseTo(painted![key], 0);
     // Nothing moves at the takeover (what arrives later may nudge a row by a hair).
+    expect(await page.evaluate(() => (window as unknown as { shift_: number }).shift_)).toBeLessThan(0.001);
+    await page.context().close();
+  });
+
+  it("a link to the news list with no script of the app writes the early reply's rows into its paint, as text", async () => {
+    const { page } = await phoneWithoutScripts({ uid: suite.stack.demoMemberId });
+    const entries = [
+      {
+        id: 1,
+        title: '<img src=x onerror="window.hacked_=1">',
+        thumb: 'http://x/a\\b.png',
+        update_time: '2026-12-01',
+      },
+      { id: 2, title: '第二条', thumb: '', update_time: '2026-12-02' },
+    ];
+    await page.route('**/api/index/news_lists', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 0, msg: 'ok', data: entries }),
+      }),
+    );
+    await page.goto(`${suite.stack.baseUrl}/#/${NEWS}`);
+    const paint = paintOf(page, NEWS);
+    const titles = paint.locator('.news__title');
+    await expect.poll(() => titles.first().textContent()).toBe(entries[0].title);
+    expect(await titles.first().isVisible()).toBe(true);
+    expect(await titles.nth(1).textContent()).toBe('第二条');
+    expect(await paint.locator('.news__time').nth(1).textContent()).toBe('2026-12-02');
+    expect(await paint.locator('.news__img').first().getAttribute('src')).toBe('http://x/a/b.png');
+    // A row the reply has no entry for stays undrawn, its marks unseen.
+    expect(await titles.nth(2).isVisible()).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { hacked_?: number }).hacked_)).toBeUndefined();
+    expect(await paint.locator('img[src="x"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('is replaced by the app on a link to the news list, row for row, with nothing moving', async () => {
+    const page = await newPhone(suite.browser);
+    await page.goto(suite.stack.baseUrl + '/settings.json');
+    await page.evaluate((id) => localStorage.setItem('vantoli:uid', id), suite.stack.demoMemberId);
+    await page.addInitScript(() => {
+      const w = window as unknown as { shift_: number };
+      w.shift_ = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.shift_ += (entry as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The start-up script arrives late, so that the paint shows the rows for a while.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(`${suite.stack.baseUrl}/#/${NEWS}`, { waitUntil: 'commit' });
+    const inPaint = paintOf(page, NEWS).locator('.news__title').first();
+    await expect.poll(() => inPaint.isVisible()).toBe(true);
+    const title = await inPaint.textContent();
+    const painted = await inPaint.boundingBox();
+    const drawn = screenOf(page, NEWS).locator('.news__title').first();
+    await drawn.waitFor();
+    expect(await page.locator('[data-first-paint]').count()).toBe(0);
+    expect(await drawn.textContent()).toBe(title);
+    const box = await drawn.boundingBox();
+    for (const key of ['x', 'y', 'width', 'height'] as const)
+      expect(box?.[key]).toBeCloseTo(painted![key], 0);
     expect(await page.evaluate(() => (window as unknown as { shift_: number }).shift_)).toBeLessThan(0.001);
     await page.context().close();
   });

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { firstPaintHtml, paintRule } from './firstPaintHtml';
+import { fieldMark } from '../src/prerender/drawnScreens';
+import { asPaint, firstPaintHtml, paintRule } from './firstPaintHtml';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const LOGIN = 'pages/login/login';
@@ -118,6 +119,18 @@ describe('firstPaintHtml', () => {
   });
 });
 
+describe('asPaint', () => {
+  it('marks, undrawn, each element that shows a field of the reply in its own text or an attribute', () => {
+    const row = `<li class="r"><span class="t">${fieldMark(0, 'title')}</span><span>${fieldMark(0, 'time')} 发布</span><i class="x">固定</i><img src="${fieldMark(0, 'thumb')}" alt=""/></li>`;
+    expect(asPaint('r', `<div>${row}</div>`)).toBe(
+      '<div data-first-paint="r" inert aria-hidden="true">' +
+        `<li class="r"><span class="t" data-fill>${fieldMark(0, 'title')}</span>` +
+        `<span data-fill>${fieldMark(0, 'time')} 发布</span><i class="x">固定</i>` +
+        `<img loading="lazy" src="${fieldMark(0, 'thumb')}" alt="" data-fill/></li></div>`,
+    );
+  });
+});
+
 describe('paintRule', () => {
   it('shows the paint the start names, else the fallback, and leaves undrawn what waits for the app', () => {
     expect(paintRule([LOGIN, HOME], LOGIN, { [HOME]: '.late, .later', 'pages/me/me': '.other' })).toBe(
@@ -125,6 +138,7 @@ describe('paintRule', () => {
         `html[data-start="${LOGIN}"] #app>[data-first-paint="${LOGIN}"],` +
         `html[data-start="${HOME}"] #app>[data-first-paint="${HOME}"],` +
         `html:not([data-start]) #app>[data-first-paint="${LOGIN}"]{display:block}` +
+        '#app>[data-first-paint] [data-fill]{visibility:hidden}' +
         `#app>[data-first-paint="${HOME}"] .late,#app>[data-first-paint="${HOME}"] .later{visibility:hidden}`,
     );
   });

@@ -5,6 +5,7 @@
 // paints take no input: the app replaces them in one frame once it has drawn the same.
 import vue from '@vitejs/plugin-vue';
 import { createServer, type Plugin } from 'vite';
+import { FIELD_MARK } from '../src/prerender/drawnScreens.ts';
 import { screenStyles, START_ATTRIBUTE, type Asset, type Chunk } from './firstScreenPreload.ts';
 
 /** The attribute that names the screen a paint shows. */
@@ -28,13 +29,23 @@ export function builtImages(items: readonly (Chunk | Asset)[]): Record<string, s
   return { ...images, ...twins };
 }
 
+/** The attribute of an element of a paint that shows a field of its first reply (FIELD_MARK). */
+export const FILL_ATTRIBUTE = 'data-fill';
+
 /**
  * The app's paint as a picture: no comments, no screen of its own, nothing to focus or read twice,
- * and no picture fetched while it is hidden (the start's big pictures are preloaded).
+ * and no picture fetched while it is hidden (the start's big pictures are preloaded). An element
+ * with a field's mark in an attribute or in its own text is marked FILL_ATTRIBUTE, undrawn until
+ * index.html has written the reply's value over the mark.
  */
 export function asPaint(route: string, html: string): string {
   return html
     .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<([a-z][\w-]*)([^>]*?)(\/?)>(?=([^<]*))/g, (tag, name, attributes, close, text) =>
+      new RegExp(FIELD_MARK.source).test(attributes + text)
+        ? `<${name}${attributes} ${FILL_ATTRIBUTE}${close}>`
+        : tag,
+    )
     .replace(/<img\b/g, '<img loading="lazy"')
     .replace(/ data-route="[^"]*"/g, '')
     .replace(/^<div\b/, `<div ${PAINT_ATTRIBUTE}="${route}" inert aria-hidden="true"`);
@@ -62,7 +73,11 @@ export function paintRule(
           .map((selector) => `${paint(route)} ${selector.trim()}`)
           .join(',')}{visibility:hidden}`,
     );
-  return [`#app>[${PAINT_ATTRIBUTE}]{display:none}${shown.join(',')}{display:block}`, ...undrawn].join('');
+  return [
+    `#app>[${PAINT_ATTRIBUTE}]{display:none}${shown.join(',')}{display:block}`,
+    `#app>[${PAINT_ATTRIBUTE}] [${FILL_ATTRIBUTE}]{visibility:hidden}`,
+    ...undrawn,
+  ].join('');
 }
 
 /** Draws the first paints with the app's components, in a server of its own that the build never sees. */

@@ -34,3 +34,4 @@ export const STAFF_BOARD_ROUTE = 'pages_wid/index/index';
 export const PERSONAL_CENTER_ROUTE = 'pages/me/me';
 export const BOOKING_ROUTE = 'pages/appointment_apply/appointment_apply';
 export const MALL_TAB_ROUTE = 'pages/mall_home/mall_home';
+export const NEWS_LIST_ROUTE = 'pages/news_list/news_list';

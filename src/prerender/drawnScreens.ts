@@ -5,6 +5,7 @@ import {
   HOME_ROUTE,
   MALL_TAB_ROUTE,
   MEMBER_LOGIN_ROUTE,
+  NEWS_LIST_ROUTE,
   PERSONAL_CENTER_ROUTE,
   StoredKey,
 } from '../frame/constants.ts';
@@ -24,4 +25,24 @@ export const drawnLinks: Record<string, Record<string, string>> = {
   [BOOKING_ROUTE]: { [StoredKey.uid]: 'member' },
   // Its banner is drawn into the paint by index.html, from the reply it asked for early.
   [MALL_TAB_ROUTE]: { [StoredKey.uid]: 'member' },
+  [NEWS_LIST_ROUTE]: { [StoredKey.uid]: 'member' },
+};
+
+/** Marks where a paint shows a field of the `row`th entry of its first reply. */
+export const fieldMark = (row: number, field: string) => `\u27e6${row}:${field}\u27e7`;
+/** Finds the marks in a paint: the row, then the field. */
+export const FIELD_MARK = /\u27e6(\d+):(\w+)\u27e7/g;
+
+/**
+ * Screens drawn with the rows of their first reply, which index.html asks for early: the paint
+ * is drawn from entries whose every field is its mark (fieldMark), so that it holds the app's own
+ * markup of each row, and index.html writes the reply's values over the marks once it is in. The
+ * operation, the fields of an entry and how many entries the first page has.
+ */
+export const drawnRows: Record<string, { operation: string; fields: readonly string[]; rows: number }> = {
+  [NEWS_LIST_ROUTE]: {
+    operation: 'index/news_lists',
+    fields: ['id', 'title', 'thumb', 'update_time'],
+    rows: 10,
+  },
 };

@@ -10,6 +10,7 @@ import {
   HOME_ROUTE,
   MALL_TAB_ROUTE,
   MEMBER_LOGIN_ROUTE,
+  NEWS_LIST_ROUTE,
   PERSONAL_CENTER_ROUTE,
 } from '../frame/constants';
 import booking from '../pages/appointment_apply/appointment_apply';
@@ -17,12 +18,13 @@ import home from '../pages/index/index';
 import login from '../pages/login/login';
 import mall from '../pages/mall_home/mall_home';
 import me from '../pages/me/me';
+import news from '../pages/news_list/news_list';
 import welcome from '../pages/welcome/welcome';
-import { createTestApp } from '../platform/testing';
+import { createTestApp, flushPromises } from '../platform/testing';
 import App from '../platform/web/App.vue';
 import { frameAppKey } from '../platform/web/appContext';
 import { registerImages } from '../platform/web/staticAssets';
-import { drawnLinks, drawnStarts } from './drawnScreens';
+import { drawnLinks, drawnRows, drawnStarts, fieldMark } from './drawnScreens';
 
 const pages = {
   [ENTRY_ROUTE]: welcome,
@@ -31,6 +33,7 @@ const pages = {
   [PERSONAL_CENTER_ROUTE]: me,
   [BOOKING_ROUTE]: booking,
   [MALL_TAB_ROUTE]: mall,
+  [NEWS_LIST_ROUTE]: news,
 };
 
 /**
@@ -48,6 +51,17 @@ export async function renderFirstPaints(images: Record<string, string>): Promise
     const start = createTestApp({ storage, pages });
     if (linked) start.launchAt(route);
     else start.launch();
+    const rows = drawnRows[route];
+    if (rows) {
+      const first = start.network.requests.find((request) => request.url.endsWith('/' + rows.operation));
+      if (!first) throw new Error(`${route} did not ask for ${rows.operation}`);
+      first.ok(
+        Array.from({ length: rows.rows }, (_, row) =>
+          Object.fromEntries(rows.fields.map((field) => [field, fieldMark(row, field)])),
+        ),
+      );
+      await flushPromises();
+    }
     await start.router.settled();
     if (start.topRoute() !== route)
       throw new Error(`the start with ${JSON.stringify(storage)} opens ${start.topRoute()}`);
