@@ -17,7 +17,7 @@ import {
 } from './src/frame/constants.ts';
 import { routeTable } from './src/frame/routeTable.ts';
 import { firstPaintImages } from './src/platform/web/firstPaintImages.ts';
-import { drawnLinks } from './src/prerender/drawnScreens.ts';
+import { drawnLinks, drawnStarts } from './src/prerender/drawnScreens.ts';
 import { STORAGE_PREFIX } from './src/platform/web/storage.ts';
 import { screenImages } from './scripts/screenImages.ts';
 
@@ -139,7 +139,7 @@ const START: StartRule = [
 function drawnScreens(): Record<string, string[]> {
   const pullDown = pullDownModules();
   return Object.fromEntries(
-    [MEMBER_LOGIN_ROUTE, HOME_ROUTE, ...Object.keys(drawnLinks)].map((route) => [
+    [...Object.keys(drawnStarts), ...Object.keys(drawnLinks)].map((route) => [
       route,
       [`${route}.vue`, `${route}.ts`, ...(pullDown[route] ?? [])],
     ]),

@@ -6,6 +6,7 @@ const suite = useStack();
 const LOGIN = 'pages/login/login';
 const HOME = 'pages/index/index';
 const NEWS = 'pages/news_list/news_list';
+const STAFF = 'pages_wid/index/index';
 const paintOf = (page: Page, route: string) => page.locator(`#app > [data-first-paint="${route}"]`);
 
 /** A phone with the given stored keys whose requests are all recorded, the app's own scripts held back. */
@@ -52,14 +53,14 @@ describe('the first screen drawn from the HTML', () => {
   it.each([
     { name: 'no stored key', keys: {}, shown: LOGIN },
     { name: 'a stored member id', keys: { uid: 'member-1' }, shown: HOME },
-    { name: 'a stored staff id', keys: { wid: 'staff-1' }, shown: null },
+    { name: 'a stored staff id', keys: { wid: 'staff-1' }, shown: STAFF },
   ] as { name: string; keys: Record<string, string>; shown: string | null }[])(
     'with $name and no script of the app, shows the right paint',
     async ({ keys, shown }) => {
       const { page, requested } = await phoneWithoutScripts(keys);
       await page.goto(suite.stack.baseUrl + '/');
       await page.waitForLoadState('networkidle');
-      for (const route of [LOGIN, HOME]) {
+      for (const route of [LOGIN, HOME, STAFF]) {
         expect(await paintOf(page, route).isVisible(), route).toBe(route === shown);
       }
       if (shown === LOGIN) {
@@ -204,37 +205,62 @@ describe('the first screen drawn from the HTML', () => {
     await page.context().close();
   });
 
-  it('is replaced by the app on a link to the news list, row for row, with nothing moving', async () => {
-    const page = await newPhone(suite.browser);
-    await page.goto(suite.stack.baseUrl + '/settings.json');
-    await page.evaluate((id) => localStorage.setItem('vantoli:uid', id), suite.stack.demoMemberId);
-    await page.addInitScript(() => {
-      const w = window as unknown as { shift_: number };
-      w.shift_ = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.shift_ += (entry as unknown as { value: number }).value;
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
-    // The start-up script arrives late, so that the paint shows the rows for a while.
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
-    await page.goto(`${suite.stack.baseUrl}/#/${NEWS}`, { waitUntil: 'commit' });
-    const inPaint = paintOf(page, NEWS).locator('.news__title').first();
-    await expect.poll(() => inPaint.isVisible()).toBe(true);
-    const title = await inPaint.textContent();
-    const painted = await inPaint.boundingBox();
-    const drawn = screenOf(page, NEWS).locator('.news__title').first();
-    await drawn.waitFor();
-    expect(await page.locator('[data-first-paint]').count()).toBe(0);
-    expect(await drawn.textContent()).toBe(title);
-    const box = await drawn.boundingBox();
-    for (const key of ['x', 'y', 'width', 'height'] as const)
-      expect(box?.[key]).toBeCloseTo(painted![key], 0);
-    expect(await page.evaluate(() => (window as unknown as { shift_: number }).shift_)).toBeLessThan(0.001);
-    await page.context().close();
-  });
+  it.each([
+    { route: NEWS, key: 'uid', row: '.news__title' },
+    { route: STAFF, key: 'wid', row: '.vt-tcard__number' },
+  ])(
+    "reopened on $route, shows the early reply's rows and is replaced by the app row for row",
+    async (list) => {
+      const id =
+        list.key === 'uid'
+          ? suite.stack.demoMemberId
+          : (
+              await suite.stack.app.db
+                .selectFrom('staff')
+                .select('id')
+                .where('phone', '=', '13900000000')
+                .executeTakeFirstOrThrow()
+            ).id;
+      const page = await newPhone(suite.browser);
+      await page.goto(suite.stack.baseUrl + '/settings.json');
+      await page.evaluate(([key, value]) => localStorage.setItem(`vantoli:${key}`, value), [list.key, id]);
+      await page.addInitScript(() => {
+        const w = window as unknown as { shift_: number };
+        w.shift_ = 0;
+        new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) w.shift_ += (entry as unknown as { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      // The start-up script arrives late, so that the paint shows the rows for a while.
+      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      await page.goto(`${suite.stack.baseUrl}/#/${list.route}`, { waitUntil: 'commit' });
+      const paint = paintOf(page, list.route);
+      const inPaint = paint.locator(list.row).first();
+      await expect.poll(() => inPaint.isVisible()).toBe(true);
+      const painted = await paint
+        .locator(list.row)
+        .evaluateAll((rows) =>
+          rows
+            .filter((row) => row.checkVisibility({ visibilityProperty: true }))
+            .map((row) => row.textContent),
+        );
+      const first = await inPaint.boundingBox();
+      const drawn = screenOf(page, list.route).locator(list.row);
+      await drawn.first().waitFor();
+      expect(await page.locator('[data-first-paint]').count()).toBe(0);
+      // As many rows as the reply has, with the same text.
+      expect(await drawn.allTextContents()).toEqual(painted);
+      expect(painted.join('')).not.toContain('\u27e6');
+      const box = await drawn.first().boundingBox();
+      for (const key of ['x', 'y', 'width', 'height'] as const)
+        expect(box?.[key]).toBeCloseTo(first![key], 0);
+      expect(await page.evaluate(() => (window as unknown as { shift_: number }).shift_)).toBeLessThan(0.001);
+      await page.context().close();
+    },
+  );
 
   it('is replaced by the app on a link to the personal center, which then shows the member', async () => {
     const page = await signedInPhone(suite.browser, suite.stack, 'pages/me/me');

@@ -7,6 +7,7 @@ import {
   MEMBER_LOGIN_ROUTE,
   NEWS_LIST_ROUTE,
   PERSONAL_CENTER_ROUTE,
+  STAFF_BOARD_ROUTE,
   StoredKey,
 } from '../frame/constants.ts';
 
@@ -14,6 +15,7 @@ import {
 export const drawnStarts: Record<string, Record<string, string>> = {
   [MEMBER_LOGIN_ROUTE]: {},
   [HOME_ROUTE]: { [StoredKey.uid]: 'member' },
+  [STAFF_BOARD_ROUTE]: { [StoredKey.wid]: 'staff' },
 };
 
 /**
@@ -33,16 +35,34 @@ export const fieldMark = (row: number, field: string) => `\u27e6${row}:${field}\
 /** Finds the marks in a paint: the row, then the field. */
 export const FIELD_MARK = /\u27e6(\d+):(\w+)\u27e7/g;
 
+/** The first reply of a screen drawn with its rows. */
+export interface DrawnRows {
+  operation: string;
+  /** The fields of an entry that the paint shows, each drawn as its mark. */
+  fields: readonly string[];
+  /** Fields every entry of the first page holds as given. */
+  fixed?: Record<string, string>;
+  /** How many entries the first page has. */
+  rows: number;
+}
+
 /**
  * Screens drawn with the rows of their first reply, which index.html asks for early: the paint
- * is drawn from entries whose every field is its mark (fieldMark), so that it holds the app's own
- * markup of each row, and index.html writes the reply's values over the marks once it is in. The
- * operation, the fields of an entry and how many entries the first page has.
+ * is drawn from entries whose fields are their marks (fieldMark), so that it holds the app's own
+ * markup of each row, and index.html writes the reply's values over the marks once it is in.
  */
-export const drawnRows: Record<string, { operation: string; fields: readonly string[]; rows: number }> = {
+export const drawnRows: Record<string, DrawnRows> = {
   [NEWS_LIST_ROUTE]: {
     operation: 'index/news_lists',
     fields: ['id', 'title', 'thumb', 'update_time'],
+    rows: 10,
+  },
+  // The board opens on the tasks in transport: taken, not yet done, which the card times by when
+  // they were taken.
+  [STAFF_BOARD_ROUTE]: {
+    operation: 'Personnel/transport_lists',
+    fields: ['id', 'number', 's_phone', 'transport_time', 's_sf', 's_city', 's_town', 's_stree'],
+    fixed: { transport_confirm_time: '' },
     rows: 10,
   },
 };

@@ -12,6 +12,7 @@ import {
   MEMBER_LOGIN_ROUTE,
   NEWS_LIST_ROUTE,
   PERSONAL_CENTER_ROUTE,
+  STAFF_BOARD_ROUTE,
 } from '../frame/constants';
 import booking from '../pages/appointment_apply/appointment_apply';
 import home from '../pages/index/index';
@@ -20,6 +21,7 @@ import mall from '../pages/mall_home/mall_home';
 import me from '../pages/me/me';
 import news from '../pages/news_list/news_list';
 import welcome from '../pages/welcome/welcome';
+import board from '../pages_wid/index/index';
 import { createTestApp, flushPromises } from '../platform/testing';
 import App from '../platform/web/App.vue';
 import { frameAppKey } from '../platform/web/appContext';
@@ -34,6 +36,7 @@ const pages = {
   [BOOKING_ROUTE]: booking,
   [MALL_TAB_ROUTE]: mall,
   [NEWS_LIST_ROUTE]: news,
+  [STAFF_BOARD_ROUTE]: board,
 };
 
 /**
@@ -51,18 +54,19 @@ export async function renderFirstPaints(images: Record<string, string>): Promise
     const start = createTestApp({ storage, pages });
     if (linked) start.launchAt(route);
     else start.launch();
+    await start.router.settled();
     const rows = drawnRows[route];
     if (rows) {
       const first = start.network.requests.find((request) => request.url.endsWith('/' + rows.operation));
       if (!first) throw new Error(`${route} did not ask for ${rows.operation}`);
       first.ok(
-        Array.from({ length: rows.rows }, (_, row) =>
-          Object.fromEntries(rows.fields.map((field) => [field, fieldMark(row, field)])),
-        ),
+        Array.from({ length: rows.rows }, (_, row) => ({
+          ...Object.fromEntries(rows.fields.map((field) => [field, fieldMark(row, field)])),
+          ...rows.fixed,
+        })),
       );
       await flushPromises();
     }
-    await start.router.settled();
     if (start.topRoute() !== route)
       throw new Error(`the start with ${JSON.stringify(storage)} opens ${start.topRoute()}`);
     drawn[route] = await renderToString(createSSRApp(App).provide(frameAppKey, start.app));
