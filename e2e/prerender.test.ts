@@ -174,7 +174,7 @@ describe('the first screen drawn from the HTML', () => {
   });
 
   it("a link to the news list with no script of the app writes the early reply's rows into its paint, as text", async () => {
-    const { page } = await phoneWithoutScripts({ uid: suite.stack.demoMemberId });
+    const { page, requested } = await phoneWithoutScripts({ uid: suite.stack.demoMemberId });
     const entries = [
       {
         id: 1,
@@ -202,12 +202,15 @@ describe('the first screen drawn from the HTML', () => {
     expect(await titles.nth(2).isVisible()).toBe(false);
     expect(await page.evaluate(() => (window as unknown as { hacked_?: number }).hacked_)).toBeUndefined();
     expect(await paint.locator('img[src="x"]').count()).toBe(0);
+    // No address was fetched while it still held its mark.
+    expect(requested.filter((path) => path.includes(encodeURIComponent('\u27e6')))).toEqual([]);
     await page.context().close();
   });
 
   it.each([
     { route: NEWS, key: 'uid', row: '.news__title' },
     { route: STAFF, key: 'wid', row: '.vt-tcard__number' },
+    { route: 'pages/store_home/store_home', key: 'uid', row: '.store-list__title' },
   ])(
     "reopened on $route, shows the early reply's rows and is replaced by the app row for row",
     async (list) => {

@@ -126,7 +126,7 @@ describe('asPaint', () => {
       '<div data-first-paint="r" inert aria-hidden="true">' +
         `<li class="r"><span class="t" data-fill>${fieldMark(0, 'title')}</span>` +
         `<span data-fill>${fieldMark(0, 'time')} 发布</span><i class="x">固定</i>` +
-        `<img loading="lazy" src="${fieldMark(0, 'thumb')}" alt="" data-fill/></li></div>`,
+        `<img loading="lazy" data-fill-src="${fieldMark(0, 'thumb')}" alt="" data-fill/></li></div>`,
     );
   });
 });

@@ -36,16 +36,21 @@ export const FILL_ATTRIBUTE = 'data-fill';
  * The app's paint as a picture: no comments, no screen of its own, nothing to focus or read twice,
  * and no picture fetched while it is hidden (the start's big pictures are preloaded). An element
  * with a field's mark in an attribute or in its own text is marked FILL_ATTRIBUTE, undrawn until
- * index.html has written the reply's value over the mark.
+ * index.html has written the reply's value over the mark; a marked address waits in
+ * `FILL_ATTRIBUTE-src` (or `-href`), so that nothing is fetched from the mark.
  */
 export function asPaint(route: string, html: string): string {
   return html
     .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/<([a-z][\w-]*)([^>]*?)(\/?)>(?=([^<]*))/g, (tag, name, attributes, close, text) =>
-      new RegExp(FIELD_MARK.source).test(attributes + text)
-        ? `<${name}${attributes} ${FILL_ATTRIBUTE}${close}>`
-        : tag,
-    )
+    .replace(/<([a-z][\w-]*)([^>]*?)(\/?)>(?=([^<]*))/g, (tag, name, attributes: string, close, text) => {
+      const marked = (value: string) => new RegExp(FIELD_MARK.source).test(value);
+      if (!marked(attributes + text)) return tag;
+      // An address with a mark is held aside until it is filled: as it stands it would be fetched.
+      const held = attributes.replace(/ (src|href)="([^"]*)"/g, (attribute, which, value: string) =>
+        marked(value) ? ` ${FILL_ATTRIBUTE}-${which}="${value}"` : attribute,
+      );
+      return `<${name}${held} ${FILL_ATTRIBUTE}${close}>`;
+    })
     .replace(/<img\b/g, '<img loading="lazy"')
     .replace(/ data-route="[^"]*"/g, '')
     .replace(/^<div\b/, `<div ${PAINT_ATTRIBUTE}="${route}" inert aria-hidden="true"`);

@@ -47,7 +47,7 @@ describe('the app page served with its settings', () => {
     },
   );
 
-  it('names the first banner of the home and the mall replies as those replies do, and follows a change', async () => {
+  it('names the first picture of the home, mall and stall replies as those replies do, and follows a change', async () => {
     const pictures = async (headers = {}) => {
       const page = await server.rawGet('/', { headers });
       const block = page.status === 200 ? blockOf(page.body.toString(), PICTURES_BLOCK_ID) : undefined;
@@ -55,11 +55,22 @@ describe('the app page served with its settings', () => {
     };
     const demo = (await value(server.app.db, "SELECT id FROM members WHERE phone = '13800000000'")) as string;
     const replies = async () => {
-      const [home, mall] = await Promise.all([
+      const [home, mall, stall] = await Promise.all([
         server.post<{ brands: { img: string }[] }>('index/index', { uid: demo }),
         server.post<{ img: string }[]>('Product/brands', { uid: demo }),
+        server.post<{ photoArray: string[] }[]>('Consignment/get_consignment', {
+          uid: demo,
+          ifi: '',
+          order: '0',
+          page: '1',
+          limit: '10',
+        }),
       ]);
-      return { 'index/index': home.body.data.brands[0].img, 'Product/brands': mall.body.data[0].img };
+      return {
+        'index/index': home.body.data.brands[0].img,
+        'Product/brands': mall.body.data[0].img,
+        'Consignment/get_consignment': stall.body.data[0].photoArray[0],
+      };
     };
     const before = await pictures();
     expect(before.named).toEqual(await replies());

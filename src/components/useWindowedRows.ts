@@ -17,6 +17,8 @@ export interface WindowedRowsOptions<T> {
   key(item: T): string | number;
 }
 
+// A phone's screen, where no window tells (the build's server renderer).
+const FIRST_SCREEN_HEIGHT = 812;
 // Rows drawn beyond each edge of the screen: a fling or a Tab press lands on rows already there.
 const OVERSCAN = 4;
 
@@ -41,6 +43,12 @@ export function useWindowedRows<T>(items: () => readonly T[], options: WindowedR
       count: count.value,
       getScrollElement: () => host?.scroller.value ?? null,
       estimateSize: () => options.estimate,
+      // Until the scroller is known (the first render, and the paint the build draws) the rows of
+      // a screenful are drawn.
+      initialRect: {
+        width: 0,
+        height: typeof window === 'undefined' ? FIRST_SCREEN_HEIGHT : window.innerHeight,
+      },
       overscan: OVERSCAN,
       gap: options.gap ?? 0,
       scrollMargin: offset.value,

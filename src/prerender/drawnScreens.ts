@@ -4,6 +4,7 @@ import {
   BOOKING_ROUTE,
   HOME_ROUTE,
   MALL_TAB_ROUTE,
+  STALL_TAB_ROUTE,
   MEMBER_LOGIN_ROUTE,
   NEWS_LIST_ROUTE,
   PERSONAL_CENTER_ROUTE,
@@ -28,17 +29,18 @@ export const drawnLinks: Record<string, Record<string, string>> = {
   // Its banner is drawn into the paint by index.html, from the reply it asked for early.
   [MALL_TAB_ROUTE]: { [StoredKey.uid]: 'member' },
   [NEWS_LIST_ROUTE]: { [StoredKey.uid]: 'member' },
+  [STALL_TAB_ROUTE]: { [StoredKey.uid]: 'member' },
 };
 
 /** Marks where a paint shows a field of the `row`th entry of its first reply. */
 export const fieldMark = (row: number, field: string) => `\u27e6${row}:${field}\u27e7`;
 /** Finds the marks in a paint: the row, then the field. */
-export const FIELD_MARK = /\u27e6(\d+):(\w+)\u27e7/g;
+export const FIELD_MARK = /\u27e6(\d+):([\w.]+)\u27e7/g;
 
 /** The first reply of a screen drawn with its rows. */
 export interface DrawnRows {
   operation: string;
-  /** The fields of an entry that the paint shows, each drawn as its mark. */
+  /** The fields of an entry that the paint shows, each drawn as its mark; a path names one within a field. */
   fields: readonly string[];
   /** Fields every entry of the first page holds as given. */
   fixed?: Record<string, string>;
@@ -55,6 +57,11 @@ export const drawnRows: Record<string, DrawnRows> = {
   [NEWS_LIST_ROUTE]: {
     operation: 'index/news_lists',
     fields: ['id', 'title', 'thumb', 'update_time'],
+    rows: 10,
+  },
+  [STALL_TAB_ROUTE]: {
+    operation: 'Consignment/get_consignment',
+    fields: ['id', 'title', 'purchase_price', 'photoArray.0'],
     rows: 10,
   },
   // The board opens on the tasks in transport: taken, not yet done, which the card times by when

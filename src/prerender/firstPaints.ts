@@ -13,6 +13,7 @@ import {
   NEWS_LIST_ROUTE,
   PERSONAL_CENTER_ROUTE,
   STAFF_BOARD_ROUTE,
+  STALL_TAB_ROUTE,
 } from '../frame/constants';
 import booking from '../pages/appointment_apply/appointment_apply';
 import home from '../pages/index/index';
@@ -20,6 +21,7 @@ import login from '../pages/login/login';
 import mall from '../pages/mall_home/mall_home';
 import me from '../pages/me/me';
 import news from '../pages/news_list/news_list';
+import stall from '../pages/store_home/store_home';
 import welcome from '../pages/welcome/welcome';
 import board from '../pages_wid/index/index';
 import { createTestApp, flushPromises } from '../platform/testing';
@@ -37,7 +39,18 @@ const pages = {
   [MALL_TAB_ROUTE]: mall,
   [NEWS_LIST_ROUTE]: news,
   [STAFF_BOARD_ROUTE]: board,
+  [STALL_TAB_ROUTE]: stall,
 };
+
+// Sets the value at a path of keys, making the fields on the way: a number names an array's place.
+function placeAt(into: Record<string, unknown>, [key, ...rest]: string[], value: string): void {
+  if (rest.length === 0) {
+    into[key] = value;
+    return;
+  }
+  into[key] ??= /^\d+$/.test(rest[0]) ? [] : {};
+  placeAt(into[key] as Record<string, unknown>, rest, value);
+}
 
 /**
  * The markup of the app on each drawn start, by route.
@@ -60,10 +73,11 @@ export async function renderFirstPaints(images: Record<string, string>): Promise
       const first = start.network.requests.find((request) => request.url.endsWith('/' + rows.operation));
       if (!first) throw new Error(`${route} did not ask for ${rows.operation}`);
       first.ok(
-        Array.from({ length: rows.rows }, (_, row) => ({
-          ...Object.fromEntries(rows.fields.map((field) => [field, fieldMark(row, field)])),
-          ...rows.fixed,
-        })),
+        Array.from({ length: rows.rows }, (_, row) => {
+          const entry: Record<string, unknown> = { ...rows.fixed };
+          for (const field of rows.fields) placeAt(entry, field.split('.'), fieldMark(row, field));
+          return entry;
+        }),
       );
       await flushPromises();
     }
