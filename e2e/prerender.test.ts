@@ -250,12 +250,15 @@ describe('the first screen drawn from the HTML', () => {
             .filter((row) => row.checkVisibility({ visibilityProperty: true }))
             .map((row) => row.textContent),
         );
+      const held = await paint.locator(list.row).count();
       const first = await inPaint.boundingBox();
       const drawn = screenOf(page, list.route).locator(list.row);
       await drawn.first().waitFor();
       expect(await page.locator('[data-first-paint]').count()).toBe(0);
-      // As many rows as the reply has, with the same text.
-      expect(await drawn.allTextContents()).toEqual(painted);
+      // The reply's first rows, as many as the paint holds, with the same text.
+      const rows = await drawn.allTextContents();
+      expect(painted.length).toBe(Math.min(rows.length, held));
+      expect(rows.slice(0, painted.length)).toEqual(painted);
       expect(painted.join('')).not.toContain('\u27e6');
       const box = await drawn.first().boundingBox();
       for (const key of ['x', 'y', 'width', 'height'] as const)

@@ -44,7 +44,7 @@ export interface DrawnRows {
   fields: readonly string[];
   /** Fields every entry of the first page holds as given. */
   fixed?: Record<string, string>;
-  /** How many entries the first page has. */
+  /** How many entries the paint draws: those of the first screenful; the app draws the rest. */
   rows: number;
 }
 
@@ -57,12 +57,12 @@ export const drawnRows: Record<string, DrawnRows> = {
   [NEWS_LIST_ROUTE]: {
     operation: 'index/news_lists',
     fields: ['id', 'title', 'thumb', 'update_time'],
-    rows: 10,
+    rows: 8,
   },
   [STALL_TAB_ROUTE]: {
     operation: 'Consignment/get_consignment',
     fields: ['id', 'title', 'purchase_price', 'photoArray.0'],
-    rows: 10,
+    rows: 6,
   },
   // The board opens on the tasks in transport: taken, not yet done, which the card times by when
   // they were taken.
@@ -70,6 +70,6 @@ export const drawnRows: Record<string, DrawnRows> = {
     operation: 'Personnel/transport_lists',
     fields: ['id', 'number', 's_phone', 'transport_time', 's_sf', 's_city', 's_town', 's_stree'],
     fixed: { transport_confirm_time: '' },
-    rows: 10,
+    rows: 4,
   },
 };
