@@ -108,6 +108,14 @@ describe('the app page served with its settings', () => {
     expect(blockOf(page)).toBeDefined();
   });
 
+  it('is served without the pictures when they cannot be read', async () => {
+    await run(server.app.db, 'DROP TABLE mall_banners');
+    const page = await server.rawGet('/', {});
+    expect(page.status).toBe(200);
+    expect(JSON.parse(blockOf(page.body.toString(), PICTURES_BLOCK_ID)!)).toEqual({});
+    expect(blockOf(page.body.toString())).toBeDefined();
+  });
+
   it('leaves a page without a script as it is', () => {
     expect(pageWithSettings('<title>T</title>', { my_url: '/api/' } as never)).toBe('<title>T</title>');
   });

@@ -4,11 +4,11 @@ import {
   BOOKING_ROUTE,
   HOME_ROUTE,
   MALL_TAB_ROUTE,
-  STALL_TAB_ROUTE,
   MEMBER_LOGIN_ROUTE,
   NEWS_LIST_ROUTE,
   PERSONAL_CENTER_ROUTE,
   STAFF_BOARD_ROUTE,
+  STALL_TAB_ROUTE,
   StoredKey,
 } from '../frame/constants.ts';
 
@@ -21,13 +21,14 @@ export const drawnStarts: Record<string, Record<string, string>> = {
 
 /**
  * Screens drawn as a link or a reload opens them, with the stored keys they are drawn with: those
- * whose largest picture the paint can show before the app's scripts have run.
+ * whose largest picture or text the paint can show before the app's scripts have run.
  */
 export const drawnLinks: Record<string, Record<string, string>> = {
   [PERSONAL_CENTER_ROUTE]: { [StoredKey.uid]: 'member' },
   [BOOKING_ROUTE]: { [StoredKey.uid]: 'member' },
   // Its banner is drawn into the paint by index.html, from the reply it asked for early.
   [MALL_TAB_ROUTE]: { [StoredKey.uid]: 'member' },
+  // Drawn with the rows of their first reply (drawnRows).
   [NEWS_LIST_ROUTE]: { [StoredKey.uid]: 'member' },
   [STALL_TAB_ROUTE]: { [StoredKey.uid]: 'member' },
 };

@@ -74,7 +74,11 @@ export function appPageRoutes(distDir: string | undefined) {
     let madeFrom = '';
     const send = async (request: FastifyRequest, reply: FastifyReply) => {
       const modified = statSync(file).mtime;
-      const pictures = await firstPictures(app.db, request);
+      // The page does without them (its script waits for the replies) rather than fail with the data.
+      const pictures = await firstPictures(app.db, request).catch((error: unknown) => {
+        request.log.warn({ err: error }, 'the first pictures could not be read');
+        return {};
+      });
       const from = `${modified.getTime()} ${JSON.stringify(pictures)}`;
       if (!page || from !== madeFrom) {
         const settings = clientSettings(request, app.config.publicSettings);
