@@ -508,12 +508,15 @@ async function listPages(browser, stack, { route, row }) {
   const page = await context.newPage();
   await throttle(page, false);
   await page.goto(`${stack.baseUrl}/#/${route}`);
-  await page.waitForFunction((selector) => document.querySelectorAll(selector).length >= 4, row, {
-    timeout: 60_000,
-  });
+  // The app's own rows: the page's first paint may show some before the app has taken over.
+  await page.waitForFunction(
+    (selector) => document.querySelectorAll(`#app > :not([data-first-paint]) ${selector}`).length >= 4,
+    row,
+    { timeout: 60_000 },
+  );
   const times = await page.evaluate(async (pages) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-    const scroller = [...document.querySelectorAll('.vt-page__scroll')].find(
+    const scroller = [...document.querySelectorAll('#app > :not([data-first-paint]) .vt-page__scroll')].find(
       (el) => el.offsetParent !== null,
     );
     const out = [];
