@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answerDialog,
   demoMemberId,
+  demoStaffId,
   gotoRoute,
   itemWith,
   newPhone,
@@ -37,13 +38,9 @@ const trackCount = (taskId: number, lon = 0) =>
 
 // The board opened as the staff member signed in; the staff login itself is tested on its own.
 async function staffBoard(page: Page) {
-  const staff = await suite.stack.app.db
-    .selectFrom('staff')
-    .select('id')
-    .where('phone', '=', '13900000000')
-    .executeTakeFirstOrThrow();
+  const wid = await demoStaffId(suite.stack);
   await page.goto(suite.stack.baseUrl + '/settings.json');
-  await page.evaluate((id) => localStorage.setItem('vantoli:wid', id), staff.id);
+  await page.evaluate((id) => localStorage.setItem('vantoli:wid', id), wid);
   await gotoRoute(page, suite.stack, 'pages_wid/index/index');
   await onRoute(page, 'pages_wid/index/index');
 }

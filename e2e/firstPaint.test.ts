@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { gotoRoute, newPhone, screen, signedInPhone, useStack } from './harness';
+import { demoStaffId, gotoRoute, newPhone, screen, signedInPhone, useStack } from './harness';
 
 const suite = useStack();
 
@@ -137,16 +137,7 @@ describe('the news list and the staff board reopened signed in', () => {
       shown: '.vt-tcard__number',
     },
   ])('$route: index.html asks for its first page, and the app takes that reply', async (screenCase) => {
-    const id =
-      screenCase.key === 'uid'
-        ? suite.stack.demoMemberId
-        : (
-            await suite.stack.app.db
-              .selectFrom('staff')
-              .select('id')
-              .where('phone', '=', '13900000000')
-              .executeTakeFirstOrThrow()
-          ).id;
+    const id = screenCase.key === 'uid' ? suite.stack.demoMemberId : await demoStaffId(suite.stack);
     const open = async (withScripts: boolean) => {
       const page = await newPhone(suite.browser);
       await page.goto(suite.stack.baseUrl + '/settings.json');

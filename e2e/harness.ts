@@ -157,6 +157,16 @@ export function demoMemberId(stack: Stack): string {
   return stack.demoMemberId;
 }
 
+/** The id of the seeded staff member (phone 13900000000). */
+export async function demoStaffId(stack: Stack): Promise<string> {
+  const staff = await stack.app.db
+    .selectFrom('staff')
+    .select('id')
+    .where('phone', '=', '13900000000')
+    .executeTakeFirstOrThrow();
+  return staff.id;
+}
+
 /** A phone page signed in as the demo member (its id stored as the app stores it), opened at `route`. */
 export async function signedInPhone(browser: Browser, stack: Stack, route: string): Promise<Page> {
   const page = await newPhone(browser);

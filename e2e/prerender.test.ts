@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhone, screen, screenOf, signedInPhone, smsCodeAfter, useStack } from './harness';
+import { demoStaffId, newPhone, screen, screenOf, signedInPhone, smsCodeAfter, useStack } from './harness';
 
 const suite = useStack();
 const LOGIN = 'pages/login/login';
@@ -9,17 +9,43 @@ const NEWS = 'pages/news_list/news_list';
 const STAFF = 'pages_wid/index/index';
 const paintOf = (page: Page, route: string) => page.locator(`#app > [data-first-paint="${route}"]`);
 
-/** A phone with the given stored keys whose requests are all recorded, the app's own scripts held back. */
-async function phoneWithoutScripts(keys: Record<string, string>) {
+/** A phone whose origin stores the given keys, as the app names them. */
+async function phoneWithKeys(keys: Record<string, string>) {
   const page = await newPhone(suite.browser);
   await page.goto(suite.stack.baseUrl + '/settings.json');
   await page.evaluate((stored) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem('vantoli:' + key, value);
   }, keys);
+  return page;
+}
+
+/** A phone with the given stored keys whose requests are all recorded, the app's own scripts held back. */
+async function phoneWithoutScripts(keys: Record<string, string>) {
+  const page = await phoneWithKeys(keys);
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.route(/\/assets\/.+\.js$/, (route) => route.abort());
   return { page, requested };
+}
+
+/**
+ * A phone with the given stored keys that records the layout shift (`shift_`) and gets the start-up
+ * script late, so that the page's paint shows for a while before the app takes over.
+ */
+async function phoneWithLateScripts(keys: Record<string, string>) {
+  const page = await phoneWithKeys(keys);
+  await page.addInitScript(() => {
+    const w = window as unknown as { shift_: number };
+    w.shift_ = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.shift_ += (entry as unknown as { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  return page;
 }
 
 // Records, frame by frame, which of the two draws the login (the paint from the HTML or the app),
@@ -131,21 +157,7 @@ describe('the first screen drawn from the HTML', () => {
       banner: /\/seed\/mall-banner1\.png/,
     },
   ])('reopened on $route, draws the first banner into the paint where the app then draws it', async (tab) => {
-    const page = await newPhone(suite.browser);
-    await page.goto(suite.stack.baseUrl + '/settings.json');
-    await page.evaluate((id) => localStorage.setItem('vantoli:uid', id), suite.stack.demoMemberId);
-    await page.addInitScript(() => {
-      const w = window as unknown as { shift_: number };
-      w.shift_ = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.shift_ += (entry as unknown as { value: number }).value;
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
-    // The start-up script arrives late, so that the paint shows the banner for a while.
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
+    const page = await phoneWithLateScripts({ uid: suite.stack.demoMemberId });
     // The page names the banner, so the paint shows it before the reply is in.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -214,31 +226,8 @@ describe('the first screen drawn from the HTML', () => {
   ])(
     "reopened on $route, shows the early reply's rows and is replaced by the app row for row",
     async (list) => {
-      const id =
-        list.key === 'uid'
-          ? suite.stack.demoMemberId
-          : (
-              await suite.stack.app.db
-                .selectFrom('staff')
-                .select('id')
-                .where('phone', '=', '13900000000')
-                .executeTakeFirstOrThrow()
-            ).id;
-      const page = await newPhone(suite.browser);
-      await page.goto(suite.stack.baseUrl + '/settings.json');
-      await page.evaluate(([key, value]) => localStorage.setItem(`vantoli:${key}`, value), [list.key, id]);
-      await page.addInitScript(() => {
-        const w = window as unknown as { shift_: number };
-        w.shift_ = 0;
-        new PerformanceObserver((entries) => {
-          for (const entry of entries.getEntries()) w.shift_ += (entry as unknown as { value: number }).value;
-        }).observe({ type: 'layout-shift', buffered: true });
-      });
-      // The start-up script arrives late, so that the paint shows the rows for a while.
-      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
-        await route.continue();
-      });
+      const id = list.key === 'uid' ? suite.stack.demoMemberId : await demoStaffId(suite.stack);
+      const page = await phoneWithLateScripts({ [list.key]: id });
       await page.goto(`${suite.stack.baseUrl}/#/${list.route}`, { waitUntil: 'commit' });
       const paint = paintOf(page, list.route);
       const inPaint = paint.locator(list.row).first();
