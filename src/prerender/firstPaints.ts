@@ -1,7 +1,8 @@
 // Build-time only: draws the first paint of each screen a start can open on, with the app's own
 // frame and views on the in-memory platform (nothing is sent, no timer runs), for index.html to
 // show before any script has arrived. A fresh start runs as it does in the browser: the launch
-// hook, then the welcome screen's routing from the stored keys; a link opens its screen at once.
+// hook, then the welcome screen's routing from the stored keys; a link opens its screen at once. A
+// screen drawn with rows (drawnRows) is answered its first request with entries of marks.
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import {
