@@ -209,6 +209,10 @@ function chunkModules(): Plugin {
 // The service worker: the shell's and every screen's code precached; pictures kept as they are
 // first shown; the page itself and its settings asked of the network first, so that a new
 // version is taken at the next start and the last one still opens offline.
+// The network has this long to bring the page; after that the kept page opens, and the network's,
+// when it comes, is kept for the next start. A near network still always wins; a slow one no longer
+// holds up every start by a round trip.
+const PAGE_HEAD_START_SECONDS = 0.05;
 const offline = VitePWA({
   injectRegister: null,
   // A file over the size limit below is left out of the precache with a warning.
@@ -238,9 +242,9 @@ const offline = VitePWA({
     // they would only compete with the first visit's own downloads.
     maximumFileSizeToCacheInBytes: 120 * 1024,
     navigateFallback: null,
-    // The page is asked for while the worker starts, not after: a warm start waits for one of the
-    // two, not both.
-    navigationPreload: true,
+    // No navigation preload: a preload that loses to the kept page is dropped by the browser, and the
+    // newer page would then never be kept for the next start.
+    navigationPreload: false,
     // The first worker takes the page that installed it; a later one waits for the next start.
     clientsClaim: true,
     cleanupOutdatedCaches: true,
@@ -256,8 +260,25 @@ const offline = VitePWA({
         handler: 'NetworkFirst',
         options: {
           cacheName: 'vantoli-page',
-          networkTimeoutSeconds: 4,
+          networkTimeoutSeconds: PAGE_HEAD_START_SECONDS,
           matchOptions: { ignoreSearch: true },
+          plugins: [
+            {
+              // A kept page opens only while its start-up script is kept too: one kept from before
+              // an update whose files the new worker has let go waits for the network instead.
+              cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+                if (!cachedResponse) return cachedResponse;
+                const html = await cachedResponse.clone().text();
+                const entry = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+                if (!entry) return cachedResponse;
+                // Kept with the worker's revision in the query; the name carries the version.
+                const kept = await caches.match(new URL(entry, self.location.href).href, {
+                  ignoreSearch: true,
+                });
+                return kept ? cachedResponse : null;
+              },
+            },
+          ],
         },
       },
       {

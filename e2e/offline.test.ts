@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dialogWith, gotoRoute, newPhone, screen, useStack } from './harness';
 
@@ -21,6 +22,72 @@ describe('the app offline', () => {
     // A screen the first visit never opened comes from the cache too; its request cannot go out.
     await page.evaluate(() => (location.hash = '#/pages/register_agreement/register_agreement'));
     await dialogWith(page, '提示信息!!!').getByText('未知错误').waitFor();
+    await page.context().close();
+  });
+
+  it('opens the kept page on a slow network and keeps the newer page for the next start, unless the kept one names a script no longer kept', async () => {
+    const { stack } = suite;
+    const page = await newPhone(suite.browser);
+    await gotoRoute(page, stack, 'pages/login/login');
+    await screen(page).getByText('欢迎来到Vantoli').waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.waitForFunction(async () => !!(await caches.match(location.href, { ignoreSearch: true })));
+    const kept = () =>
+      page.evaluate(
+        async () => (await (await caches.match(location.href, { ignoreSearch: true }))?.text()) ?? '',
+      );
+    // The mall's first banner, as a page names it.
+    const bannerIn = (html: string) =>
+      (
+        JSON.parse(/id="vantoli-first-pictures"[^>]*>([^<]*)</.exec(html)?.[1] ?? '{}') as Record<
+          string,
+          string
+        >
+      )['Product/brands'];
+    const named = async (p: Page) => bannerIn(await p.content());
+    const oldBanner = await named(page);
+    // A new first banner changes the page the service answers with.
+    const banners = await stack.app.db.selectFrom('mall_banners').select(['id', 'img']).execute();
+    const shown = new URL(oldBanner ?? '/', page.url()).pathname;
+    const other = banners.find((banner) => !shown.endsWith(`/${banner.img.replace(/^\/+/, '')}`));
+    expect(other).toBeDefined();
+    await stack.app.db.updateTable('mall_banners').set({ img: other!.img }).execute();
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      const slow = { offline: false, latency: 1500, downloadThroughput: -1, uploadThroughput: -1 };
+      await cdp.send('Network.emulateNetworkConditions', slow);
+      await page.reload();
+      await screen(page).getByText('欢迎来到Vantoli').waitFor();
+      // The kept page opened, long before the network could have answered ...
+      expect(await named(page)).toBe(oldBanner);
+      expect(
+        await page.evaluate(() => performance.getEntriesByType('navigation')[0].responseEnd),
+      ).toBeLessThan(1000);
+      // ... and the network's page, when it came, took its place for the next start.
+      await expect.poll(async () => bannerIn(await kept()), { timeout: 10_000 }).not.toBe(oldBanner);
+      const fresh = await kept();
+
+      // A kept page that names a start-up script the worker no longer holds waits for the network.
+      await page.evaluate(async (html) => {
+        const cache = await caches.open('vantoli-page');
+        const [key] = await cache.keys();
+        const gone = html.replace(/(<script type="module"[^>]*\ssrc=")[^"]+/, '$1./assets/index-gone.js');
+        await cache.put(key, new Response(gone, { headers: { 'content-type': 'text/html' } }));
+      }, fresh);
+      await page.reload();
+      await screen(page).getByText('欢迎来到Vantoli').waitFor();
+      expect(await named(page)).not.toBe(oldBanner);
+      expect(await page.evaluate(() => document.querySelector('script[src*="index-gone"]'))).toBeNull();
+      await cdp.send('Network.emulateNetworkConditions', { ...slow, latency: 0 });
+    } finally {
+      for (const banner of banners)
+        await stack.app.db
+          .updateTable('mall_banners')
+          .set({ img: banner.img })
+          .where('id', '=', banner.id)
+          .execute();
+    }
     await page.context().close();
   });
 });

@@ -370,6 +370,18 @@ async function visit(page, url) {
   return { lcp, ready, cls, requests };
 }
 
+// A warm start is a later start: by then the service worker that the first visit installed (if the
+// page has one) controls the page and holds its copy of it. Waited for up to 20 s.
+async function workerInPlace(page) {
+  await page.evaluate(async () => {
+    if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return;
+    const until = Date.now() + 20_000;
+    const kept = async () =>
+      navigator.serviceWorker.controller && (await caches.match(location.href, { ignoreSearch: true }));
+    while (!(await kept()) && Date.now() < until) await new Promise((done) => setTimeout(done, 100));
+  });
+}
+
 // Cold and warm paint of one page, the median of RUNS, and the worst layout shift of any run.
 async function paintOf(browser, stack, url, signedIn) {
   const colds = [];
@@ -382,7 +394,8 @@ async function paintOf(browser, stack, url, signedIn) {
     const page = await context.newPage();
     await throttle(page, true);
     const cold = await visit(page, url);
-    // A second visit in the same context: the HTTP cache (and the service worker) warm.
+    await workerInPlace(page);
+    // A second visit in the same context: the HTTP cache and the service worker warm.
     const warm = await visit(page, url.replace('/#/', '/?again#/').replace(/\/$/, '/?again'));
     colds.push(cold.lcp);
     warms.push(warm.lcp);
