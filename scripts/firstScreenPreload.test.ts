@@ -72,7 +72,7 @@ const handlerOf = (p: ReturnType<typeof plugin>) =>
 
 // Runs the script index.html gets with the given hash and stored keys; the links it adds and the
 // screen it names on <html>.
-function startFor(hash: string, stored: Record<string, string> = {}) {
+function startFor(hash: string, stored: Record<string, string> = {}, workerInControl = false) {
   const [tag] = handlerOf(plugin())('', { bundle }) as Tag[];
   const links: Record<string, string>[] = [];
   const marks: Record<string, string> = {};
@@ -87,7 +87,13 @@ function startFor(hash: string, stored: Record<string, string> = {}) {
     },
     head: { appendChild: (link: Record<string, string>) => links.push(link) },
   };
-  new Function('document', 'location', 'localStorage', tag.children)(document, { hash }, localStorage);
+  const navigator = { serviceWorker: { controller: workerInControl ? {} : null } };
+  new Function('document', 'location', 'localStorage', 'navigator', tag.children)(
+    document,
+    { hash },
+    localStorage,
+    navigator,
+  );
   return {
     links: links.map(({ rel, as, href, crossOrigin, fetchpriority, blocking }) =>
       [rel, as, href, crossOrigin === '' ? 'cors' : '', fetchpriority, blocking].filter(Boolean).join(' '),
@@ -120,6 +126,14 @@ describe('firstScreenPreload', () => {
       'modulepreload ./assets/kit.js cors',
       'modulepreload ./assets/login2.js cors',
     ]);
+  });
+
+  it("under a service worker already in control, links the paint's sheets and preloads nothing", () => {
+    expect(startFor('#/pages/login/login', {}, true).links).toEqual([
+      'stylesheet ./assets/kit.css cors render',
+      'stylesheet ./assets/login.css cors render',
+    ]);
+    expect(startFor('#/pages/index/index', {}, true).links).toEqual([]);
   });
 
   it.each([
