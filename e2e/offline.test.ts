@@ -62,7 +62,9 @@ describe('the app offline', () => {
       // The kept page opened, long before the network could have answered ...
       expect(await named(page)).toBe(oldBanner);
       expect(
-        await page.evaluate(() => performance.getEntriesByType('navigation')[0].responseEnd),
+        await page.evaluate(
+          () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseEnd,
+        ),
       ).toBeLessThan(1000);
       // ... and the network's page, when it came, took its place for the next start.
       await expect.poll(async () => bannerIn(await kept()), { timeout: 10_000 }).not.toBe(oldBanner);
