@@ -81,7 +81,6 @@ describe('the app offline', () => {
       await screen(page).getByText('欢迎来到Vantoli').waitFor();
       expect(await named(page)).not.toBe(oldBanner);
       expect(await page.evaluate(() => document.querySelector('script[src*="index-gone"]'))).toBeNull();
-      await cdp.send('Network.emulateNetworkConditions', { ...slow, latency: 0 });
     } finally {
       for (const banner of banners)
         await stack.app.db
