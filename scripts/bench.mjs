@@ -12,6 +12,7 @@
 //   --no-browser  the size table only
 //   --runs=N      paint runs per screen, the median printed (3)
 //   --why         name each screen's largest element; --trace lists each request's timing
+//   --profile     keeps a chromium trace of each screen's first warm visit in the temporary folder
 //   --only=a,b    paint only the screens whose names hold these words; the list run only if one is 'list'
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -275,6 +276,7 @@ async function startBarePage() {
 // Records the largest contentful paint as the page sees it, and when the app's own screen took the
 // place of the page's first paint (or of the empty root): from then on it answers a tap.
 function LCP_PROBE() {
+  window.__tInit = performance.now();
   window.__lcp = 0;
   window.__ready = 0;
   const drawn = new MutationObserver(() => {
@@ -335,6 +337,30 @@ async function phoneContext(browser, stack, signedIn) {
   return context;
 }
 
+// --trace, in the page's own clock: when the page and each reply of the service were asked for,
+// reached the worker, were sent and came in; when the old page was gone, the first script ran
+// (the probe's, before any of the page's), the body was read, and the first and largest paints.
+function timeline() {
+  const ms = (value) => String(Math.round(value)).padStart(5);
+  const [page] = performance.getEntriesByType('navigation');
+  const rows = [
+    page,
+    ...performance.getEntriesByType('resource').filter((entry) => /\/api\//.test(entry.name)),
+  ];
+  return rows
+    .map(
+      (entry) =>
+        `      page clock ${ms(entry.startTime)} start ${ms(entry.workerStart)} worker ${ms(entry.requestStart)} sent ` +
+        `${ms(entry.responseStart)} first byte ${ms(entry.responseEnd)} end  ${new URL(entry.name).pathname}`,
+    )
+    .concat(
+      `      page clock old page unloaded ${ms(page.unloadEventEnd)}, first script ${ms(window.__tInit)}, parsed ${ms(page.domInteractive)}, ` +
+        `first paint ${ms(performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)}, ` +
+        `largest paint ${ms(window.__lcp)}, app ready ${ms(window.__ready)}`,
+    )
+    .join('\n');
+}
+
 async function visit(page, url) {
   const started = Date.now();
   const trace = (request) => {
@@ -362,6 +388,7 @@ async function visit(page, url) {
       .filter(([kind]) => kind),
   ]);
   if (args.has('--why')) console.log(`    ${url}: ${what}; shifts: ${shifts.join(', ') || 'none'}`);
+  if (args.has('--trace')) console.log(await page.evaluate(timeline));
   const requests = { js: 0, css: 0, jsBytes: 0, cssBytes: 0 };
   for (const [kind, bytes] of fetched) {
     requests[kind] += 1;
@@ -382,6 +409,14 @@ async function workerInPlace(page) {
   });
 }
 
+// --profile: where the first warm visit's chromium trace of each screen goes.
+function profileFile(url) {
+  return join(
+    tmpdir(),
+    `vantoli-warm-${(new URL(url).hash.slice(2) || 'bare').replace(/[^\w]+/g, '_')}.json`,
+  );
+}
+
 // Cold and warm paint of one page, the median of RUNS, and the worst layout shift of any run.
 async function paintOf(browser, stack, url, signedIn) {
   const colds = [];
@@ -396,7 +431,10 @@ async function paintOf(browser, stack, url, signedIn) {
     const cold = await visit(page, url);
     await workerInPlace(page);
     // A second visit in the same context: the HTTP cache and the service worker warm.
+    const profiled = args.has('--profile') && run === 0;
+    if (profiled) await browser.startTracing(page, { path: profileFile(url), screenshots: false });
     const warm = await visit(page, url.replace('/#/', '/?again#/').replace(/\/$/, '/?again'));
+    if (profiled) await browser.stopTracing();
     colds.push(cold.lcp);
     warms.push(warm.lcp);
     readies.cold.push(cold.ready);
