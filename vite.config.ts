@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { earlyBodies } from './scripts/earlyBodies.ts';
 import { firstPaintHtml } from './scripts/firstPaintHtml.ts';
 import { firstScreenPreload, type StartRule } from './scripts/firstScreenPreload.ts';
 import {
@@ -12,6 +13,7 @@ import {
   ENTRY_ROUTE,
   HOME_ROUTE,
   MEMBER_LOGIN_ROUTE,
+  POINTS_RECORD_ROUTE,
   STAFF_BOARD_ROUTE,
   StoredKey,
 } from './src/frame/constants.ts';
@@ -347,7 +349,10 @@ const appConfig: UserConfig = {
       [HOME_ROUTE]: '.home__cards ~ *',
       // The day it offers is today's, and its title comes with the link.
       [BOOKING_ROUTE]: '.ap__value, .vt-bar__title',
+      // Its range ends tomorrow.
+      [POINTS_RECORD_ROUTE]: '.ri__day',
     }),
+    earlyBodies(fileURLToPath(new URL('./src/prerender/earlyBodies.ts', import.meta.url))),
     precompress(),
   ],
   base: './',

@@ -122,19 +122,29 @@ describe('the mall and stall tabs reopened signed in', () => {
   });
 });
 
-describe('the news list and the staff board reopened signed in', () => {
+describe('the news list, the staff board and the points record reopened signed in', () => {
   it.each([
     {
       route: 'pages/news_list/news_list',
       operation: '/api/index/news_lists',
       key: 'uid',
       shown: '.news__title',
+      rest: /^&page=1&limit=10$/,
     },
     {
       route: 'pages_wid/index/index',
       operation: '/api/Personnel/transport_lists',
       key: 'wid',
       shown: '.vt-tcard__number',
+      rest: /^&page=1&limit=10&status=1$/,
+    },
+    {
+      // Its range of days comes from the phone's clock, by the app's own code built into the page.
+      route: 'pages/riches_integral/riches_integral',
+      operation: '/api/insider/integ_show',
+      key: 'uid',
+      shown: '.ri__total',
+      rest: /^&start_time=\d{4}-\d\d-\d\d&ending_time=\d{4}-\d\d-\d\d&page=1&limit=10&typeof=1$/,
     },
   ])('$route: index.html asks for its first page, and the app takes that reply', async (screenCase) => {
     const id = screenCase.key === 'uid' ? suite.stack.demoMemberId : await demoStaffId(suite.stack);
@@ -156,9 +166,10 @@ describe('the news list and the staff board reopened signed in', () => {
     // Asked for by the page itself: the app's scripts never ran.
     const bare = await open(false);
     await bare.page.waitForLoadState('networkidle');
-    expect(bare.asked).toEqual([
-      `${screenCase.key}=${encodeURIComponent(id)}&page=1&limit=10${screenCase.key === 'wid' ? '&status=1' : ''}`,
-    ]);
+    expect(bare.asked).toHaveLength(1);
+    const head = `${screenCase.key}=${encodeURIComponent(id)}`;
+    expect(bare.asked[0].startsWith(head)).toBe(true);
+    expect(bare.asked[0].slice(head.length)).toMatch(screenCase.rest);
     await bare.page.context().close();
     // With the app, still one request: the app took the early reply and draws from it.
     const full = await open(true);

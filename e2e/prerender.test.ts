@@ -223,6 +223,8 @@ describe('the first screen drawn from the HTML', () => {
     { route: NEWS, key: 'uid', row: '.news__title' },
     { route: STAFF, key: 'wid', row: '.vt-tcard__number' },
     { route: 'pages/store_home/store_home', key: 'uid', row: '.store-list__title' },
+    // Drawn from the reply as a whole: the range's total and count.
+    { route: 'pages/riches_integral/riches_integral', key: 'uid', row: '.ri__total' },
   ])(
     "reopened on $route, shows the early reply's rows and is replaced by the app row for row",
     async (list) => {

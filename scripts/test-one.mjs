@@ -31,6 +31,7 @@ const BUILD_INPUTS = [
   'index.html',
   'vite.config.ts',
   // The build steps that vite.config.ts runs.
+  'scripts/earlyBodies.ts',
   'scripts/firstPaintHtml.ts',
   'scripts/firstScreenPreload.ts',
   'scripts/screenImages.ts',

@@ -36,3 +36,4 @@ export const BOOKING_ROUTE = 'pages/appointment_apply/appointment_apply';
 export const MALL_TAB_ROUTE = 'pages/mall_home/mall_home';
 export const NEWS_LIST_ROUTE = 'pages/news_list/news_list';
 export const STALL_TAB_ROUTE = 'pages/store_home/store_home';
+export const POINTS_RECORD_ROUTE = 'pages/riches_integral/riches_integral';

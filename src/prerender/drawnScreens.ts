@@ -7,6 +7,7 @@ import {
   MEMBER_LOGIN_ROUTE,
   NEWS_LIST_ROUTE,
   PERSONAL_CENTER_ROUTE,
+  POINTS_RECORD_ROUTE,
   STAFF_BOARD_ROUTE,
   STALL_TAB_ROUTE,
   StoredKey,
@@ -31,12 +32,16 @@ export const drawnLinks: Record<string, Record<string, string>> = {
   // Drawn with the rows of their first reply (drawnRows).
   [NEWS_LIST_ROUTE]: { [StoredKey.uid]: 'member' },
   [STALL_TAB_ROUTE]: { [StoredKey.uid]: 'member' },
+  // Drawn with the values of its first reply (drawnReplies).
+  [POINTS_RECORD_ROUTE]: { [StoredKey.uid]: 'member' },
 };
 
 /** Marks where a paint shows a field of the `row`th entry of its first reply. */
 export const fieldMark = (row: number, field: string) => `\u27e6${row}:${field}\u27e7`;
-/** Finds the marks in a paint: the row, then the field. */
-export const FIELD_MARK = /\u27e6(\d+):([\w.]+)\u27e7/g;
+/** Marks where a paint shows a field of its first reply itself: a path in it, as `lists.length`. */
+export const replyMark = (path: string) => `\u27e6:${path}\u27e7`;
+/** Finds the marks in a paint: the row (none for the reply itself), then the field. */
+export const FIELD_MARK = /\u27e6(\d*):([\w.]+)\u27e7/g;
 
 /** The first reply of a screen drawn with its rows. */
 export interface DrawnRows {
@@ -72,5 +77,26 @@ export const drawnRows: Record<string, DrawnRows> = {
     fields: ['id', 'number', 's_phone', 'transport_time', 's_sf', 's_city', 's_town', 's_stree'],
     fixed: { transport_confirm_time: '' },
     rows: 4,
+  },
+};
+
+/**
+ * A screen drawn with values of its first reply as a whole, which index.html asks for early: the
+ * reply it is drawn from, its values replyMark's, and what of the screen's state the screen works
+ * out from the reply, drawn as the mark of what it works it out from.
+ */
+export interface DrawnReply {
+  operation: string;
+  reply: Record<string, unknown>;
+  state?: Record<string, string>;
+}
+
+export const drawnReplies: Record<string, DrawnReply> = {
+  // The range's total and how many movements its first page lists; the list and the ring chart
+  // come with the app, below the total and in a box of their own.
+  [POINTS_RECORD_ROUTE]: {
+    operation: 'insider/integ_show',
+    reply: { moenys: replyMark('moenys') },
+    state: { moenys_num: replyMark('lists.length') },
   },
 };

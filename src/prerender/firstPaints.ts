@@ -2,7 +2,8 @@
 // frame and views on the in-memory platform (nothing is sent, no timer runs), for index.html to
 // show before any script has arrived. A fresh start runs as it does in the browser: the launch
 // hook, then the welcome screen's routing from the stored keys; a link opens its screen at once. A
-// screen drawn with rows (drawnRows) is answered its first request with entries of marks.
+// screen drawn with rows (drawnRows) is answered its first request with entries of marks, one drawn
+// with its reply (drawnReplies) with that reply's marks.
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import {
@@ -13,6 +14,7 @@ import {
   MEMBER_LOGIN_ROUTE,
   NEWS_LIST_ROUTE,
   PERSONAL_CENTER_ROUTE,
+  POINTS_RECORD_ROUTE,
   STAFF_BOARD_ROUTE,
   STALL_TAB_ROUTE,
 } from '../frame/constants';
@@ -22,6 +24,7 @@ import login from '../pages/login/login';
 import mall from '../pages/mall_home/mall_home';
 import me from '../pages/me/me';
 import news from '../pages/news_list/news_list';
+import points from '../pages/riches_integral/riches_integral';
 import stall from '../pages/store_home/store_home';
 import welcome from '../pages/welcome/welcome';
 import board from '../pages_wid/index/index';
@@ -29,7 +32,7 @@ import { createTestApp, flushPromises } from '../platform/testing';
 import App from '../platform/web/App.vue';
 import { frameAppKey } from '../platform/web/appContext';
 import { registerImages } from '../platform/web/staticAssets';
-import { drawnLinks, drawnRows, drawnStarts, fieldMark } from './drawnScreens';
+import { drawnLinks, drawnReplies, drawnRows, drawnStarts, fieldMark } from './drawnScreens';
 
 const pages = {
   [ENTRY_ROUTE]: welcome,
@@ -41,6 +44,7 @@ const pages = {
   [NEWS_LIST_ROUTE]: news,
   [STAFF_BOARD_ROUTE]: board,
   [STALL_TAB_ROUTE]: stall,
+  [POINTS_RECORD_ROUTE]: points,
 };
 
 // Sets the value at a path of keys, making the fields on the way: a number names an array's place.
@@ -69,17 +73,27 @@ export async function renderFirstPaints(images: Record<string, string>): Promise
     if (linked) start.launchAt(route);
     else start.launch();
     await start.router.settled();
+    const firstRequest = (operation: string) => {
+      const first = start.network.requests.find((request) => request.url.endsWith('/' + operation));
+      if (!first) throw new Error(`${route} did not ask for ${operation}`);
+      return first;
+    };
     const rows = drawnRows[route];
     if (rows) {
-      const first = start.network.requests.find((request) => request.url.endsWith('/' + rows.operation));
-      if (!first) throw new Error(`${route} did not ask for ${rows.operation}`);
-      first.ok(
+      firstRequest(rows.operation).ok(
         Array.from({ length: rows.rows }, (_, row) => {
           const entry: Record<string, unknown> = { ...rows.fixed };
           for (const field of rows.fields) placeAt(entry, field.split('.'), fieldMark(row, field));
           return entry;
         }),
       );
+      await flushPromises();
+    }
+    const reply = drawnReplies[route];
+    if (reply) {
+      firstRequest(reply.operation).ok(reply.reply);
+      await flushPromises();
+      Object.assign((start.top().instance as { state: object }).state, reply.state);
       await flushPromises();
     }
     if (start.topRoute() !== route)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flushPromises } from '../../platform/testing';
+import { earlyBodies } from '../../prerender/earlyBodies';
 import { pointsRecord } from './riches_integral';
 
 const ROUTE = 'pages/riches_integral/riches_integral';
@@ -56,6 +57,18 @@ describe('the points record', () => {
       { name: '回收', data: 120 },
       { name: '签到', data: 40 },
     ]);
+  });
+
+  it.each([
+    ['a plain day', '2026-12-23T16:30:00Z'],
+    ['the eve of 29 February', '2028-02-28T12:00:00Z'],
+  ])('on %s, its first request is byte for byte the one the page sends early', async (_, at) => {
+    const t = createTestApp();
+    const now = Date.parse(at);
+    t.clock.advance(now - t.clock.now());
+    t.signInMember('u1');
+    t.open(ROUTE, pointsRecord());
+    expect(t.network.take(OP).request.body).toBe('uid=u1' + earlyBodies[ROUTE](now));
   });
 
   it('past the last page the header count is 0, the list stays and "没有更多内容了" shows', async () => {

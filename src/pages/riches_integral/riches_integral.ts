@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import type { PointsKind } from '../../../contract/wallet';
 import { listPointsMovements } from '../../api/insider';
 import {
   chartSeries,
@@ -7,6 +6,7 @@ import {
   type ChartSeries,
   type PointsRow,
 } from '../../features/wallet/pointsMovement';
+import { firstPointsView, pointsQuery } from '../../features/wallet/pointsQuery';
 import {
   dayColumns,
   END_IN_FUTURE,
@@ -15,13 +15,9 @@ import {
   phoneOffsetMinutes,
   START_NOT_BEFORE_END,
   startForEnd,
-  tomorrowText,
-  yearEarlierText,
 } from '../../features/wallet/rangeDays';
 import { definePage } from '../../frame/page';
 import { NO_MORE_TEXT } from '../../frame/pagedList';
-
-export const PAGE_SIZE = 10;
 
 export interface PointsRecordOptions {
   /** The phone's zone, minutes east of UTC; the device's own when absent. */
@@ -33,11 +29,11 @@ export interface PointsRecordOptions {
 export function pointsRecord(options: PointsRecordOptions = {}) {
   return definePage((ctx) => {
     const built = ctx.platform.clock.now();
-    const tomorrow = tomorrowText(built, (options.offsetMinutes ?? phoneOffsetMinutes)(built));
+    const first = firstPointsView(built, (options.offsetMinutes ?? phoneOffsetMinutes)(built));
     const state = reactive({
-      date: yearEarlierText(tomorrow),
-      nowDate: tomorrow,
-      position_use: 1 as PointsKind,
+      date: first.date,
+      nowDate: first.nowDate,
+      position_use: first.position_use,
       moenys: '',
       moenys_num: 0,
       chartjson: [] as ChartSeries[],
@@ -46,7 +42,7 @@ export function pointsRecord(options: PointsRecordOptions = {}) {
       /** What the chart shows: redrawn only from a reply that carries groups. */
       chart_drawn: [] as ChartSeries[],
       /** The latest day either picker offers. */
-      max_day: tomorrow,
+      max_day: first.nowDate,
       show_start: false,
       show_end: false,
       get start_columns(): string[] {
@@ -61,17 +57,7 @@ export function pointsRecord(options: PointsRecordOptions = {}) {
     function get_info(loading: boolean, fromRefresh = false) {
       const mine = ++ticket;
       const page = state.page;
-      void listPointsMovements(
-        ctx,
-        {
-          start_time: state.date,
-          ending_time: state.nowDate,
-          page,
-          limit: PAGE_SIZE,
-          typeof: state.position_use,
-        },
-        { loading },
-      ).then((envelope) => {
+      void listPointsMovements(ctx, pointsQuery(state, page), { loading }).then((envelope) => {
         if (fromRefresh) ctx.stopPullDownRefresh();
         // A reply overtaken by a newer request must not mix its page into the list.
         if (mine !== ticket) return;

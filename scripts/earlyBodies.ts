@@ -1,0 +1,43 @@
+// Build step: index.html's early script asks for some first screens' data before any script of the
+// app has arrived. Where that request's body depends on more than the stored id (a range of days
+// from the phone's clock), the app's own code for it is bundled into a small script ahead of the
+// early script, so that the rule is written once.
+import { build } from 'esbuild';
+import type { Plugin } from 'vite';
+
+// The comment in index.html that the script replaces.
+const MARK = '<!-- early-bodies -->';
+/** Where the script leaves what the module exports. */
+export const EARLY_BODIES_GLOBAL = '__vantoliEarlyBodies';
+
+/** The module bundled as a plain script (no module, no import) that sets EARLY_BODIES_GLOBAL. */
+export async function earlyBodiesScript(entry: string): Promise<string> {
+  const bundled = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: EARLY_BODIES_GLOBAL,
+    minify: true,
+    target: 'es2020',
+    platform: 'browser',
+    logLevel: 'silent',
+  });
+  // A closing script tag inside would end the inline script early.
+  return bundled.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');
+}
+
+/** @param entry the module whose exports index.html's early script reads */
+export function earlyBodies(entry: string): Plugin {
+  return {
+    name: 'vantoli-early-bodies',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (!html.includes(MARK)) return html;
+        const script = await earlyBodiesScript(entry);
+        return html.replace(MARK, () => `<script>${script}</script>`);
+      },
+    },
+  };
+}
