@@ -12,7 +12,7 @@
 //   --no-browser  the size table only
 //   --runs=N      paint runs per screen, the median printed (3)
 //   --why         name each screen's largest element; --trace lists each request's timing
-//   --profile     keeps a chromium trace of each screen's first warm visit in the temporary folder
+//   --profile     keeps a chromium trace of each screen's first cold and warm visit in the temporary folder
 //   --only=a,b    paint only the screens whose names hold these words; the list run only if one is 'list'
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -279,6 +279,12 @@ function LCP_PROBE() {
   window.__tInit = performance.now();
   window.__lcp = 0;
   window.__ready = 0;
+  // When index.html first wrote a reply's values into the paint.
+  window.__filled = NaN;
+  new MutationObserver((records) => {
+    if (Number.isNaN(window.__filled) && records.some((r) => !r.target.hasAttribute('data-fill')))
+      window.__filled = performance.now();
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-fill'] });
   const drawn = new MutationObserver(() => {
     const first = document.getElementById('app')?.firstElementChild;
     if (!first || first.hasAttribute('data-first-paint')) return;
@@ -339,7 +345,8 @@ async function phoneContext(browser, stack, signedIn) {
 
 // --trace, in the page's own clock: when the page and each reply of the service were asked for,
 // reached the worker, were sent and came in; when the old page was gone, the first script ran
-// (the probe's, before any of the page's), the body was read, and the first and largest paints.
+// (the probe's, before any of the page's), the body was read, the first paint, a reply's values
+// were first written into the paint, the largest paint and the app's own screen.
 function timeline() {
   const ms = (value) => String(Math.round(value)).padStart(5);
   const [page] = performance.getEntriesByType('navigation');
@@ -356,6 +363,7 @@ function timeline() {
     .concat(
       `      page clock old page unloaded ${ms(page.unloadEventEnd)}, first script ${ms(window.__tInit)}, parsed ${ms(page.domInteractive)}, ` +
         `first paint ${ms(performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)}, ` +
+        `reply written ${ms(window.__filled)}, ` +
         `largest paint ${ms(window.__lcp)}, app ready ${ms(window.__ready)}`,
     )
     .join('\n');
@@ -409,12 +417,10 @@ async function workerInPlace(page) {
   });
 }
 
-// --profile: where the first warm visit's chromium trace of each screen goes.
-function profileFile(url) {
-  return join(
-    tmpdir(),
-    `vantoli-warm-${(new URL(url).hash.slice(2) || 'bare').replace(/[^\w]+/g, '_')}.json`,
-  );
+// --profile: where the chromium trace of each screen's first cold or warm visit goes.
+function profileFile(kind, url) {
+  const name = (new URL(url).hash.slice(2) || 'bare').replace(/[^\w]+/g, '_');
+  return join(tmpdir(), `vantoli-${kind}-${name}.json`);
 }
 
 // Cold and warm paint of one page, the median of RUNS, and the worst layout shift of any run.
@@ -428,13 +434,21 @@ async function paintOf(browser, stack, url, signedIn) {
     const context = await phoneContext(browser, stack, signedIn);
     const page = await context.newPage();
     await throttle(page, true);
-    const cold = await visit(page, url);
+    const profiled = async (kind, visiting) => {
+      if (!args.has('--profile') || run > 0) return visiting();
+      await browser.startTracing(page, { path: profileFile(kind, url), screenshots: false });
+      try {
+        return await visiting();
+      } finally {
+        await browser.stopTracing();
+      }
+    };
+    const cold = await profiled('cold', () => visit(page, url));
     await workerInPlace(page);
     // A second visit in the same context: the HTTP cache and the service worker warm.
-    const profiled = args.has('--profile') && run === 0;
-    if (profiled) await browser.startTracing(page, { path: profileFile(url), screenshots: false });
-    const warm = await visit(page, url.replace('/#/', '/?again#/').replace(/\/$/, '/?again'));
-    if (profiled) await browser.stopTracing();
+    const warm = await profiled('warm', () =>
+      visit(page, url.replace('/#/', '/?again#/').replace(/\/$/, '/?again')),
+    );
     colds.push(cold.lcp);
     warms.push(warm.lcp);
     readies.cold.push(cold.ready);
