@@ -10,8 +10,9 @@ describe('the early bodies script', () => {
     const script = await earlyBodiesScript(ENTRY);
     expect(script).not.toMatch(/\bimport\b|\bexport\b|<\/script/i);
     const page: Record<string, unknown> = {};
+    page.window = page;
     runInNewContext(script, page);
-    const built = (page[EARLY_BODIES_GLOBAL] as { earlyBodies: typeof earlyBodies }).earlyBodies;
+    const built = page[EARLY_BODIES_GLOBAL] as typeof earlyBodies;
     expect(Object.keys(built)).toEqual(Object.keys(earlyBodies));
     for (const at of ['2026-12-23T16:30:00Z', '2028-02-28T23:59:00Z'])
       for (const route of Object.keys(earlyBodies))

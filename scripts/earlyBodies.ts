@@ -2,22 +2,30 @@
 // app has arrived. Where that request's body depends on more than the stored id (a range of days
 // from the phone's clock), the app's own code for it is bundled into a small script ahead of the
 // early script, so that the rule is written once.
+import { dirname } from 'node:path';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
 
 // The comment in index.html that the script replaces.
 const MARK = '<!-- early-bodies -->';
-/** Where the script leaves what the module exports. */
+/** Where the script leaves the bodies. */
 export const EARLY_BODIES_GLOBAL = '__vantoliEarlyBodies';
 
-/** The module bundled as a plain script (no module, no import) that sets EARLY_BODIES_GLOBAL. */
+/**
+ * The module bundled as a plain script (no module, no import) that sets EARLY_BODIES_GLOBAL to its
+ * export `earlyBodies`.
+ */
 export async function earlyBodiesScript(entry: string): Promise<string> {
   const bundled = await build({
-    entryPoints: [entry],
+    // Set from a one-line entry rather than exported: a bundle's exports bring helpers of their own.
+    stdin: {
+      contents: `import { earlyBodies } from ${JSON.stringify(entry)}; window.${EARLY_BODIES_GLOBAL} = earlyBodies;`,
+      resolveDir: dirname(entry),
+      loader: 'ts',
+    },
     bundle: true,
     write: false,
     format: 'iife',
-    globalName: EARLY_BODIES_GLOBAL,
     minify: true,
     target: 'es2020',
     platform: 'browser',
