@@ -22,6 +22,7 @@ import { firstPaintImages } from './src/platform/web/firstPaintImages.ts';
 import { drawnLinks, drawnStarts } from './src/prerender/drawnScreens.ts';
 import { STORAGE_PREFIX } from './src/platform/web/storage.ts';
 import { screenImages } from './scripts/screenImages.ts';
+import { workerScript } from './scripts/workerScript.ts';
 
 // The components behind the sign-in and most forms; what they use of the kit's helpers comes along.
 // The icon's CSS is its font, which no first screen draws.
@@ -215,6 +216,8 @@ function chunkModules(): Plugin {
 // when it comes, is kept for the next start. A near network still always wins; a slow one no longer
 // holds up every start by a round trip.
 const PAGE_HEAD_START_SECONDS = 0.05;
+// Sends a start's first request from the worker as the start is asked for.
+const earlyWorker = workerScript(fileURLToPath(new URL('./src/serviceWorker/main.ts', import.meta.url)));
 const offline = VitePWA({
   injectRegister: null,
   // A file over the size limit below is left out of the precache with a warning.
@@ -238,8 +241,10 @@ const offline = VitePWA({
   },
   workbox: {
     globPatterns: ['assets/**/*.{js,css}'],
-    // The map's library, by name: left out on purpose (see below), so no warning.
-    globIgnores: ['assets/leaflet-src-*.js'],
+    // The map's library, by name: left out on purpose (see below), so no warning. The worker's own
+    // script is kept by the browser with the worker that imports it.
+    globIgnores: ['assets/leaflet-src-*.js', earlyWorker.fileName],
+    importScripts: [earlyWorker.fileName],
     // The map's library waits for its screens (cached then, below): at install
     // they would only compete with the first visit's own downloads.
     maximumFileSizeToCacheInBytes: 120 * 1024,
@@ -339,6 +344,7 @@ const consoleConfig: UserConfig = {
 const appConfig: UserConfig = {
   plugins: [
     vue(),
+    earlyWorker.plugin,
     offline,
     screenImages(fileURLToPath(new URL('./src', import.meta.url))),
     chunkModules(),

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dialogWith, gotoRoute, newPhone, screen, useStack } from './harness';
+import { dialogWith, gotoRoute, newPhone, screen, screenOf, signedInPhone, useStack } from './harness';
 
 const suite = useStack();
 
@@ -89,6 +89,41 @@ describe('the app offline', () => {
           .where('id', '=', banner.id)
           .execute();
     }
+    await page.context().close();
+  });
+
+  it('sends a warm start’s first request from the worker as the start is asked for, hands the page its reply, and forgets it at sign-out', async () => {
+    const operation = '/api/index/news_lists';
+    const page = await signedInPhone(suite.browser, suite.stack, 'pages/news_list/news_list');
+    const title = screen(page).locator('.news__title').first();
+    await title.waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const kept = () => page.evaluate(async () => (await (await caches.open('vantoli-early')).keys()).length);
+    // The first start under the worker keeps the early request of its page.
+    await page.reload();
+    await title.waitFor();
+    await expect.poll(kept).toBe(1);
+
+    // Who sent each request for the list, in order, and whether the worker answered the page's.
+    const sent: string[] = [];
+    page.context().on('request', (request) => {
+      if (request.url().endsWith(operation)) sent.push(request.serviceWorker() ? 'worker' : 'page');
+    });
+    const answered: boolean[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith(operation)) answered.push(response.fromServiceWorker());
+    });
+    await page.reload();
+    await title.waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(sent).toEqual(['worker', 'page']);
+    expect(answered).toEqual([true]);
+    expect(await page.evaluate(() => !!document.querySelector('[data-first-paint]'))).toBe(false);
+
+    await gotoRoute(page, suite.stack, 'pages/setting/setting');
+    await screenOf(page, 'pages/setting/setting').getByText('注销登录').click();
+    await screen(page).getByText('欢迎来到Vantoli').waitFor();
+    await expect.poll(kept).toBe(0);
     await page.context().close();
   });
 });

@@ -35,6 +35,7 @@ const BUILD_INPUTS = [
   'scripts/firstPaintHtml.ts',
   'scripts/firstScreenPreload.ts',
   'scripts/screenImages.ts',
+  'scripts/workerScript.ts',
   'package-lock.json',
 ];
 

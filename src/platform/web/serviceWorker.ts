@@ -2,6 +2,8 @@
 // It is registered once the first screen has loaded, so its downloads never compete with it; a
 // new version waits until every window of the old one is closed and is taken at the next start.
 
+import { EARLY_CACHE } from '../../serviceWorker/earlyReplies';
+
 /** What the page read before any worker ran: read again through the worker, it is kept offline. */
 const PAGE_FILES = ['./', 'settings.json'];
 
@@ -23,4 +25,9 @@ export function registerServiceWorker(): void {
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+/** At sign-out: the worker's last early requests carry the id, and are sent at every start. */
+export function forgetEarlyRequests(): void {
+  if ('caches' in window) void caches.delete(EARLY_CACHE).catch(() => undefined);
 }

@@ -5,6 +5,7 @@ import { webClock, webImages, webPosition } from './device';
 import { createWebWakeLock, webDialler, webPlatformName, webShare, webSocketClient } from './facilities';
 import { createWebFeedback } from './feedback';
 import { createWebNetwork } from './network';
+import { forgetEarlyRequests } from './serviceWorker';
 import { createWebStorage } from './storage';
 
 // Loads a module on first use and keeps it; a failed load is tried again next time.
@@ -54,7 +55,7 @@ export function createWebPlatform(settings: Settings = defaultSettings): Platfor
   };
   return {
     feedback: createWebFeedback(),
-    storage: createWebStorage(),
+    storage: createWebStorage(window.localStorage, forgetEarlyRequests),
     network,
     clock: webClock,
     position: webPosition,

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { EARLY_HEADER, EARLY_REPLY_MS, earlyReplies, type EarlyFetchEvent } from './earlyReplies';
+
+const ORIGIN = 'https://app.example';
+const FORM = 'application/x-www-form-urlencoded';
+const NEWS = '#/pages/news_list/news_list';
+
+interface Sent {
+  url: string;
+  body: string;
+  early: string | null;
+}
+
+// A worker with a cache in memory and a service that answers each request with its number.
+function worker(options: { failOn?: number } = {}) {
+  const sent: Sent[] = [];
+  const stored = new Map<string, Response>();
+  let clock = 1_000;
+  const scope = {
+    location: { href: `${ORIGIN}/sw.js` },
+    now: () => clock,
+    caches: {
+      open: async () =>
+        ({
+          match: async (key: Request) => stored.get(key.url)?.clone(),
+          put: async (key: Request, response: Response) => void stored.set(key.url, response),
+        }) as unknown as Cache,
+    },
+    async fetch(input: RequestInfo, init?: RequestInit) {
+      const request = new Request(input, init);
+      sent.push({ url: request.url, body: await request.text(), early: request.headers.get(EARLY_HEADER) });
+      if (sent.length === options.failOn) throw new TypeError('Failed to fetch');
+      return new Response(`reply ${sent.length}`);
+    },
+  };
+  const listener = earlyReplies(scope);
+
+  // One event through the listener: what it answered, after everything it waits for is done.
+  async function dispatch(request: Request): Promise<string | undefined> {
+    let response: Promise<Response> | undefined;
+    const waits: Promise<unknown>[] = [];
+    const event: EarlyFetchEvent = {
+      request,
+      respondWith: (answer) => void (response = answer),
+      waitUntil: (promise) => void waits.push(promise),
+    };
+    listener(event);
+    const text = response && (await (await response).text());
+    await Promise.all(waits);
+    return text;
+  }
+  // A start, as the worker sees it (a navigation cannot be built in a page).
+  const start = (fragment: string, origin = ORIGIN) =>
+    dispatch({
+      mode: 'navigate',
+      method: 'GET',
+      url: `${origin}/?again${fragment}`,
+      headers: new Headers(),
+    } as unknown as Request);
+  const early = (fragment: string, body: string) =>
+    dispatch(
+      new Request(`${ORIGIN}/api/index/news_lists`, {
+        method: 'POST',
+        headers: { 'content-type': FORM, [EARLY_HEADER]: fragment },
+        body,
+      }),
+    );
+  return { sent, dispatch, start, early, later: (ms: number) => void (clock += ms) };
+}
+
+describe('the worker sends a start’s first request', () => {
+  it('keeps the early request of a page, sends it again at the next start and hands its reply over', async () => {
+    const w = worker();
+    expect(await w.start(NEWS)).toBeUndefined();
+    expect(w.sent).toEqual([]);
+    expect(await w.early(NEWS, 'uid=7&page=1')).toBe('reply 1');
+
+    await w.start(NEWS);
+    expect(w.sent[1]).toEqual({ url: `${ORIGIN}/api/index/news_lists`, body: 'uid=7&page=1', early: null });
+    // The page's own request takes the reply the start asked for; nothing more goes out.
+    expect(await w.early(NEWS, 'uid=7&page=1')).toBe('reply 2');
+    expect(w.sent).toHaveLength(2);
+    // Another page's start has none kept.
+    await w.start('#/pages/store_home/store_home');
+    expect(w.sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['another body (another member, another day)', NEWS, 'uid=8&page=1', 0],
+    ['the same body for another page', '#/pages/index/index', 'uid=7&page=1', 0],
+    ['the same request, asked too late', NEWS, 'uid=7&page=1', EARLY_REPLY_MS + 1],
+  ])('sends the page’s own request for %s', async (_, fragment, body, wait) => {
+    const w = worker();
+    await w.early(NEWS, 'uid=7&page=1');
+    await w.start(NEWS);
+    w.later(wait);
+    expect(await w.early(fragment, body)).toBe('reply 3');
+    expect(w.sent[2]).toMatchObject({ body, early: fragment });
+  });
+
+  it('keeps the latest request of a page in place of the one before', async () => {
+    const w = worker();
+    await w.early(NEWS, 'uid=7&page=1');
+    await w.early(NEWS, 'uid=8&page=1');
+    await w.start(NEWS);
+    expect(w.sent[2].body).toBe('uid=8&page=1');
+  });
+
+  it('sends the page’s own request when the start’s could not reach the service', async () => {
+    const w = worker({ failOn: 2 });
+    await w.early(NEWS, 'uid=7&page=1');
+    await w.start(NEWS);
+    expect(await w.early(NEWS, 'uid=7&page=1')).toBe('reply 3');
+  });
+
+  it('leaves every other request to the routes after it', async () => {
+    const w = worker();
+    await w.early(NEWS, 'uid=7&page=1');
+    const others = [
+      new Request(`${ORIGIN}/api/index/news_lists`, {
+        method: 'POST',
+        headers: { 'content-type': FORM },
+        body: 'uid=7',
+      }),
+      new Request(`${ORIGIN}/api/index/news_lists?uid=7`, { headers: { [EARLY_HEADER]: NEWS } }),
+      new Request(`https://elsewhere.example/api/index/news_lists`, {
+        method: 'POST',
+        headers: { [EARLY_HEADER]: NEWS },
+        body: 'uid=7&page=1',
+      }),
+    ];
+    for (const request of others) expect(await w.dispatch(request)).toBeUndefined();
+    // A start of another origin's page sends nothing.
+    await w.start(NEWS, 'https://elsewhere.example');
+    expect(w.sent).toHaveLength(1);
+  });
+});

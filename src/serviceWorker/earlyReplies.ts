@@ -1,0 +1,121 @@
+// Runs in the service worker, ahead of Workbox's routes. index.html's early script asks for the
+// first screen's data once its own bytes have come from the worker and the old page has gone: on a
+// warm start that is a hundred milliseconds and more after the start was asked for. The worker
+// sees the start at once, fragment and all, so it sends the request the early script sent the last
+// time it opened that page, and hands the reply to the early script's request when it is the same
+// to the byte. Any other request goes out as usual; nothing is shown that was not just asked for.
+
+/** Names the early script's request, with the fragment of the page it was sent for. */
+export const EARLY_HEADER = 'x-vantoli-early';
+/** The last early request of each page; the app drops it at sign-out. */
+export const EARLY_CACHE = 'vantoli-early';
+/** A reply asked for longer ago than this is not handed out: the page's request goes out itself. */
+export const EARLY_REPLY_MS = 10_000;
+
+interface EarlyRequest {
+  url: string;
+  type: string;
+  body: string;
+}
+
+interface Started extends EarlyRequest {
+  at: number;
+  /** The service's reply; null when it could not be reached. */
+  reply: Promise<Response | null>;
+}
+
+/** The part of FetchEvent used here. */
+export interface EarlyFetchEvent {
+  request: Request;
+  respondWith(response: Promise<Response>): void;
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+export interface EarlyWorker {
+  fetch(input: RequestInfo, init?: RequestInit): Promise<Response>;
+  caches: Pick<CacheStorage, 'open'>;
+  location: { href: string };
+  now(): number;
+}
+
+function isEarlyRequest(value: unknown): value is EarlyRequest {
+  const kept = value as EarlyRequest | null;
+  return (
+    !!kept && typeof kept.url === 'string' && typeof kept.type === 'string' && typeof kept.body === 'string'
+  );
+}
+
+const same = (a: EarlyRequest, b: EarlyRequest) => a.url === b.url && a.type === b.type && a.body === b.body;
+
+/** The fetch listener: starts a page's early request at its start and answers the early script's. */
+export function earlyReplies(worker: EarlyWorker): (event: EarlyFetchEvent) => void {
+  const origin = new URL(worker.location.href).origin;
+  // At most one per page: the latest start's.
+  const started = new Map<string, Promise<Started | null>>();
+  const keyOf = (fragment: string) =>
+    new Request(new URL('vantoli-early-request?page=' + encodeURIComponent(fragment), worker.location.href));
+
+  async function kept(fragment: string): Promise<EarlyRequest | null> {
+    const stored = await (await worker.caches.open(EARLY_CACHE)).match(keyOf(fragment));
+    const value: unknown = stored ? await stored.json() : null;
+    return isEarlyRequest(value) ? value : null;
+  }
+
+  async function keep(fragment: string, request: EarlyRequest): Promise<void> {
+    const before = await kept(fragment);
+    if (before && same(before, request)) return;
+    const cache = await worker.caches.open(EARLY_CACHE);
+    await cache.put(keyOf(fragment), new Response(JSON.stringify(request)));
+  }
+
+  function start(fragment: string): Promise<unknown> {
+    const at = worker.now();
+    const begun = kept(fragment)
+      .catch(() => null)
+      .then((request): Started | null => {
+        if (!request) return null;
+        const reply = worker
+          .fetch(request.url, {
+            method: 'POST',
+            headers: { 'content-type': request.type },
+            body: request.body,
+            credentials: 'same-origin',
+          })
+          .catch(() => null);
+        return { ...request, at, reply };
+      });
+    started.set(fragment, begun);
+    return begun.then((early) => early?.reply);
+  }
+
+  function asked(request: Request): Promise<EarlyRequest> {
+    return request
+      .clone()
+      .text()
+      .then((body) => ({ url: request.url, type: request.headers.get('content-type') ?? '', body }));
+  }
+
+  async function answer(fragment: string, request: Request, sent: EarlyRequest): Promise<Response> {
+    const early = await started.get(fragment);
+    started.delete(fragment);
+    if (early && same(early, sent) && worker.now() - early.at <= EARLY_REPLY_MS) {
+      const reply = await early.reply;
+      if (reply) return reply;
+    }
+    return worker.fetch(request);
+  }
+
+  return (event) => {
+    const { request } = event;
+    if (request.mode === 'navigate') {
+      const url = new URL(request.url);
+      if (url.origin === origin) event.waitUntil(start(url.hash));
+      return;
+    }
+    const fragment = request.headers.get(EARLY_HEADER);
+    if (fragment === null || request.method !== 'POST' || new URL(request.url).origin !== origin) return;
+    const sent = asked(request);
+    event.respondWith(sent.then((early) => answer(fragment, request, early)));
+    event.waitUntil(sent.then((early) => keep(fragment, early)).catch(() => undefined));
+  };
+}
