@@ -6,6 +6,7 @@ import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyBodies } from './scripts/earlyBodies.ts';
+import { entryAfterPaint } from './scripts/entryAfterPaint.ts';
 import { firstPaintHtml } from './scripts/firstPaintHtml.ts';
 import { firstScreenPreload, type StartRule } from './scripts/firstScreenPreload.ts';
 import {
@@ -276,7 +277,10 @@ const offline = VitePWA({
               cachedResponseWillBeUsed: async ({ cachedResponse }) => {
                 if (!cachedResponse) return cachedResponse;
                 const html = await cachedResponse.clone().text();
-                const entry = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+                // The entry's preload, which the page starts the entry from (scripts/entryAfterPaint.ts).
+                const entry = /<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*\sdata-entry[\s>]/.exec(
+                  html,
+                )?.[1];
                 if (!entry) return cachedResponse;
                 // Kept with the worker's revision in the query; the name carries the version.
                 const kept = await caches.match(new URL(entry, self.location.href).href, {
@@ -349,6 +353,7 @@ const appConfig: UserConfig = {
     screenImages(fileURLToPath(new URL('./src', import.meta.url))),
     chunkModules(),
     firstScreenPreload(ENTRY_ROUTE, firstPaintImages, pullDownModules(), START, drawnScreens()),
+    entryAfterPaint(),
     firstPaintHtml(fileURLToPath(new URL('.', import.meta.url)), drawnScreens(), MEMBER_LOGIN_ROUTE, {
       // Below its cards the home tab's boxes sit under the categories of its data: undrawn until
       // the app draws them where the data puts them, so none of them jumps at the takeover.

@@ -74,13 +74,16 @@ describe('the app offline', () => {
       await page.evaluate(async (html) => {
         const cache = await caches.open('vantoli-page');
         const [key] = await cache.keys();
-        const gone = html.replace(/(<script type="module"[^>]*\ssrc=")[^"]+/, '$1./assets/index-gone.js');
+        const gone = html.replace(
+          /(<link rel="modulepreload"[^>]*\shref=")[^"]+(?="[^>]*\sdata-entry)/,
+          '$1./assets/index-gone.js',
+        );
         await cache.put(key, new Response(gone, { headers: { 'content-type': 'text/html' } }));
       }, fresh);
       await page.reload();
       await screen(page).getByText('欢迎来到Vantoli').waitFor();
       expect(await named(page)).not.toBe(oldBanner);
-      expect(await page.evaluate(() => document.querySelector('script[src*="index-gone"]'))).toBeNull();
+      expect(await page.evaluate(() => document.querySelector('link[href*="index-gone"]'))).toBeNull();
     } finally {
       for (const banner of banners)
         await stack.app.db

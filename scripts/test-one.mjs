@@ -32,6 +32,7 @@ const BUILD_INPUTS = [
   'vite.config.ts',
   // The build steps that vite.config.ts runs.
   'scripts/earlyBodies.ts',
+  'scripts/entryAfterPaint.ts',
   'scripts/firstPaintHtml.ts',
   'scripts/firstScreenPreload.ts',
   'scripts/screenImages.ts',
