@@ -277,10 +277,13 @@ const offline = VitePWA({
               cachedResponseWillBeUsed: async ({ cachedResponse }) => {
                 if (!cachedResponse) return cachedResponse;
                 const html = await cachedResponse.clone().text();
-                // The entry's preload, which the page starts the entry from (scripts/entryAfterPaint.ts).
-                const entry = /<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*\sdata-entry[\s>]/.exec(
-                  html,
-                )?.[1];
+                // The entry's preload, which the page starts the entry from (scripts/entryAfterPaint.ts),
+                // or the entry's own script in a page kept by an earlier version.
+                const named =
+                  /<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*\sdata-entry[\s>]|<script type="module"[^>]*\ssrc="([^"]+)"/.exec(
+                    html,
+                  );
+                const entry = named?.[1] ?? named?.[2];
                 if (!entry) return cachedResponse;
                 // Kept with the worker's revision in the query; the name carries the version.
                 const kept = await caches.match(new URL(entry, self.location.href).href, {
