@@ -5,6 +5,7 @@
 import { dirname } from 'node:path';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
+import { PLAIN_SCRIPT } from './plainScript.ts';
 
 // The comment in index.html that the script replaces.
 const MARK = '<!-- early-bodies -->';
@@ -23,13 +24,7 @@ export async function earlyBodiesScript(entry: string): Promise<string> {
       resolveDir: dirname(entry),
       loader: 'ts',
     },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    minify: true,
-    target: 'es2020',
-    platform: 'browser',
-    logLevel: 'silent',
+    ...PLAIN_SCRIPT,
   });
   // A closing script tag inside would end the inline script early.
   return bundled.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');

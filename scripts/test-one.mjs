@@ -37,6 +37,7 @@ const BUILD_INPUTS = [
   'scripts/firstScreenPreload.ts',
   'scripts/screenImages.ts',
   'scripts/workerScript.ts',
+  'scripts/plainScript.ts',
   'package-lock.json',
 ];
 

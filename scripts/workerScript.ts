@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { buildSync } from 'esbuild';
 import type { Plugin } from 'vite';
+import { PLAIN_SCRIPT } from './plainScript.ts';
 
 export interface WorkerScript {
   /** Where the build writes it, from the folder of the worker. */
@@ -16,13 +17,7 @@ export interface WorkerScript {
 export function workerScript(entry: string): WorkerScript {
   const bundled = buildSync({
     entryPoints: [entry],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    minify: true,
-    target: 'es2020',
-    platform: 'browser',
-    logLevel: 'silent',
+    ...PLAIN_SCRIPT,
   });
   const source = bundled.outputFiles[0].text;
   const hash = createHash('sha256').update(source).digest('base64url').slice(0, 10);
