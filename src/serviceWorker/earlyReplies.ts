@@ -96,8 +96,10 @@ export function earlyReplies(worker: EarlyWorker): (event: EarlyFetchEvent) => v
   }
 
   async function answer(fragment: string, request: Request, sent: EarlyRequest): Promise<Response> {
-    const early = await started.get(fragment);
+    // Taken before waiting, so that a later start of the same page keeps its own.
+    const pending = started.get(fragment);
     started.delete(fragment);
+    const early = await pending;
     if (early && same(early, sent) && worker.now() - early.at <= EARLY_REPLY_MS) {
       const reply = await early.reply;
       if (reply) return reply;
