@@ -3,8 +3,9 @@
 //      its budget, and fails when a library meant for one screen sits in the shared start-up chunk;
 //   2. builds a bare Vue 3 + Vant 4 page (scripts/bench/bare/) into a temporary folder, serves it the
 //      way the app is served, and opens it and each screen of the budget in chromium on a throttled
-//      phone profile: largest contentful paint cold and warm, each against the bare page, and the
-//      layout shift;
+//      phone profile: largest contentful paint cold and warm, each run of a screen against a run of
+//      the bare page just before it (the machine's pace drifts more between runs than a screen
+//      differs from the line), and the layout shift;
 //   3. pages through 1,000 rows of the assistant's messages, the goods list and the stall list and
 //      compares how long page 50 takes to append against page 2.
 // Figures are printed here only: timings never go into tests.
@@ -423,50 +424,56 @@ function profileFile(kind, url) {
   return join(tmpdir(), `vantoli-${kind}-${name}.json`);
 }
 
-// Cold and warm paint of one page, the median of RUNS, and the worst layout shift of any run.
-async function paintOf(browser, stack, url, signedIn) {
-  const colds = [];
-  const warms = [];
-  const readies = { cold: [], warm: [] };
-  const requests = [];
-  let cls = 0;
-  for (let run = 0; run < RUNS; run++) {
-    const context = await phoneContext(browser, stack, signedIn);
-    const page = await context.newPage();
-    await throttle(page, true);
-    const profiled = async (kind, visiting) => {
-      if (!args.has('--profile') || run > 0) return visiting();
-      await browser.startTracing(page, { path: profileFile(kind, url), screenshots: false });
-      try {
-        return await visiting();
-      } finally {
-        await browser.stopTracing();
-      }
-    };
+// One run of a page: a cold visit, then a warm one in the same context (the HTTP cache and the
+// service worker warm).
+async function paintOnce(browser, stack, url, signedIn, run) {
+  const context = await phoneContext(browser, stack, signedIn);
+  const page = await context.newPage();
+  await throttle(page, true);
+  const profiled = async (kind, visiting) => {
+    if (!args.has('--profile') || run > 0) return visiting();
+    await browser.startTracing(page, { path: profileFile(kind, url), screenshots: false });
+    try {
+      return await visiting();
+    } finally {
+      await browser.stopTracing();
+    }
+  };
+  try {
     const cold = await profiled('cold', () => visit(page, url));
     await workerInPlace(page);
-    // A second visit in the same context: the HTTP cache and the service worker warm.
     const warm = await profiled('warm', () =>
       visit(page, url.replace('/#/', '/?again#/').replace(/\/$/, '/?again')),
     );
-    colds.push(cold.lcp);
-    warms.push(warm.lcp);
-    readies.cold.push(cold.ready);
-    readies.warm.push(warm.ready);
-    requests.push(cold.requests);
-    cls = Math.max(cls, cold.cls, warm.cls);
+    return { cold, warm };
+  } finally {
     await context.close();
   }
-  // The cold visit's requests, each figure the median of the runs.
-  const cold = Object.fromEntries(
-    Object.keys(requests[0]).map((key) => [key, median(requests.map((r) => r[key]))]),
-  );
+}
+
+// Cold and warm paint of one page, each run right after a run of the bare page, so that both see
+// the machine alike: the medians of RUNS, the median of the runs' ratios to the bare page, and the
+// worst layout shift of any run.
+async function paintOf(browser, stack, url, signedIn, bare) {
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) {
+    const base = await paintOnce(browser, bare.site, bare.url, null, run);
+    bare.runs.push(base);
+    runs.push({ base, own: await paintOnce(browser, stack, url, signedIn, run) });
+  }
+  const of = (kind, figure) => median(runs.map(({ own }) => figure(own[kind])));
+  const ratio = (kind) => median(runs.map(({ base, own }) => own[kind].lcp / base[kind].lcp));
+  const requests = runs.map(({ own }) => own.cold.requests);
   return {
-    cold: median(colds),
-    warm: median(warms),
-    ready: { cold: median(readies.cold), warm: median(readies.warm) },
-    cls,
-    requests: cold,
+    cold: of('cold', (v) => v.lcp),
+    warm: of('warm', (v) => v.lcp),
+    ratio: { cold: ratio('cold'), warm: ratio('warm') },
+    ready: { cold: of('cold', (v) => v.ready), warm: of('warm', (v) => v.ready) },
+    cls: Math.max(...runs.flatMap(({ own }) => [own.cold.cls, own.warm.cls])),
+    // The cold visit's requests, each figure the median of the runs.
+    requests: Object.fromEntries(
+      Object.keys(requests[0]).map((key) => [key, median(requests.map((r) => r[key]))]),
+    ),
   };
 }
 
@@ -476,15 +483,10 @@ async function paintRun(browser, stack) {
   );
   if (screens.length === 0) return true;
   const bareSite = await startBarePage();
-  let bare;
-  try {
-    bare = await paintOf(browser, bareSite, `${bareSite.baseUrl}/`, null);
-  } finally {
-    await bareSite.close();
-  }
+  const bare = { site: bareSite, url: `${bareSite.baseUrl}/`, runs: [] };
   const profile = `${PROFILE.rttMs} ms RTT, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} Kbps up, ${PROFILE.cpu}x CPU`;
   console.log(
-    `\nLargest contentful paint (${profile}), median of ${RUNS}, against the bare page; targets cold <= ${PAINT_RATIO.cold}x (login ${PAINT_RATIO.loginCold}x), warm <= ${PAINT_RATIO.warm}x; layout shift <= ${CLS_TARGET} in every run; "app c/w": when the app's own screen was in place, cold/warm (ms):`,
+    `\nLargest contentful paint (${profile}), median of ${RUNS}; "x bare": the median of the runs' ratios to a run of the bare page just before each; targets cold <= ${PAINT_RATIO.cold}x (login ${PAINT_RATIO.loginCold}x), warm <= ${PAINT_RATIO.warm}x; layout shift <= ${CLS_TARGET} in every run; "app c/w": when the app's own screen was in place, cold/warm (ms):`,
   );
   console.log(
     `  ${'screen'.padEnd(16)} ${'cold'.padStart(8)} ${'x bare'.padStart(7)} ${'warm'.padStart(8)} ${'x bare'.padStart(7)} ${'CLS'.padStart(6)} ${'app c/w'.padStart(11)}   cold requests: JS, CSS (bytes with headers)`,
@@ -493,17 +495,36 @@ async function paintRun(browser, stack) {
   const fetched = ({ js, css, jsBytes, cssBytes }) =>
     `${String(js).padStart(3)} ${kb(jsBytes).padStart(9)}, ${String(css).padStart(3)} ${kb(cssBytes).padStart(8)}`;
   const line = (name, m) =>
-    `  ${name.padEnd(16)} ${ms(m.cold)} ${(m.cold / bare.cold).toFixed(2).padStart(7)} ${ms(m.warm)} ${(m.warm / bare.warm).toFixed(2).padStart(7)} ${m.cls.toFixed(3).padStart(6)} ${`${Math.round(m.ready.cold)}/${Math.round(m.ready.warm)}`.padStart(11)}   ${fetched(m.requests)}`;
-  console.log(line('bare page', bare));
+    `  ${name.padEnd(16)} ${ms(m.cold)} ${m.ratio.cold.toFixed(2).padStart(7)} ${ms(m.warm)} ${m.ratio.warm.toFixed(2).padStart(7)} ${m.cls.toFixed(3).padStart(6)} ${`${Math.round(m.ready.cold)}/${Math.round(m.ready.warm)}`.padStart(11)}   ${fetched(m.requests)}`;
   let pass = true;
-  for (const [name, route, signedIn] of screens) {
-    const m = await paintOf(browser, stack, `${stack.baseUrl}/#/${route}`, signedIn);
-    const coldRatio = route === LOGIN_ROUTE ? PAINT_RATIO.loginCold : PAINT_RATIO.cold;
-    const good =
-      m.cold <= bare.cold * coldRatio && m.warm <= bare.warm * PAINT_RATIO.warm && m.cls <= CLS_TARGET;
-    if (!good) pass = false;
-    console.log(`${line(name, m)}${good ? '' : '  OVER'}`);
+  try {
+    for (const [name, route, signedIn] of screens) {
+      const m = await paintOf(browser, stack, `${stack.baseUrl}/#/${route}`, signedIn, bare);
+      const coldRatio = route === LOGIN_ROUTE ? PAINT_RATIO.loginCold : PAINT_RATIO.cold;
+      const good = m.ratio.cold <= coldRatio && m.ratio.warm <= PAINT_RATIO.warm && m.cls <= CLS_TARGET;
+      if (!good) pass = false;
+      console.log(`${line(name, m)}${good ? '' : '  OVER'}`);
+    }
+  } finally {
+    await bareSite.close();
   }
+  // The bare page over all its runs.
+  const all = (kind, figure) => median(bare.runs.map((run) => figure(run[kind])));
+  console.log(
+    line('bare page', {
+      cold: all('cold', (v) => v.lcp),
+      warm: all('warm', (v) => v.lcp),
+      ratio: { cold: 1, warm: 1 },
+      ready: { cold: all('cold', (v) => v.ready), warm: all('warm', (v) => v.ready) },
+      cls: Math.max(...bare.runs.flatMap((run) => [run.cold.cls, run.warm.cls])),
+      requests: {
+        js: all('cold', (v) => v.requests.js),
+        css: all('cold', (v) => v.requests.css),
+        jsBytes: all('cold', (v) => v.requests.jsBytes),
+        cssBytes: all('cold', (v) => v.requests.cssBytes),
+      },
+    }),
+  );
   return pass;
 }
 
