@@ -53,10 +53,16 @@ describe('the app offline', () => {
     expect(other).toBeDefined();
     await stack.app.db.updateTable('mall_banners').set({ img: other!.img }).execute();
     try {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Network.enable');
-      const slow = { offline: false, latency: 1500, downloadThroughput: -1, uploadThroughput: -1 };
-      await cdp.send('Network.emulateNetworkConditions', slow);
+      // A slow network for the page itself. The worker's own fetch of it is what waits: the
+      // context's routes see a worker's requests, which a throttled page's session does not slow.
+      const origin = new URL(page.url()).origin;
+      await page.context().route(
+        (url) => url.origin === origin && url.pathname === '/',
+        async (route) => {
+          await new Promise((done) => setTimeout(done, 1500));
+          await route.continue();
+        },
+      );
       await page.reload();
       await screen(page).getByText('欢迎来到Vantoli').waitFor();
       // The kept page opened, long before the network could have answered ...
