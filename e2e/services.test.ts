@@ -29,6 +29,9 @@ async function pickImage(page: Page, tap: () => Promise<void>) {
 /** A signed-in phone that reports HERE as its position. */
 async function phoneWithPosition(route: string): Promise<Page> {
   const page = await signedInPhone(suite.browser, suite.stack, 'pages/welcome/welcome');
+  // The welcome screen sends the member on to the home tab once the app has started: a route
+  // opened before that would be replaced by it on a slow start.
+  await screenOf(page, 'pages/index/index').waitFor();
   await page.context().grantPermissions(['geolocation'], { origin: suite.stack.baseUrl });
   await page.context().setGeolocation(HERE);
   await gotoRoute(page, suite.stack, route);
