@@ -451,9 +451,24 @@ async function paintOnce(browser, stack, url, signedIn, run) {
   }
 }
 
+// The medians of a page's runs, and the worst layout shift of any.
+function summary(runs) {
+  const of = (kind, figure) => median(runs.map((run) => figure(run[kind])));
+  const requests = runs.map((run) => run.cold.requests);
+  return {
+    cold: of('cold', (v) => v.lcp),
+    warm: of('warm', (v) => v.lcp),
+    ready: { cold: of('cold', (v) => v.ready), warm: of('warm', (v) => v.ready) },
+    cls: Math.max(...runs.flatMap((run) => [run.cold.cls, run.warm.cls])),
+    // The cold visit's requests, each figure the median of the runs.
+    requests: Object.fromEntries(
+      Object.keys(requests[0]).map((key) => [key, median(requests.map((r) => r[key]))]),
+    ),
+  };
+}
+
 // Cold and warm paint of one page, each run right after a run of the bare page, so that both see
-// the machine alike: the medians of RUNS, the median of the runs' ratios to the bare page, and the
-// worst layout shift of any run.
+// the machine alike: the medians of RUNS and the median of the runs' ratios to the bare page.
 async function paintOf(browser, stack, url, signedIn, bare) {
   const runs = [];
   for (let run = 0; run < RUNS; run++) {
@@ -461,20 +476,8 @@ async function paintOf(browser, stack, url, signedIn, bare) {
     bare.runs.push(base);
     runs.push({ base, own: await paintOnce(browser, stack, url, signedIn, run) });
   }
-  const of = (kind, figure) => median(runs.map(({ own }) => figure(own[kind])));
   const ratio = (kind) => median(runs.map(({ base, own }) => own[kind].lcp / base[kind].lcp));
-  const requests = runs.map(({ own }) => own.cold.requests);
-  return {
-    cold: of('cold', (v) => v.lcp),
-    warm: of('warm', (v) => v.lcp),
-    ratio: { cold: ratio('cold'), warm: ratio('warm') },
-    ready: { cold: of('cold', (v) => v.ready), warm: of('warm', (v) => v.ready) },
-    cls: Math.max(...runs.flatMap(({ own }) => [own.cold.cls, own.warm.cls])),
-    // The cold visit's requests, each figure the median of the runs.
-    requests: Object.fromEntries(
-      Object.keys(requests[0]).map((key) => [key, median(requests.map((r) => r[key]))]),
-    ),
-  };
+  return { ...summary(runs.map(({ own }) => own)), ratio: { cold: ratio('cold'), warm: ratio('warm') } };
 }
 
 async function paintRun(browser, stack) {
@@ -509,22 +512,7 @@ async function paintRun(browser, stack) {
     await bareSite.close();
   }
   // The bare page over all its runs.
-  const all = (kind, figure) => median(bare.runs.map((run) => figure(run[kind])));
-  console.log(
-    line('bare page', {
-      cold: all('cold', (v) => v.lcp),
-      warm: all('warm', (v) => v.lcp),
-      ratio: { cold: 1, warm: 1 },
-      ready: { cold: all('cold', (v) => v.ready), warm: all('warm', (v) => v.ready) },
-      cls: Math.max(...bare.runs.flatMap((run) => [run.cold.cls, run.warm.cls])),
-      requests: {
-        js: all('cold', (v) => v.requests.js),
-        css: all('cold', (v) => v.requests.css),
-        jsBytes: all('cold', (v) => v.requests.jsBytes),
-        cssBytes: all('cold', (v) => v.requests.cssBytes),
-      },
-    }),
-  );
+  console.log(line('bare page', { ...summary(bare.runs), ratio: { cold: 1, warm: 1 } }));
   return pass;
 }
 
