@@ -5,11 +5,13 @@
 //      way the app is served, and opens it and each screen of the budget in chromium on a throttled
 //      phone profile: largest contentful paint cold and warm, each run of a screen against a run of
 //      the bare page just before it (the machine's pace drifts more between runs than a screen
-//      differs from the line), and the layout shift;
+//      differs from the line), and the layout shift; the service worker's own requests go through
+//      the same throttled network as the page's;
 //   3. pages through 1,000 rows of the assistant's messages, the goods list and the stall list and
 //      compares how long page 50 takes to append against page 2.
 // Figures are printed here only: timings never go into tests.
 //   --no-build    weigh the dist/ already there
+//   --dist=DIR    weigh and open the build in DIR instead (no build): another build, kept to compare
 //   --no-browser  the size table only
 //   --runs=N      paint runs per screen, the median printed (3)
 //   --why         name each screen's largest element; --trace lists each request's timing
@@ -18,7 +20,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { register } from 'tsx/esm/api';
 import { ensurePackages, findChromium, root, run } from './ensure.mjs';
@@ -60,8 +62,9 @@ const LIST_SCREENS = [
   { name: 'goods list', route: 'pages/mall_realList/mall_realList', row: '.gl__card', seed: seedGoods },
   { name: 'stall list', route: 'pages/store_home/store_home', row: '.store-list__item', seed: seedListings },
 ];
-const dist = join(root, 'dist');
 const args = new Set(process.argv.slice(2));
+const distArg = process.argv.find((arg) => arg.startsWith('--dist='))?.slice(7);
+const dist = distArg ? resolve(distArg) : join(root, 'dist');
 const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 3);
 // --only=home,login: the paint run of those screens only; --only=list: the list run only.
 const ONLY = process.argv
@@ -70,7 +73,7 @@ const ONLY = process.argv
   .split(',');
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-if (!args.has('--no-build')) {
+if (!args.has('--no-build') && !distArg) {
   ensurePackages();
   run('npm', ['run', '--silent', 'build']);
 }
@@ -418,6 +421,51 @@ async function workerInPlace(page) {
   });
 }
 
+// The page's network conditions for its service worker's own requests too: the page's throttling
+// leaves them alone, and the worker would fetch the page and its data at the machine's speed. The
+// worker of the page's own context, through the browser's session (a worker has none of its own
+// in Playwright).
+async function throttleWorker(browser, page) {
+  const own = await page.context().newCDPSession(page);
+  const { targetInfo } = await own.send('Target.getTargetInfo');
+  await own.detach();
+  const cdp = await browser.newBrowserCDPSession();
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  const workers = targetInfos.filter(
+    (t) => t.type === 'service_worker' && t.browserContextId === targetInfo.browserContextId,
+  );
+  let id = 0;
+  const pending = new Map();
+  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const reply = JSON.parse(message);
+    pending.get(reply.id)?.(reply);
+  });
+  for (const worker of workers) {
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
+      targetId: worker.targetId,
+      flatten: false,
+    });
+    const send = async (method, params) => {
+      const asked = ++id;
+      const reply = new Promise((done) => pending.set(asked, done));
+      await cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id: asked, method, params }),
+      });
+      const { error } = await reply;
+      if (error) throw new Error(`${method} on the service worker: ${error.message}`);
+    };
+    await send('Network.enable', {});
+    await send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PROFILE.rttMs,
+      downloadThroughput: PROFILE.downBps / 8,
+      uploadThroughput: PROFILE.upBps / 8,
+    });
+  }
+  return workers.length;
+}
+
 // --profile: where the chromium trace of each screen's first cold or warm visit goes.
 function profileFile(kind, url) {
   const name = (new URL(url).hash.slice(2) || 'bare').replace(/[^\w]+/g, '_');
@@ -442,6 +490,7 @@ async function paintOnce(browser, stack, url, signedIn, run) {
   try {
     const cold = await profiled('cold', () => visit(page, url));
     await workerInPlace(page);
+    await throttleWorker(browser, page);
     const warm = await profiled('warm', () =>
       visit(page, url.replace('/#/', '/?again#/').replace(/\/$/, '/?again')),
     );
