@@ -101,16 +101,15 @@ describe('the app offline', () => {
     await page.context().close();
   });
 
-  it('sends a warm start’s first request from the worker as the start is asked for, hands the page its reply, and forgets it at sign-out', async () => {
+  it('keeps the first start’s request once the worker takes the page, sends it from the worker as the next start is asked for, hands the page its reply, and forgets it at sign-out', async () => {
     const operation = '/api/index/news_lists';
     const page = await signedInPhone(suite.browser, suite.stack, 'pages/news_list/news_list');
     const title = screen(page).locator('.news__title').first();
     await title.waitFor();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const kept = () => page.evaluate(async () => (await (await caches.open('vantoli-early')).keys()).length);
-    // The first start under the worker keeps the early request of its page.
-    await page.reload();
-    await title.waitFor();
+    // The start the worker did not see: its early request is sent through the worker once the
+    // worker has taken the page.
     await expect.poll(kept).toBe(1);
 
     // Who sent each request for the list, in order, and whether the worker answered the page's.

@@ -128,10 +128,11 @@ describe('firstScreenPreload', () => {
     ]);
   });
 
-  it("under a service worker already in control, links the paint's sheets and preloads nothing", () => {
+  it("under a service worker already in control, links the paint's sheets and preloads its pictures, no code", () => {
     expect(startFor('#/pages/login/login', {}, true).links).toEqual([
       'stylesheet ./assets/kit.css cors render',
       'stylesheet ./assets/login.css cors render',
+      'preload image ./assets/back-1.webp high',
     ]);
     expect(startFor('#/pages/index/index', {}, true).links).toEqual([]);
   });

@@ -36,7 +36,8 @@ export const START_ATTRIBUTE = 'data-start';
 // the first render as a sheet of the page would, and no other paint's are; then the chosen
 // screen's pictures, then the rest: a module preload for a chunk, a plain preload for a style sheet
 // or picture; the start-up finds them in the cache. Under a service worker already in control the
-// rest is kept at hand, and preloading it would only hold up the first frame: the sheets alone.
+// code is kept at hand, and preloading it would only hold up the first frame: the sheets and the
+// pictures alone, since the paint's own pictures load lazily, after its first layout.
 const PRELOADER =
   `function(f,m,e,s,p){var h=/^#\\/([^?]*)/.exec(location.hash),r=h&&{}.hasOwnProperty.call(m,h[1])?h[1]:e,t=r,d={},o=/\\.(js|css)$/;
 if(r===e)for(var k=0;k<s.length;k++){var v='';try{v=s[k][0]&&localStorage.getItem(s[k][0])}catch(x){}
@@ -44,8 +45,8 @@ if(v||!s[k][0]){t=s[k][1];break}}document.documentElement.setAttribute('${START_
 var w=m[t]||[],c=p[t]||[],a=function(i,sheet){if(d[i])return;d[i]=1;var u=f[i],l=document.createElement('link'),css=/\\.css$/.test(u),js=/\\.js$/.test(u);
 l.rel=sheet?'stylesheet':js?'modulepreload':'preload';if(sheet)l.setAttribute('blocking','render');else if(!js)l.as=css?'style':'image';
 if(!js&&!css)l.setAttribute('fetchpriority','high');if(js||css)l.crossOrigin='';l.href='./'+u;
-document.head.appendChild(l)};c.forEach(function(i){a(i,1)});var n=navigator.serviceWorker;if(n&&n.controller)return;
-w.forEach(function(i){if(!o.test(f[i]))a(i)});m[r].concat(w).forEach(function(i){if(t===r||o.test(f[i]))a(i)})}`.replace(
+document.head.appendChild(l)};c.forEach(function(i){a(i,1)});w.forEach(function(i){if(!o.test(f[i]))a(i)});
+var n=navigator.serviceWorker;if(n&&n.controller)return;m[r].concat(w).forEach(function(i){if(t===r||o.test(f[i]))a(i)})}`.replace(
     /\n/g,
     '',
   );

@@ -17,6 +17,8 @@ interface EarlyRequest {
 interface EarlyStart {
   settings?: Promise<unknown>;
   requests?: EarlyRequest[];
+  /** The data request as index.html sent it, kept after its reply has been taken. */
+  sent?: { url: string; init: RequestInit };
 }
 
 declare global {
@@ -57,4 +59,14 @@ export function takeEarlyReply(
 /** Once the first screen has asked for what it needs, a leftover early reply would only be stale. */
 export function forgetEarlyReplies(): void {
   window.__vantoliEarly?.requests?.splice(0);
+}
+
+/** index.html's data request of this start, to send again as it was sent; undefined when none. */
+export function sentEarlyRequest(): { url: string; init: RequestInit } | undefined {
+  return window.__vantoliEarly?.sent;
+}
+
+/** At sign-out: the request carries the id. */
+export function dropSentEarlyRequest(): void {
+  if (window.__vantoliEarly) delete window.__vantoliEarly.sent;
 }

@@ -3,6 +3,7 @@
 // new version waits until every window of the old one is closed and is taken at the next start.
 
 import { EARLY_CACHE } from '../../serviceWorker/earlyReplies';
+import { dropSentEarlyRequest, sentEarlyRequest } from './earlyStart';
 
 /** What the page read before any worker ran: read again through the worker, it is kept offline. */
 const PAGE_FILES = ['./', 'settings.json'];
@@ -18,7 +19,13 @@ export function registerServiceWorker(): void {
     if (firstWorker) {
       serviceWorker.addEventListener(
         'controllerchange',
-        () => PAGE_FILES.forEach((file) => void fetch(file).catch(() => undefined)),
+        () => {
+          PAGE_FILES.forEach((file) => void fetch(file).catch(() => undefined));
+          // Sent through the worker, the start's data request is one the worker sends itself
+          // at the next start, as it would after any start it saw.
+          const early = sentEarlyRequest();
+          if (early) void fetch(early.url, early.init).catch(() => undefined);
+        },
         { once: true },
       );
     }
@@ -29,5 +36,6 @@ export function registerServiceWorker(): void {
 
 /** At sign-out: the worker's last early requests carry the id, and are sent at every start. */
 export function forgetEarlyRequests(): void {
+  dropSentEarlyRequest();
   if ('caches' in window) void caches.delete(EARLY_CACHE).catch(() => undefined);
 }
