@@ -211,13 +211,11 @@ function chunkModules(): Plugin {
 }
 
 // The service worker: the shell's and every screen's code precached; pictures kept as they are
-// first shown; the page itself and its settings asked of the network first, so that a new
-// version is taken at the next start and the last one still opens offline.
-// The network has this long to bring the page; after that the kept page opens, and the network's,
-// when it comes, is kept for the next start. A near network still always wins; a slow one no longer
-// holds up every start by a round trip.
-const PAGE_HEAD_START_SECONDS = 0.05;
-// Sends a start's first request from the worker as the start is asked for.
+// first shown; the settings asked of the network first, so that a new version is taken at the next
+// start and the last one still opens offline. The page itself is the worker's own code's
+// (src/serviceWorker/pageStart.ts), on the same terms.
+// The worker's own code: the page at each start, and a start's first request sent as the start is
+// asked for.
 const earlyWorker = workerScript(fileURLToPath(new URL('./src/serviceWorker/main.ts', import.meta.url)));
 const offline = VitePWA({
   injectRegister: null,
@@ -259,42 +257,6 @@ const offline = VitePWA({
     // Hashed names carry their version; the worker need not add one of its own.
     dontCacheBustURLsMatching: /\/assets\//,
     runtimeCaching: [
-      {
-        // The page, opened or (on the first visit, before the worker ran) fetched by the app; any
-        // query opens the same page.
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' ||
-          (url.origin === self.location.origin && /\/(index\.html)?$/.test(url.pathname)),
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'vantoli-page',
-          networkTimeoutSeconds: PAGE_HEAD_START_SECONDS,
-          matchOptions: { ignoreSearch: true },
-          plugins: [
-            {
-              // A kept page opens only while its start-up script is kept too: one kept from before
-              // an update whose files the new worker has let go waits for the network instead.
-              cachedResponseWillBeUsed: async ({ cachedResponse }) => {
-                if (!cachedResponse) return cachedResponse;
-                const html = await cachedResponse.clone().text();
-                // The entry's preload, which the page starts the entry from (scripts/entryAfterPaint.ts),
-                // or the entry's own script in a page kept by an earlier version.
-                const named =
-                  /<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*\sdata-entry[\s>]|<script type="module"[^>]*\ssrc="([^"]+)"/.exec(
-                    html,
-                  );
-                const entry = named?.[1] ?? named?.[2];
-                if (!entry) return cachedResponse;
-                // Kept with the worker's revision in the query; the name carries the version.
-                const kept = await caches.match(new URL(entry, self.location.href).href, {
-                  ignoreSearch: true,
-                });
-                return kept ? cachedResponse : null;
-              },
-            },
-          ],
-        },
-      },
       {
         urlPattern: /\/settings\.json$/,
         handler: 'NetworkFirst',

@@ -75,6 +75,12 @@ describe('the app offline', () => {
       // ... and the network's page, when it came, took its place for the next start.
       await expect.poll(async () => bannerIn(await kept()), { timeout: 10_000 }).not.toBe(oldBanner);
       const fresh = await kept();
+      // Stamped with how long the network took: the next start will not wait for it.
+      const took = await page.evaluate(
+        async () =>
+          (await caches.match(location.href, { ignoreSearch: true }))?.headers.get('x-vantoli-took-ms') ?? '',
+      );
+      expect(Number(took)).toBeGreaterThanOrEqual(1500);
 
       // A kept page that names a start-up script the worker no longer holds waits for the network.
       await page.evaluate(async (html) => {

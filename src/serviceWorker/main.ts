@@ -1,11 +1,13 @@
 // The worker's own code: bundled into a plain script that the worker Workbox writes imports ahead
 // of its routes (scripts/workerScript.ts).
 import { earlyReplies, type EarlyFetchEvent } from './earlyReplies';
+import { PAGE_HEAD_START_MS, pageStarts } from './pageStart';
 
 const scope = self as unknown as {
   addEventListener(type: 'fetch', listener: (event: EarlyFetchEvent) => void): void;
   fetch: typeof fetch;
   caches: CacheStorage;
+  setTimeout(then: () => void, ms: number): unknown;
   location: Location;
 };
 
@@ -17,4 +19,18 @@ scope.addEventListener(
     location: scope.location,
     now: () => Date.now(),
   }),
+);
+
+scope.addEventListener(
+  'fetch',
+  pageStarts(
+    {
+      fetch: (request) => scope.fetch(request),
+      caches: scope.caches,
+      location: scope.location,
+      now: () => Date.now(),
+      wait: (ms) => new Promise((done) => scope.setTimeout(done, ms)),
+    },
+    PAGE_HEAD_START_MS,
+  ),
 );

@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { PAGE_CACHE, TOOK_HEADER, pageStarts, type PageFetchEvent } from './pageStart';
+
+const ORIGIN = 'https://app.example';
+const HEAD_START = 50;
+const page = (version: string, entry = 'assets/index-1.js') =>
+  `<html><head><link rel="modulepreload" crossorigin href="./${entry}" data-entry></head>${version}</html>`;
+
+// A worker with its caches in memory, a clock that the test moves, and a network whose replies
+// the test sends: each after `ms` of the clock, or never.
+function worker(network: { ms: number; status?: number; body?: string } | 'offline') {
+  let clock = 0;
+  const timers: { at: number; done: () => void }[] = [];
+  const pages = new Map<string, Response>();
+  const precached = new Set([`${ORIGIN}/assets/index-1.js`]);
+  const fetched: string[] = [];
+  const strip = (url: string) => url.replace(/[?#].*$/, '');
+  const scope = {
+    location: { href: `${ORIGIN}/sw.js` },
+    now: () => clock,
+    wait: (ms: number) => new Promise<void>((done) => timers.push({ at: clock + ms, done })),
+    caches: {
+      open: async (name: string) => {
+        expect(name).toBe(PAGE_CACHE);
+        // Looked up and deleted with the query ignored, as the worker asks.
+        const same = (key: string) => [...pages.keys()].filter((kept) => strip(kept) === strip(key));
+        return {
+          match: async (key: string) => pages.get(same(key)[0] ?? '')?.clone(),
+          delete: async (key: string) => same(key).forEach((kept) => pages.delete(kept)),
+          put: async (key: string, response: Response) => void pages.set(key, response),
+        } as unknown as Cache;
+      },
+      match: async (url: string) => (precached.has(strip(url)) ? new Response('') : undefined),
+    },
+    fetch: (request: Request) => {
+      fetched.push(request.url);
+      if (network === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
+      const { ms, status = 200, body = page('new') } = network;
+      return scope.wait(ms).then(() => new Response(body, { status }));
+    },
+  };
+  const listener = pageStarts(scope, HEAD_START);
+  // Runs the clock to each timer in turn, letting the promises (bodies read among them) settle
+  // between.
+  async function settle() {
+    for (;;) {
+      for (let i = 0; i < 5; i++) await new Promise((done) => setImmediate(done));
+      timers.sort((a, b) => a.at - b.at);
+      const next = timers.shift();
+      if (!next) return;
+      clock = Math.max(clock, next.at);
+      next.done();
+    }
+  }
+  // A start: what opened, when, and what is kept after everything it waits for is done.
+  async function start(url = `${ORIGIN}/?again#/pages/login/login`, mode = 'navigate', method = 'GET') {
+    let answer: Promise<Response> | undefined;
+    const waits: Promise<unknown>[] = [];
+    const event: PageFetchEvent = {
+      request: { mode, method, url } as unknown as Request,
+      respondWith: (response) => void (answer = response),
+      waitUntil: (promise) => void waits.push(promise),
+    };
+    const began = clock;
+    listener(event);
+    let openedAt = NaN;
+    const opened = answer?.then((response) => {
+      openedAt = clock - began;
+      return response;
+    });
+    await settle();
+    const response = await opened;
+    await Promise.all(waits);
+    const kept = pages.get(`${ORIGIN}/`);
+    return {
+      status: response?.status,
+      text: response && (await response.text()),
+      after: openedAt,
+      kept: kept && { text: await kept.clone().text(), took: kept.headers.get(TOOK_HEADER) },
+    };
+  }
+  const keep = (text: string, took?: number) =>
+    pages.set(
+      `${ORIGIN}/`,
+      new Response(text, { headers: took === undefined ? {} : { [TOOK_HEADER]: String(took) } }),
+    );
+  return { start, keep, fetched, pages, precached };
+}
+
+describe('the page at a start', () => {
+  it('opens the network’s page and keeps it, with how long it took, when nothing is kept', async () => {
+    const w = worker({ ms: 300 });
+    expect(await w.start()).toEqual({
+      status: 200,
+      text: page('new'),
+      after: 300,
+      kept: { text: page('new'), took: '300' },
+    });
+    expect(w.fetched).toEqual([`${ORIGIN}/?again#/pages/login/login`]);
+  });
+
+  it.each([
+    ['a near network brings the page within the head start', { ms: 20 }, undefined, page('new'), 20],
+    ['a network slower than the head start', { ms: 300 }, undefined, page('old'), HEAD_START],
+    ['a slow network last time: the kept page at once', { ms: 20 }, 300, page('old'), 0],
+    ['a near network last time', { ms: 20 }, 30, page('new'), 20],
+    ['the service answering with an error', { ms: 20, status: 500, body: 'down' }, 30, page('old'), 20],
+  ])('with a page kept, %s', async (_case, network, took, opened, after) => {
+    const w = worker(network);
+    w.keep(page('old'), took);
+    const start = await w.start();
+    expect([start.text, start.after]).toEqual([opened, after]);
+    // The network's page, whenever it came, is the next start's; an error page never is.
+    const next = network.status ? page('old') : page('new');
+    expect(start.kept?.text).toBe(next);
+    if (!network.status) expect(start.kept?.took).toBe(String(network.ms));
+  });
+
+  it('offline, opens the kept page; with none kept, fails as the network did', async () => {
+    const w = worker('offline');
+    expect((await w.start()).status).toBe(0);
+    w.keep(page('old'), 300);
+    expect((await w.start()).text).toBe(page('old'));
+  });
+
+  it('opens a kept page whose start-up script the worker no longer holds only when the network has no page', async () => {
+    const w = worker({ ms: 300 });
+    w.keep(page('old', 'assets/index-gone.js'), 300);
+    expect(await w.start()).toMatchObject({ text: page('new'), after: 300 });
+    const offline = worker('offline');
+    offline.keep(page('old', 'assets/index-gone.js'));
+    expect((await offline.start()).status).toBe(0);
+  });
+
+  it('keeps one page for each address, whatever its query', async () => {
+    const w = worker({ ms: 20 });
+    // As an earlier version kept it: under the address with its query.
+    w.pages.set(`${ORIGIN}/?again`, new Response(page('older')));
+    // The app reading the page to keep it, as the first worker takes over.
+    expect(await w.start(`${ORIGIN}/?from=app`, 'cors')).toMatchObject({ text: page('new') });
+    expect([...w.pages.keys()]).toEqual([`${ORIGIN}/`]);
+  });
+
+  it.each([
+    ['a file', `${ORIGIN}/assets/index-1.js`, 'cors', 'GET'],
+    ['a request to the service', `${ORIGIN}/api/index/index`, 'cors', 'POST'],
+    ['a post to the page', `${ORIGIN}/`, 'cors', 'POST'],
+    ['another site’s page', 'https://other.example/', 'cors', 'GET'],
+  ])('leaves %s to the other routes', async (_case, url, mode, method) => {
+    const w = worker({ ms: 20 });
+    expect(await w.start(url, mode, method)).toMatchObject({ status: undefined });
+    expect(w.fetched).toEqual([]);
+  });
+});

@@ -1,0 +1,106 @@
+// Runs in the service worker: the page at each start. The network has a head start to bring it,
+// so that a new version opens at once on a near network; after that the kept page opens, and the
+// network's, when it comes, is kept for the next start with how long it took. When the last page
+// the network brought took longer than the head start, the network is a slow one and the kept
+// page opens at once: waiting would only hold up every start.
+
+/** The network's head start. A near network still always wins. */
+export const PAGE_HEAD_START_MS = 50;
+/** The kept pages, one for each address without its query. */
+export const PAGE_CACHE = 'vantoli-page';
+/** How long the network took to answer for the kept page, in ms. */
+export const TOOK_HEADER = 'x-vantoli-took-ms';
+
+// The entry's preload, which the page starts the entry from (scripts/entryAfterPaint.ts), or the
+// entry's own script in a page kept by an earlier version.
+const ENTRY =
+  /<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*\sdata-entry[\s>]|<script type="module"[^>]*\ssrc="([^"]+)"/;
+
+/** The part of FetchEvent used here. */
+export interface PageFetchEvent {
+  request: Request;
+  respondWith(response: Promise<Response>): void;
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+export interface PageWorker {
+  fetch(request: Request): Promise<Response>;
+  caches: Pick<CacheStorage, 'open' | 'match'>;
+  location: { href: string };
+  now(): number;
+  /** Resolves after `ms`. */
+  wait(ms: number): Promise<void>;
+}
+
+/** The fetch listener for the page: a start, or the app reading the page to keep it. */
+export function pageStarts(worker: PageWorker, headStartMs: number): (event: PageFetchEvent) => void {
+  const origin = new URL(worker.location.href).origin;
+  const keyOf = (url: string) => {
+    const key = new URL(url);
+    key.search = '';
+    key.hash = '';
+    return key.href;
+  };
+
+  // A kept page opens only while its start-up script is kept too: one kept from before an update
+  // whose files the new worker has let go waits for the network instead.
+  async function usable(kept: Response): Promise<boolean> {
+    const named = ENTRY.exec(await kept.clone().text());
+    const entry = named?.[1] ?? named?.[2];
+    if (!entry) return true;
+    return !!(await worker.caches.match(new URL(entry, worker.location.href).href, { ignoreSearch: true }));
+  }
+
+  async function keep(url: string, response: Response, took: number): Promise<void> {
+    const headers = new Headers(response.headers);
+    headers.set(TOOK_HEADER, String(Math.round(took)));
+    const stamped = new Response(await response.blob(), {
+      status: response.status,
+      statusText: response.statusText,
+      headers,
+    });
+    const cache = await worker.caches.open(PAGE_CACHE);
+    // One page for each address: an earlier version kept one for each query.
+    await cache.delete(keyOf(url), { ignoreSearch: true });
+    await cache.put(keyOf(url), stamped);
+  }
+
+  function respond(event: PageFetchEvent): Promise<Response> {
+    const { request } = event;
+    const asked = worker.now();
+    // The copy to keep is taken as the reply comes, before the page reads it.
+    const network = worker.fetch(request).then(
+      (response) => ({ response, copy: response.ok ? response.clone() : null, took: worker.now() - asked }),
+      () => null,
+    );
+    // Kept for the next start whenever it comes, even once the kept page has opened.
+    event.waitUntil(
+      network.then((got) => got?.copy && keep(request.url, got.copy, got.took)).catch(() => undefined),
+    );
+    const kept = worker.caches
+      .open(PAGE_CACHE)
+      .then((cache) => cache.match(keyOf(request.url), { ignoreSearch: true }))
+      .then(async (page) => (page && (await usable(page)) ? page : null))
+      .catch(() => null);
+    const fromNetwork = async () => {
+      const got = await network;
+      if (got?.response.ok) return got.response;
+      return (await kept) ?? got?.response ?? Response.error();
+    };
+    return kept.then(async (page) => {
+      if (!page) return fromNetwork();
+      if (Number(page.headers.get(TOOK_HEADER)) > headStartMs) return page;
+      const first = await Promise.race([network, worker.wait(headStartMs).then(() => undefined)]);
+      return first?.response.ok ? first.response : page;
+    });
+  }
+
+  return (event) => {
+    const { request } = event;
+    const url = new URL(request.url);
+    const page =
+      request.mode === 'navigate' ||
+      (request.method === 'GET' && url.origin === origin && /\/(index\.html)?$/.test(url.pathname));
+    if (page) event.respondWith(respond(event));
+  };
+}
