@@ -8,7 +8,9 @@ const page = (version: string, entry = 'assets/index-1.js') =>
 
 // A worker with its caches in memory, a clock that the test moves, and a network whose replies
 // the test sends: each after `ms` of the clock, or never.
-function worker(network: { ms: number; status?: number; body?: string } | 'offline') {
+type Network = { ms: number; status?: number; body?: string };
+
+function worker(network: Network | 'offline') {
   let clock = 0;
   const timers: { at: number; done: () => void }[] = [];
   const pages = new Map<string, Response>();
@@ -105,16 +107,19 @@ describe('the page at a start', () => {
     ['a slow network last time: the kept page at once', { ms: 20 }, 300, page('old'), 0],
     ['a near network last time', { ms: 20 }, 30, page('new'), 20],
     ['the service answering with an error', { ms: 20, status: 500, body: 'down' }, 30, page('old'), 20],
-  ])('with a page kept, %s', async (_case, network, took, opened, after) => {
-    const w = worker(network);
-    w.keep(page('old'), took);
-    const start = await w.start();
-    expect([start.text, start.after]).toEqual([opened, after]);
-    // The network's page, whenever it came, is the next start's; an error page never is.
-    const next = network.status ? page('old') : page('new');
-    expect(start.kept?.text).toBe(next);
-    if (!network.status) expect(start.kept?.took).toBe(String(network.ms));
-  });
+  ] as [string, Network, number | undefined, string, number][])(
+    'with a page kept, %s',
+    async (_case, network, took, opened, after) => {
+      const w = worker(network);
+      w.keep(page('old'), took);
+      const start = await w.start();
+      expect([start.text, start.after]).toEqual([opened, after]);
+      // The network's page, whenever it came, is the next start's; an error page never is.
+      const next = network.status ? page('old') : page('new');
+      expect(start.kept?.text).toBe(next);
+      if (!network.status) expect(start.kept?.took).toBe(String(network.ms));
+    },
+  );
 
   it('offline, opens the kept page; with none kept, fails as the network did', async () => {
     const w = worker('offline');
