@@ -150,6 +150,7 @@ describe('the page at a start', () => {
     ['a file', `${ORIGIN}/assets/index-1.js`, 'cors', 'GET'],
     ['a request to the service', `${ORIGIN}/api/index/index`, 'cors', 'POST'],
     ['a post to the page', `${ORIGIN}/`, 'cors', 'POST'],
+    ['a form posted to the page', `${ORIGIN}/`, 'navigate', 'POST'],
     ['another site’s page', 'https://other.example/', 'cors', 'GET'],
   ])('leaves %s to the other routes', async (_case, url, mode, method) => {
     const w = worker({ ms: 20 });

@@ -98,9 +98,10 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Pag
   return (event) => {
     const { request } = event;
     const url = new URL(request.url);
+    // A form posted to the page goes to the network as it is, and is never kept.
+    if (request.method !== 'GET') return;
     const page =
-      request.mode === 'navigate' ||
-      (request.method === 'GET' && url.origin === origin && /\/(index\.html)?$/.test(url.pathname));
+      request.mode === 'navigate' || (url.origin === origin && /\/(index\.html)?$/.test(url.pathname));
     if (page) event.respondWith(respond(event));
   };
 }
