@@ -6,7 +6,8 @@
 //      phone profile: largest contentful paint cold and warm, each run of a screen against a run of
 //      the bare page just before it (the machine's pace drifts more between runs than a screen
 //      differs from the line), and the layout shift; the service worker's own requests go through
-//      the same throttled network as the page's;
+//      the same throttled network as the page's, and the warm start is one the worker has seen a
+//      start before;
 //   3. pages through 1,000 rows of the assistant's messages, the goods list and the stall list and
 //      compares how long page 50 takes to append against page 2.
 // Figures are printed here only: timings never go into tests.
@@ -373,8 +374,10 @@ function timeline() {
     .join('\n');
 }
 
-async function visit(page, url) {
+// `quiet`: a visit that only prepares the next, with nothing printed.
+async function visit(page, url, { quiet = false } = {}) {
   const started = Date.now();
+  const tracing = args.has('--trace') && !quiet;
   const trace = (request) => {
     const t = request.timing();
     const size = request.sizes ? '' : '';
@@ -382,7 +385,7 @@ async function visit(page, url) {
       `      ${String(Math.round(t.startTime - started)).padStart(5)} → ${String(Math.round(t.startTime - started + t.responseEnd)).padStart(5)} ms  ${request.url().replace(/^https?:\/\/[^/]+/, '')}${size}`,
     );
   };
-  if (args.has('--trace')) page.on('requestfinished', trace);
+  if (tracing) page.on('requestfinished', trace);
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
   await page.waitForLoadState('networkidle', { timeout: 60_000 });
   await page.waitForTimeout(300);
@@ -399,8 +402,8 @@ async function visit(page, url) {
       .map((entry) => [/\.(js|css)$/.exec(new URL(entry.name).pathname)?.[1], entry.transferSize])
       .filter(([kind]) => kind),
   ]);
-  if (args.has('--why')) console.log(`    ${url}: ${what}; shifts: ${shifts.join(', ') || 'none'}`);
-  if (args.has('--trace')) console.log(await page.evaluate(timeline));
+  if (args.has('--why') && !quiet) console.log(`    ${url}: ${what}; shifts: ${shifts.join(', ') || 'none'}`);
+  if (tracing) console.log(await page.evaluate(timeline));
   const requests = { js: 0, css: 0, jsBytes: 0, cssBytes: 0 };
   for (const [kind, bytes] of fetched) {
     requests[kind] += 1;
@@ -491,9 +494,13 @@ async function paintOnce(browser, stack, url, signedIn, run) {
     const cold = await profiled('cold', () => visit(page, url));
     await workerInPlace(page);
     await throttleWorker(browser, page);
-    const warm = await profiled('warm', () =>
-      visit(page, url.replace('/#/', '/?again#/').replace(/\/$/, '/?again')),
-    );
+    // A later start, as a member makes it every day: the worker has seen one start before it, on
+    // the same network (the start right after the first visit is the one whose page and data the
+    // worker knows only from that visit).
+    // Each at an address of its own: the same address again would only move within the page.
+    const at = (query) => url.replace('/#/', `/?${query}#/`).replace(/\/$/, `/?${query}`);
+    await visit(page, at('before'), { quiet: true });
+    const warm = await profiled('warm', () => visit(page, at('again')));
     return { cold, warm };
   } finally {
     await context.close();

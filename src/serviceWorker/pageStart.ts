@@ -67,6 +67,12 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Pag
 
   function respond(event: PageFetchEvent): Promise<Response> {
     const { request } = event;
+    const kept = worker.caches
+      .open(PAGE_CACHE)
+      .then((cache) => cache.match(keyOf(request.url), { ignoreSearch: true }))
+      .then(async (page) => (page && (await usable(page)) ? page : null))
+      .catch(() => null);
+    const slow = kept.then((page) => !!page && Number(page.headers.get(TOOK_HEADER)) > headStartMs);
     const asked = worker.now();
     // The copy to keep is taken as the reply comes, before the page reads it.
     const network = worker.fetch(request).then(
@@ -77,11 +83,6 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Pag
     event.waitUntil(
       network.then((got) => got?.copy && keep(request.url, got.copy, got.took)).catch(() => undefined),
     );
-    const kept = worker.caches
-      .open(PAGE_CACHE)
-      .then((cache) => cache.match(keyOf(request.url), { ignoreSearch: true }))
-      .then(async (page) => (page && (await usable(page)) ? page : null))
-      .catch(() => null);
     const fromNetwork = async () => {
       const got = await network;
       if (got?.response.ok) return got.response;
@@ -89,7 +90,7 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Pag
     };
     return kept.then(async (page) => {
       if (!page) return fromNetwork();
-      if (Number(page.headers.get(TOOK_HEADER)) > headStartMs) return page;
+      if (await slow) return page;
       const first = await Promise.race([network, worker.wait(headStartMs).then(() => undefined)]);
       return first?.response.ok ? first.response : page;
     });
