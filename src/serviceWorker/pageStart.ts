@@ -72,7 +72,6 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Pag
       .then((cache) => cache.match(keyOf(request.url), { ignoreSearch: true }))
       .then(async (page) => (page && (await usable(page)) ? page : null))
       .catch(() => null);
-    const slow = kept.then((page) => !!page && Number(page.headers.get(TOOK_HEADER)) > headStartMs);
     const asked = worker.now();
     // The copy to keep is taken as the reply comes, before the page reads it.
     const network = worker.fetch(request).then(
@@ -90,7 +89,7 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Pag
     };
     return kept.then(async (page) => {
       if (!page) return fromNetwork();
-      if (await slow) return page;
+      if (Number(page.headers.get(TOOK_HEADER)) > headStartMs) return page;
       const first = await Promise.race([network, worker.wait(headStartMs).then(() => undefined)]);
       return first?.response.ok ? first.response : page;
     });
