@@ -38,7 +38,9 @@ function worker(network: Network | 'offline') {
       fetched.push(request.url);
       if (network === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
       const { ms, status = 200, body = page('new') } = network;
-      return scope.wait(ms).then(() => new Response(body, { status }));
+      // As the browser hands it over: decoded, with the headers of the bytes that came.
+      const headers = { 'content-encoding': 'br', 'content-length': '7' };
+      return scope.wait(ms).then(() => new Response(body, { status, headers }));
     },
   };
   const listener = pageStarts(scope, HEAD_START);
@@ -78,7 +80,13 @@ function worker(network: Network | 'offline') {
       status: response?.status,
       text: response && (await response.text()),
       after: openedAt,
-      kept: kept && { text: await kept.clone().text(), took: kept.headers.get(TOOK_HEADER) },
+      kept: kept && {
+        text: await kept.clone().text(),
+        took: kept.headers.get(TOOK_HEADER),
+        ...(kept.headers.has('content-length') || kept.headers.has('content-encoding')
+          ? { encoded: true }
+          : {}),
+      },
     };
   }
   const keep = (text: string, took?: number) =>

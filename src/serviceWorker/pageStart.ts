@@ -54,6 +54,9 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Pag
   async function keep(url: string, response: Response, took: number): Promise<void> {
     const headers = new Headers(response.headers);
     headers.set(TOOK_HEADER, String(Math.round(took)));
+    // The body as read is the decoded page: what the network said of its bytes no longer holds.
+    headers.delete('content-length');
+    headers.delete('content-encoding');
     const stamped = new Response(await response.blob(), {
       status: response.status,
       statusText: response.statusText,
