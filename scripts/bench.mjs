@@ -427,7 +427,8 @@ async function workerInPlace(page) {
 // The page's network conditions for its service worker's own requests too: the page's throttling
 // leaves them alone, and the worker would fetch the page and its data at the machine's speed. The
 // worker of the page's own context, through the browser's session (a worker has none of its own
-// in Playwright).
+// in Playwright), once it has installed: throttled, its install outlasts what the bench waits for.
+// Returns the session, to detach with the context.
 async function throttleWorker(browser, page) {
   const own = await page.context().newCDPSession(page);
   const { targetInfo } = await own.send('Target.getTargetInfo');
@@ -466,7 +467,7 @@ async function throttleWorker(browser, page) {
       uploadThroughput: PROFILE.upBps / 8,
     });
   }
-  return workers.length;
+  return cdp;
 }
 
 // --profile: where the chromium trace of each screen's first cold or warm visit goes.
@@ -493,7 +494,7 @@ async function paintOnce(browser, stack, url, signedIn, run) {
   try {
     const cold = await profiled('cold', () => visit(page, url));
     await workerInPlace(page);
-    await throttleWorker(browser, page);
+    const throttled = await throttleWorker(browser, page);
     // A later start, as a member makes it every day: the worker has seen one start before it, on
     // the same network (the start right after the first visit is the one whose page and data the
     // worker knows only from that visit).
@@ -501,6 +502,7 @@ async function paintOnce(browser, stack, url, signedIn, run) {
     const at = (query) => url.replace('/#/', `/?${query}#/`).replace(/\/$/, `/?${query}`);
     await visit(page, at('before'), { quiet: true });
     const warm = await profiled('warm', () => visit(page, at('again')));
+    await throttled.detach();
     return { cold, warm };
   } finally {
     await context.close();
