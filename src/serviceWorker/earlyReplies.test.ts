@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EARLY_HEADER, EARLY_REPLY_MS, earlyReplies, type EarlyFetchEvent } from './earlyReplies';
+import { EARLY_HEADER, EARLY_REPLY_MS, earlyReplies } from './earlyReplies';
+import type { WorkerFetchEvent } from './fetchEvent';
 
 const ORIGIN = 'https://app.example';
 const FORM = 'application/x-www-form-urlencoded';
@@ -39,7 +40,7 @@ function worker(options: { failOn?: number } = {}) {
   async function dispatch(request: Request): Promise<string | undefined> {
     let response: Promise<Response> | undefined;
     const waits: Promise<unknown>[] = [];
-    const event: EarlyFetchEvent = {
+    const event: WorkerFetchEvent = {
       request,
       respondWith: (answer) => void (response = answer),
       waitUntil: (promise) => void waits.push(promise),

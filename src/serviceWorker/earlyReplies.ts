@@ -5,6 +5,8 @@
 // time it opened that page, and hands the reply to the early script's request when it is the same
 // to the byte. Any other request goes out as usual; nothing is shown that was not just asked for.
 
+import type { WorkerFetchEvent } from './fetchEvent';
+
 /** Names the early script's request, with the fragment of the page it was sent for. */
 export const EARLY_HEADER = 'x-vantoli-early';
 /** The last early request of each page; the app drops it at sign-out. */
@@ -24,13 +26,6 @@ interface Started extends EarlyRequest {
   reply: Promise<Response | null>;
 }
 
-/** The part of FetchEvent used here. */
-export interface EarlyFetchEvent {
-  request: Request;
-  respondWith(response: Promise<Response>): void;
-  waitUntil(promise: Promise<unknown>): void;
-}
-
 export interface EarlyWorker {
   fetch(input: RequestInfo, init?: RequestInit): Promise<Response>;
   caches: Pick<CacheStorage, 'open'>;
@@ -48,7 +43,7 @@ function isEarlyRequest(value: unknown): value is EarlyRequest {
 const same = (a: EarlyRequest, b: EarlyRequest) => a.url === b.url && a.type === b.type && a.body === b.body;
 
 /** The fetch listener: starts a page's early request at its start and answers the early script's. */
-export function earlyReplies(worker: EarlyWorker): (event: EarlyFetchEvent) => void {
+export function earlyReplies(worker: EarlyWorker): (event: WorkerFetchEvent) => void {
   const origin = new URL(worker.location.href).origin;
   // At most one per page: the latest start's.
   const started = new Map<string, Promise<Started | null>>();

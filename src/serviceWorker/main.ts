@@ -1,10 +1,11 @@
 // The worker's own code: bundled into a plain script that the worker Workbox writes imports ahead
 // of its routes (scripts/workerScript.ts).
-import { earlyReplies, type EarlyFetchEvent } from './earlyReplies';
+import { earlyReplies } from './earlyReplies';
+import type { WorkerFetchEvent } from './fetchEvent';
 import { PAGE_HEAD_START_MS, pageStarts } from './pageStart';
 
 const scope = self as unknown as {
-  addEventListener(type: 'fetch', listener: (event: EarlyFetchEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
   fetch: typeof fetch;
   caches: CacheStorage;
   setTimeout(then: () => void, ms: number): unknown;

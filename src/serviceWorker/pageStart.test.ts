@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_CACHE, TOOK_HEADER, pageStarts, type PageFetchEvent } from './pageStart';
+import { PAGE_CACHE, TOOK_HEADER, pageStarts } from './pageStart';
+import type { WorkerFetchEvent } from './fetchEvent';
 
 const ORIGIN = 'https://app.example';
 const HEAD_START = 50;
@@ -60,7 +61,7 @@ function worker(network: Network | 'offline') {
   async function start(url = `${ORIGIN}/?again#/pages/login/login`, mode = 'navigate', method = 'GET') {
     let answer: Promise<Response> | undefined;
     const waits: Promise<unknown>[] = [];
-    const event: PageFetchEvent = {
+    const event: WorkerFetchEvent = {
       request: { mode, method, url } as unknown as Request,
       respondWith: (response) => void (answer = response),
       waitUntil: (promise) => void waits.push(promise),
@@ -94,7 +95,7 @@ function worker(network: Network | 'offline') {
       `${ORIGIN}/`,
       new Response(text, { headers: took === undefined ? {} : { [TOOK_HEADER]: String(took) } }),
     );
-  return { start, keep, fetched, pages, precached };
+  return { start, keep, fetched, pages };
 }
 
 describe('the page at a start', () => {

@@ -4,6 +4,8 @@
 // the network brought took longer than the head start, the network is a slow one and the kept
 // page opens at once: waiting would only hold up every start.
 
+import type { WorkerFetchEvent } from './fetchEvent';
+
 /** The network's head start. A near network still always wins. */
 export const PAGE_HEAD_START_MS = 50;
 /** The kept pages, one for each address without its query. */
@@ -16,13 +18,6 @@ export const TOOK_HEADER = 'x-vantoli-took-ms';
 const ENTRY =
   /<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*\sdata-entry[\s>]|<script type="module"[^>]*\ssrc="([^"]+)"/;
 
-/** The part of FetchEvent used here. */
-export interface PageFetchEvent {
-  request: Request;
-  respondWith(response: Promise<Response>): void;
-  waitUntil(promise: Promise<unknown>): void;
-}
-
 export interface PageWorker {
   fetch(request: Request): Promise<Response>;
   caches: Pick<CacheStorage, 'open' | 'match'>;
@@ -33,7 +28,7 @@ export interface PageWorker {
 }
 
 /** The fetch listener for the page: a start, or the app reading the page to keep it. */
-export function pageStarts(worker: PageWorker, headStartMs: number): (event: PageFetchEvent) => void {
+export function pageStarts(worker: PageWorker, headStartMs: number): (event: WorkerFetchEvent) => void {
   const origin = new URL(worker.location.href).origin;
   const keyOf = (url: string) => {
     const key = new URL(url);
@@ -68,7 +63,7 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Pag
     await cache.put(keyOf(url), stamped);
   }
 
-  function respond(event: PageFetchEvent): Promise<Response> {
+  function respond(event: WorkerFetchEvent): Promise<Response> {
     const { request } = event;
     const kept = worker.caches
       .open(PAGE_CACHE)
