@@ -112,11 +112,17 @@ describe('the app offline', () => {
     const page = await signedInPhone(suite.browser, suite.stack, 'pages/news_list/news_list');
     const title = screen(page).locator('.news__title').first();
     await title.waitFor();
+    const again: string[] = [];
+    page.context().on('request', (request) => {
+      if (request.url().endsWith(operation)) again.push(request.url());
+    });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const kept = () => page.evaluate(async () => (await (await caches.open('vantoli-early')).keys()).length);
-    // The start the worker did not see: its early request is sent through the worker once the
-    // worker has taken the page.
+    // The start the worker did not see: its early request is kept once the worker has taken the
+    // page, and the service is not asked for it again.
     await expect.poll(kept).toBe(1);
+    expect(again).toEqual([]);
+    page.context().removeAllListeners('request');
 
     // Who sent each request for the list, in order, and whether the worker answered the page's.
     const sent: string[] = [];

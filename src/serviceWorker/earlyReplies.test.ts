@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { EARLY_HEADER, EARLY_REPLY_MS, earlyReplies } from './earlyReplies';
+import {
+  EARLY_HEADER,
+  EARLY_REPLY_MS,
+  KEEP_EARLY_MESSAGE,
+  earlyReplies,
+  keepPostedEarly,
+} from './earlyReplies';
 import type { WorkerFetchEvent } from './fetchEvent';
 
 const ORIGIN = 'https://app.example';
@@ -35,6 +41,7 @@ function worker(options: { failOn?: number } = {}) {
     },
   };
   const listener = earlyReplies(scope);
+  const onMessage = keepPostedEarly(scope);
 
   // One event through the listener: what it answered, after everything it waits for is done.
   async function dispatch(request: Request): Promise<string | undefined> {
@@ -66,7 +73,13 @@ function worker(options: { failOn?: number } = {}) {
         body,
       }),
     );
-  return { sent, dispatch, start, early, later: (ms: number) => void (clock += ms) };
+  // A message from a page, as the worker's message listener gets it.
+  async function post(data: unknown) {
+    const waits: Promise<unknown>[] = [];
+    onMessage({ data, waitUntil: (promise) => void waits.push(promise) });
+    await Promise.all(waits);
+  }
+  return { sent, dispatch, start, early, post, later: (ms: number) => void (clock += ms) };
 }
 
 describe('the worker sends a start’s first request', () => {
@@ -134,5 +147,38 @@ describe('the worker sends a start’s first request', () => {
     // A start of another origin's page sends nothing.
     await w.start(NEWS, 'https://elsewhere.example');
     expect(w.sent).toHaveLength(1);
+  });
+});
+
+describe('a start the worker did not see', () => {
+  const posted = (change: object = {}) => ({
+    type: KEEP_EARLY_MESSAGE,
+    fragment: NEWS,
+    url: `${ORIGIN}/api/index/news_lists`,
+    contentType: FORM,
+    body: 'uid=7&page=1',
+    ...change,
+  });
+
+  it('keeps the request a page posts, sends it at the next start and hands the page its reply', async () => {
+    const w = worker();
+    await w.post(posted());
+    expect(w.sent).toEqual([]);
+    await w.start(NEWS);
+    expect(w.sent).toEqual([{ url: `${ORIGIN}/api/index/news_lists`, body: 'uid=7&page=1', early: null }]);
+    expect(await w.early(NEWS, 'uid=7&page=1')).toBe('reply 1');
+    expect(w.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['a request to another origin', posted({ url: 'https://elsewhere.example/api/index/news_lists' })],
+    ['a message of another kind', posted({ type: 'other' })],
+    ['a message without a body', posted({ body: undefined })],
+    ['no message at all', null],
+  ])('keeps nothing for %s', async (_, data) => {
+    const w = worker();
+    await w.post(data);
+    await w.start(NEWS);
+    expect(w.sent).toEqual([]);
   });
 });

@@ -13,6 +13,20 @@ export const EARLY_HEADER = 'x-vantoli-early';
 export const EARLY_CACHE = 'vantoli-early';
 /** A reply asked for longer ago than this is not handed out: the page's request goes out itself. */
 export const EARLY_REPLY_MS = 10_000;
+/**
+ * The message a page posts to a worker that did not see its start: the early request as it was
+ * sent, for the worker to keep as though it had passed through it.
+ */
+export const KEEP_EARLY_MESSAGE = 'vantoli-keep-early';
+
+export interface KeepEarlyMessage {
+  type: typeof KEEP_EARLY_MESSAGE;
+  /** The page's fragment, as the request's header names it. */
+  fragment: string;
+  url: string;
+  contentType: string;
+  body: string;
+}
 
 interface EarlyRequest {
   url: string;
@@ -42,11 +56,8 @@ function isEarlyRequest(value: unknown): value is EarlyRequest {
 
 const same = (a: EarlyRequest, b: EarlyRequest) => a.url === b.url && a.type === b.type && a.body === b.body;
 
-/** The fetch listener: starts a page's early request at its start and answers the early script's. */
-export function earlyReplies(worker: EarlyWorker): (event: WorkerFetchEvent) => void {
-  const origin = new URL(worker.location.href).origin;
-  // At most one per page: the latest start's.
-  const started = new Map<string, Promise<Started | null>>();
+/** The last early request of each page, kept in the worker's cache. */
+function earlyStore(worker: EarlyWorker) {
   const keyOf = (fragment: string) =>
     new Request(new URL('vantoli-early-request?page=' + encodeURIComponent(fragment), worker.location.href));
 
@@ -62,6 +73,16 @@ export function earlyReplies(worker: EarlyWorker): (event: WorkerFetchEvent) => 
     const cache = await worker.caches.open(EARLY_CACHE);
     await cache.put(keyOf(fragment), new Response(JSON.stringify(request)));
   }
+
+  return { kept, keep };
+}
+
+/** The fetch listener: starts a page's early request at its start and answers the early script's. */
+export function earlyReplies(worker: EarlyWorker): (event: WorkerFetchEvent) => void {
+  const origin = new URL(worker.location.href).origin;
+  const { kept, keep } = earlyStore(worker);
+  // At most one per page: the latest start's.
+  const started = new Map<string, Promise<Started | null>>();
 
   function start(fragment: string): Promise<unknown> {
     const at = worker.now();
@@ -114,5 +135,32 @@ export function earlyReplies(worker: EarlyWorker): (event: WorkerFetchEvent) => 
     const sent = asked(request);
     event.respondWith(sent.then((early) => answer(fragment, request, early)));
     event.waitUntil(sent.then((early) => keep(fragment, early)).catch(() => undefined));
+  };
+}
+
+/**
+ * The message listener: keeps a start's early request that a page posts, so that a worker that
+ * took the page after its start sends it at the next one without the service being asked twice.
+ */
+export function keepPostedEarly(
+  worker: EarlyWorker,
+): (event: { data: unknown; waitUntil(p: Promise<unknown>): void }) => void {
+  const origin = new URL(worker.location.href).origin;
+  const { keep } = earlyStore(worker);
+  return (event) => {
+    const posted = event.data as Partial<KeepEarlyMessage> | null;
+    if (!posted || posted.type !== KEEP_EARLY_MESSAGE) return;
+    const { fragment, url, contentType, body } = posted;
+    if (typeof fragment !== 'string' || typeof url !== 'string') return;
+    if (typeof contentType !== 'string' || typeof body !== 'string') return;
+    let target: URL;
+    try {
+      target = new URL(url, worker.location.href);
+    } catch {
+      return;
+    }
+    // Only a request the fetch listener would have kept: the worker sends it with the member's cookies.
+    if (target.origin !== origin) return;
+    event.waitUntil(keep(fragment, { url: target.href, type: contentType, body }).catch(() => undefined));
   };
 }

@@ -1,26 +1,31 @@
 // The worker's own code: bundled into a plain script that the worker Workbox writes imports ahead
 // of its routes (scripts/workerScript.ts).
-import { earlyReplies } from './earlyReplies';
+import { earlyReplies, keepPostedEarly } from './earlyReplies';
 import type { WorkerFetchEvent } from './fetchEvent';
 import { PAGE_HEAD_START_MS, pageStarts } from './pageStart';
 
+interface WorkerMessageEvent {
+  data: unknown;
+  waitUntil(promise: Promise<unknown>): void;
+}
+
 const scope = self as unknown as {
   addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: WorkerMessageEvent) => void): void;
   fetch: typeof fetch;
   caches: CacheStorage;
   setTimeout(then: () => void, ms: number): unknown;
   location: Location;
 };
 
-scope.addEventListener(
-  'fetch',
-  earlyReplies({
-    fetch: (input, init) => scope.fetch(input, init),
-    caches: scope.caches,
-    location: scope.location,
-    now: () => Date.now(),
-  }),
-);
+const earlyWorker = {
+  fetch: (input: RequestInfo, init?: RequestInit) => scope.fetch(input, init),
+  caches: scope.caches,
+  location: scope.location,
+  now: () => Date.now(),
+};
+scope.addEventListener('fetch', earlyReplies(earlyWorker));
+scope.addEventListener('message', keepPostedEarly(earlyWorker));
 
 scope.addEventListener(
   'fetch',

@@ -2,7 +2,8 @@
 // It is registered once the first screen has loaded, so its downloads never compete with it; a
 // new version waits until every window of the old one is closed and is taken at the next start.
 
-import { EARLY_CACHE } from '../../serviceWorker/earlyReplies';
+import { EARLY_CACHE, EARLY_HEADER, KEEP_EARLY_MESSAGE } from '../../serviceWorker/earlyReplies';
+import type { KeepEarlyMessage } from '../../serviceWorker/earlyReplies';
 import { dropSentEarlyRequest, sentEarlyRequest } from './earlyStart';
 
 /** What the page read before any worker ran: read again through the worker, it is kept offline. */
@@ -21,10 +22,11 @@ export function registerServiceWorker(): void {
         'controllerchange',
         () => {
           PAGE_FILES.forEach((file) => void fetch(file).catch(() => undefined));
-          // Sent through the worker, the start's data request is one the worker sends itself
-          // at the next start, as it would after any start it saw.
-          const early = sentEarlyRequest();
-          if (early) void fetch(early.url, early.init).catch(() => undefined);
+          // Kept by the worker, the start's data request is one it sends itself at the next
+          // start, as it would after any start it saw. Posted, not sent again: the service
+          // already answered it.
+          const early = keepEarlyMessage();
+          if (early) serviceWorker.controller?.postMessage(early);
         },
         { once: true },
       );
@@ -32,6 +34,22 @@ export function registerServiceWorker(): void {
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+/** This start's early request as the worker keeps one it saw; undefined when none was sent. */
+function keepEarlyMessage(): KeepEarlyMessage | undefined {
+  const sent = sentEarlyRequest();
+  if (!sent) return undefined;
+  const headers = new Headers(sent.init.headers);
+  const fragment = headers.get(EARLY_HEADER);
+  if (fragment === null || typeof sent.init.body !== 'string') return undefined;
+  return {
+    type: KEEP_EARLY_MESSAGE,
+    fragment,
+    url: new URL(sent.url, location.href).href,
+    contentType: headers.get('content-type') ?? '',
+    body: sent.init.body,
+  };
 }
 
 /** At sign-out: the worker's last early requests carry the id, and are sent at every start. */
