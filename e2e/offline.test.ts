@@ -63,10 +63,14 @@ describe('the app offline', () => {
           await route.continue();
         },
       );
-      await page.reload();
+      const opened = await page.reload();
       await screen(page).getByText('欢迎来到Vantoli').waitFor();
-      // The kept page opened, long before the network could have answered ...
+      // The kept page opened, long before the network could have answered, with the paint of
+      // the screen it opens on alone ...
       expect(await named(page)).toBe(oldBanner);
+      expect(
+        [...(await opened!.text()).matchAll(/<div data-first-paint="([^"]+)"/g)].map((m) => m[1]),
+      ).toEqual(['pages/login/login']);
       expect(
         await page.evaluate(
           () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseEnd,

@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fieldMark } from '../src/prerender/drawnScreens';
+import { PAINT_END } from '../src/prerender/paintMarks';
+import { withOpenedPaint } from '../src/serviceWorker/openedPaint';
 import { asPaint, firstPaintHtml, paintRule } from './firstPaintHtml';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -57,11 +59,10 @@ const handler = (
   firstPaintHtml(root, screens, LOGIN, {}).transformIndexHtml as unknown as { handler: Handler }
 ).handler;
 
-/** The markup of the paint of a route in the page. */
+/** The markup of the paint of a route in the page, up to the mark that ends it. */
 function paintIn(html: string, route: string): string {
   const start = html.indexOf(`<div data-first-paint="${route}"`);
-  const next = html.indexOf('<div data-first-paint=', start + 1);
-  return start < 0 ? '' : html.slice(start, next < 0 ? html.indexOf('</div></body>') : next);
+  return start < 0 ? '' : html.slice(start, html.indexOf(PAINT_END, start));
 }
 
 describe('firstPaintHtml', () => {
@@ -101,6 +102,14 @@ describe('firstPaintHtml', () => {
       expect(paint).not.toContain('data-route');
       expect(paint).not.toContain('<!--');
     }
+  });
+
+  it('ends each paint with its mark, so that a start under the worker opens with its own paint alone', () => {
+    const paints = [...html.matchAll(/<div data-first-paint="([^"]+)"/g)].map((m) => m[1]);
+    expect(paints).toEqual([LOGIN, HOME]);
+    expect(html.split(PAINT_END)).toHaveLength(3);
+    // The login's paint and its mark go; the rest of the page stays to the byte.
+    expect(withOpenedPaint(html, HOME)).toBe(html.replace(paintIn(html, LOGIN) + PAINT_END, ''));
   });
 
   it("links no paint's style sheets for every start, only the fallback's for a page without scripts", () => {

@@ -6,10 +6,9 @@
 import vue from '@vitejs/plugin-vue';
 import { createServer, type Plugin } from 'vite';
 import { FIELD_MARK } from '../src/prerender/drawnScreens.ts';
+import { PAINT_ATTRIBUTE, PAINT_END } from '../src/prerender/paintMarks.ts';
 import { screenStyles, START_ATTRIBUTE, type Asset, type Chunk } from './firstScreenPreload.ts';
 
-/** The attribute that names the screen a paint shows. */
-export const PAINT_ATTRIBUTE = 'data-first-paint';
 const RENDERER = '/src/prerender/firstPaints.ts';
 const APP_ROOT = '<div id="app"></div>';
 
@@ -134,7 +133,8 @@ export function firstPaintHtml(
         const images = builtImages(items);
         const drawn = await renderPaints(root, images);
         const routes = Object.keys(screens).filter((route) => drawn[route]);
-        const paints = routes.map((route) => asPaint(route, drawn[route])).join('');
+        // Each paint ends with a mark of its own, where a service worker may cut it out.
+        const paints = routes.map((route) => asPaint(route, drawn[route]) + PAINT_END).join('');
         // Without scripts no start is picked, and the fallback's paint shows with its own sheets.
         const links = screenStyles(chunks, screens[fallback] ?? [])
           .map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`)

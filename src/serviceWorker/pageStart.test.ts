@@ -155,6 +155,40 @@ describe('the page at a start', () => {
     expect([...w.pages.keys()]).toEqual([`${ORIGIN}/`]);
   });
 
+  describe('the paints a kept page opens with', () => {
+    const paint = (route: string) =>
+      `<div data-first-paint="${route}" inert><p>${route}</p></div><!--/first-paint-->`;
+    const MALL = 'pages/mall_home/mall_home';
+    const LOGIN = 'pages/login/login';
+    const both = page(`<div id="app">${paint(LOGIN)}${paint(MALL)}</div>`);
+
+    it.each([
+      ['a start on a painted screen: its paint alone', `/?again#/${MALL}?from=1`, 'navigate', [MALL]],
+      [
+        'a start on the entry screen, which the stored keys route on',
+        '/#/pages/welcome/welcome',
+        'navigate',
+        [LOGIN, MALL],
+      ],
+      ['a start without a screen named', '/?again', 'navigate', [LOGIN, MALL]],
+      ['a start on a screen without a paint', '/#/pages/setting/setting', 'navigate', [LOGIN, MALL]],
+      ['the app reading the page to keep it', `/#/${MALL}`, 'cors', [LOGIN, MALL]],
+    ])('%s', async (_case, path, mode, shown) => {
+      const w = worker('offline');
+      w.keep(both, 300);
+      const { text } = await w.start(`${ORIGIN}${path}`, mode);
+      expect([...(text ?? '').matchAll(/data-first-paint="([^"]+)"/g)].map((m) => m[1])).toEqual(shown);
+      // The kept page itself stays whole for every other start.
+      expect(await w.pages.get(`${ORIGIN}/`)?.clone().text()).toBe(both);
+    });
+
+    it('leaves the network’s page as it streams', async () => {
+      const w = worker({ ms: 20, body: both });
+      w.keep(both, 30);
+      expect((await w.start(`${ORIGIN}/#/${MALL}`)).text).toBe(both);
+    });
+  });
+
   it.each([
     ['a file', `${ORIGIN}/assets/index-1.js`, 'cors', 'GET'],
     ['a request to the service', `${ORIGIN}/api/index/index`, 'cors', 'POST'],

@@ -5,6 +5,7 @@
 // page opens at once: waiting would only hold up every start.
 
 import type { WorkerFetchEvent } from './fetchEvent';
+import { namedScreen, withOpenedPaint } from './openedPaint';
 
 /** The network's head start. A near network still always wins. */
 export const PAGE_HEAD_START_MS = 50;
@@ -87,9 +88,25 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
     };
     return kept.then(async (page) => {
       if (!page) return fromNetwork();
-      if (Number(page.headers.get(TOOK_HEADER)) > headStartMs) return page;
+      const opened = () => openedFrom(page, request);
+      if (Number(page.headers.get(TOOK_HEADER)) > headStartMs) return opened();
       const first = await Promise.race([network, worker.wait(headStartMs).then(() => undefined)]);
-      return first?.response.ok ? first.response : page;
+      return first?.response.ok ? first.response : opened();
+    });
+  }
+
+  // The kept page, whole in the cache, as a start opens it: with its named screen's paint alone.
+  // The network's page streams as it comes, and the app reading the page to keep it gets it all.
+  async function openedFrom(page: Response, request: Request): Promise<Response> {
+    const screen = request.mode === 'navigate' ? namedScreen(request.url) : null;
+    if (!screen) return page;
+    const headers = new Headers(page.headers);
+    // Shorter than the page kept, whatever a copy kept by an earlier version says.
+    headers.delete('content-length');
+    return new Response(withOpenedPaint(await page.text(), screen), {
+      status: page.status,
+      statusText: page.statusText,
+      headers,
     });
   }
 
