@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dialogWith, gotoRoute, newPhone, screen, screenOf, signedInPhone, useStack } from './harness';
 
@@ -117,16 +117,17 @@ describe('the app offline', () => {
     const title = screen(page).locator('.news__title').first();
     await title.waitFor();
     const again: string[] = [];
-    page.context().on('request', (request) => {
+    const sentAgain = (request: Request) => {
       if (request.url().endsWith(operation)) again.push(request.url());
-    });
+    };
+    page.context().on('request', sentAgain);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const kept = () => page.evaluate(async () => (await (await caches.open('vantoli-early')).keys()).length);
     // The start the worker did not see: its early request is kept once the worker has taken the
     // page, and the service is not asked for it again.
     await expect.poll(kept).toBe(1);
     expect(again).toEqual([]);
-    page.context().removeAllListeners('request');
+    page.context().off('request', sentAgain);
 
     // Who sent each request for the list, in order, and whether the worker answered the page's.
     const sent: string[] = [];
