@@ -6,7 +6,7 @@ import {
   earlyReplies,
   keepPostedEarly,
 } from './earlyReplies';
-import type { WorkerFetchEvent } from './fetchEvent';
+import type { WorkerFetchEvent } from './workerEvents';
 
 const ORIGIN = 'https://app.example';
 const FORM = 'application/x-www-form-urlencoded';

@@ -5,7 +5,7 @@
 // time it opened that page, and hands the reply to the early script's request when it is the same
 // to the byte. Any other request goes out as usual; nothing is shown that was not just asked for.
 
-import type { WorkerFetchEvent } from './fetchEvent';
+import type { WorkerFetchEvent, WorkerMessageEvent } from './workerEvents';
 
 /** Names the early script's request, with the fragment of the page it was sent for. */
 export const EARLY_HEADER = 'x-vantoli-early';
@@ -142,9 +142,7 @@ export function earlyReplies(worker: EarlyWorker): (event: WorkerFetchEvent) => 
  * The message listener: keeps a start's early request that a page posts, so that a worker that
  * took the page after its start sends it at the next one without the service being asked twice.
  */
-export function keepPostedEarly(
-  worker: EarlyWorker,
-): (event: { data: unknown; waitUntil(p: Promise<unknown>): void }) => void {
+export function keepPostedEarly(worker: EarlyWorker): (event: WorkerMessageEvent) => void {
   const origin = new URL(worker.location.href).origin;
   const { keep } = earlyStore(worker);
   return (event) => {

@@ -1,13 +1,8 @@
 // The worker's own code: bundled into a plain script that the worker Workbox writes imports ahead
 // of its routes (scripts/workerScript.ts).
 import { earlyReplies, keepPostedEarly } from './earlyReplies';
-import type { WorkerFetchEvent } from './fetchEvent';
+import type { WorkerFetchEvent, WorkerMessageEvent } from './workerEvents';
 import { PAGE_HEAD_START_MS, pageStarts } from './pageStart';
-
-interface WorkerMessageEvent {
-  data: unknown;
-  waitUntil(promise: Promise<unknown>): void;
-}
 
 const scope = self as unknown as {
   addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE_CACHE, TOOK_HEADER, pageStarts } from './pageStart';
-import type { WorkerFetchEvent } from './fetchEvent';
+import type { WorkerFetchEvent } from './workerEvents';
 
 const ORIGIN = 'https://app.example';
 const HEAD_START = 50;

@@ -4,7 +4,7 @@
 // the network brought took longer than the head start, the network is a slow one and the kept
 // page opens at once: waiting would only hold up every start.
 
-import type { WorkerFetchEvent } from './fetchEvent';
+import type { WorkerFetchEvent } from './workerEvents';
 import { namedScreen, withOpenedPaint } from './openedPaint';
 
 /** The network's head start. A near network still always wins. */
@@ -40,8 +40,8 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
 
   // A kept page opens only while its start-up script is kept too: one kept from before an update
   // whose files the new worker has let go waits for the network instead.
-  async function usable(kept: Response): Promise<boolean> {
-    const named = ENTRY.exec(await kept.clone().text());
+  async function usable(html: string): Promise<boolean> {
+    const named = ENTRY.exec(html);
     const entry = named?.[1] ?? named?.[2];
     if (!entry) return true;
     return !!(await worker.caches.match(new URL(entry, worker.location.href).href, { ignoreSearch: true }));
@@ -69,7 +69,12 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
     const kept = worker.caches
       .open(PAGE_CACHE)
       .then((cache) => cache.match(keyOf(request.url), { ignoreSearch: true }))
-      .then(async (page) => (page && (await usable(page)) ? page : null))
+      // Read once: for the script it names, and for the paints it opens with.
+      .then(async (page) => {
+        if (!page) return null;
+        const html = await page.clone().text();
+        return (await usable(html)) ? { page, html } : null;
+      })
       .catch(() => null);
     const asked = worker.now();
     // The copy to keep is taken as the reply comes, before the page reads it.
@@ -84,12 +89,12 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
     const fromNetwork = async () => {
       const got = await network;
       if (got?.response.ok) return got.response;
-      return (await kept) ?? got?.response ?? Response.error();
+      return (await kept)?.page ?? got?.response ?? Response.error();
     };
-    return kept.then(async (page) => {
-      if (!page) return fromNetwork();
-      const opened = () => openedFrom(page, request);
-      if (Number(page.headers.get(TOOK_HEADER)) > headStartMs) return opened();
+    return kept.then(async (copy) => {
+      if (!copy) return fromNetwork();
+      const opened = () => openedFrom(copy, request);
+      if (Number(copy.page.headers.get(TOOK_HEADER)) > headStartMs) return opened();
       const first = await Promise.race([network, worker.wait(headStartMs).then(() => undefined)]);
       return first?.response.ok ? first.response : opened();
     });
@@ -97,13 +102,13 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
 
   // The kept page, whole in the cache, as a start opens it: with its named screen's paint alone.
   // The network's page streams as it comes, and the app reading the page to keep it gets it all.
-  async function openedFrom(page: Response, request: Request): Promise<Response> {
+  function openedFrom({ page, html }: { page: Response; html: string }, request: Request): Response {
     const screen = request.mode === 'navigate' ? namedScreen(request.url) : null;
     if (!screen) return page;
     const headers = new Headers(page.headers);
     // Shorter than the page kept, whatever a copy kept by an earlier version says.
     headers.delete('content-length');
-    return new Response(withOpenedPaint(await page.text(), screen), {
+    return new Response(withOpenedPaint(html, screen), {
       status: page.status,
       statusText: page.statusText,
       headers,
