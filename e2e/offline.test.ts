@@ -145,6 +145,42 @@ describe('the app offline', () => {
     expect(answered).toEqual([true]);
     expect(await page.evaluate(() => !!document.querySelector('[data-first-paint]'))).toBe(false);
 
+    // On a slow network the kept page opens, with the start's reply written in ahead of its paint:
+    // the reply to the very request the page sends, which the worker answers with the same.
+    await page.waitForFunction(async () => !!(await caches.match(location.href, { ignoreSearch: true })));
+    const origin = new URL(page.url()).origin;
+    const slowPage = (url: URL) => url.origin === origin && url.pathname === '/';
+    await page.context().route(slowPage, async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    // The page's own request answered only after seconds: the screen shows long before.
+    await page.context().addInitScript(() => {
+      const plain = window.fetch.bind(window);
+      window.fetch = (input, init) =>
+        init?.headers && 'x-vantoli-early' in init.headers
+          ? new Promise((done) => setTimeout(done, 5000)).then(() => plain(input, init))
+          : plain(input, init);
+    });
+    sent.length = 0;
+    answered.length = 0;
+    const reloaded = Date.now();
+    const opened = await page.reload();
+    await title.waitFor();
+    expect(Date.now() - reloaded).toBeLessThan(4000);
+    await expect.poll(() => answered, { timeout: 10_000 }).toHaveLength(1);
+    const block =
+      /<script type="application\/json" id="vantoli-early-reply">([^<]*)<\/script><div id="app">/.exec(
+        await opened!.text(),
+      );
+    const written = JSON.parse(block?.[1] ?? 'null') as { body: string; status: number; text: string } | null;
+    expect(written?.body).toBe(await page.evaluate(() => window.__vantoliEarly?.sent?.init.body));
+    expect(written?.status).toBe(200);
+    expect(JSON.parse(written!.text)).toMatchObject({ data: expect.any(Array) });
+    expect(sent).toEqual(['worker', 'page']);
+    expect(answered).toEqual([true]);
+    await page.context().unroute(slowPage);
+
     await gotoRoute(page, suite.stack, 'pages/setting/setting');
     await screenOf(page, 'pages/setting/setting').getByText('注销登录').click();
     await screen(page).getByText('欢迎来到Vantoli').waitFor();

@@ -16,7 +16,8 @@
 //   --no-browser  the size table only
 //   --runs=N      paint runs per screen, the median printed (3)
 //   --why         name each screen's largest element; --trace lists each request's timing
-//   --profile     keeps a chromium trace of each screen's first cold and warm visit in the temporary folder
+//   --profile     keeps a chromium trace of each screen's first cold and warm visit in the temporary folder;
+//                 --profile=light without the JavaScript sampler, whose cost moves the timings
 //   --only=a,b    paint only the screens whose names hold these words; the list run only if one is 'list'
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -63,7 +64,18 @@ const LIST_SCREENS = [
   { name: 'goods list', route: 'pages/mall_realList/mall_realList', row: '.gl__card', seed: seedGoods },
   { name: 'stall list', route: 'pages/store_home/store_home', row: '.store-list__item', seed: seedListings },
 ];
-const args = new Set(process.argv.slice(2));
+const args = new Set(process.argv.slice(2).map((arg) => (arg === '--profile=light' ? '--profile' : arg)));
+const LIGHT_PROFILE = process.argv.includes('--profile=light');
+// The main thread's tasks, the parser, scripts, layout and paint, and the page's requests.
+const LIGHT_CATEGORIES = [
+  '-*',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'toplevel',
+  'loading',
+  'blink.user_timing',
+];
 const distArg = process.argv.find((arg) => arg.startsWith('--dist='))?.slice(7);
 const dist = distArg ? resolve(distArg) : join(root, 'dist');
 const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 3);
@@ -484,7 +496,8 @@ async function paintOnce(browser, stack, url, signedIn, run) {
   await throttle(page, true);
   const profiled = async (kind, visiting) => {
     if (!args.has('--profile') || run > 0) return visiting();
-    await browser.startTracing(page, { path: profileFile(kind, url), screenshots: false });
+    const categories = LIGHT_PROFILE ? { categories: LIGHT_CATEGORIES } : {};
+    await browser.startTracing(page, { path: profileFile(kind, url), screenshots: false, ...categories });
     try {
       return await visiting();
     } finally {

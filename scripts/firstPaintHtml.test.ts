@@ -108,8 +108,18 @@ describe('firstPaintHtml', () => {
     const paints = [...html.matchAll(/<div data-first-paint="([^"]+)"/g)].map((m) => m[1]);
     expect(paints).toEqual([LOGIN, HOME]);
     expect(html.split(PAINT_END)).toHaveLength(3);
+    const home = paintIn(html, HOME);
+    const opened = withOpenedPaint(html, HOME);
+    // Shown alone, its pictures load as the view has them: not held back as a hidden paint's are.
+    expect(home).toContain('<img loading="lazy" src="./assets/icon1-on-1.png"');
+    expect(opened).toContain('<img src="./assets/icon1-on-1.png"');
+    expect(opened).not.toContain('loading="lazy"');
     // The login's paint and its mark go; the rest of the page stays to the byte.
-    expect(withOpenedPaint(html, HOME)).toBe(html.replace(paintIn(html, LOGIN) + PAINT_END, ''));
+    expect(opened).toBe(
+      html
+        .replace(paintIn(html, LOGIN) + PAINT_END, '')
+        .replace(home, home.replaceAll('<img loading="lazy"', '<img')),
+    );
   });
 
   it("links no paint's style sheets for every start, only the fallback's for a page without scripts", () => {

@@ -6,7 +6,7 @@
 import vue from '@vitejs/plugin-vue';
 import { createServer, type Plugin } from 'vite';
 import { FIELD_MARK } from '../src/prerender/drawnScreens.ts';
-import { PAINT_ATTRIBUTE, PAINT_END } from '../src/prerender/paintMarks.ts';
+import { PAINT_ATTRIBUTE, PAINT_END, PAINT_PICTURE } from '../src/prerender/paintMarks.ts';
 import { screenStyles, START_ATTRIBUTE, type Asset, type Chunk } from './firstScreenPreload.ts';
 
 const RENDERER = '/src/prerender/firstPaints.ts';
@@ -50,7 +50,7 @@ export function asPaint(route: string, html: string): string {
       );
       return `<${name}${held} ${FILL_ATTRIBUTE}${close}>`;
     })
-    .replace(/<img\b/g, '<img loading="lazy"')
+    .replace(/<img\b/g, PAINT_PICTURE)
     .replace(/ data-route="[^"]*"/g, '')
     .replace(/^<div\b/, `<div ${PAINT_ATTRIBUTE}="${route}" inert aria-hidden="true"`);
 }

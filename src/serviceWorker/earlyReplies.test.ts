@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   EARLY_HEADER,
+  EARLY_REPLY_BLOCK_ID,
   EARLY_REPLY_MS,
   KEEP_EARLY_MESSAGE,
   earlyReplies,
@@ -19,7 +20,7 @@ interface Sent {
 }
 
 // A worker with a cache in memory and a service that answers each request with its number.
-function worker(options: { failOn?: number } = {}) {
+function worker(options: { failOn?: number; reply?: (n: number) => string } = {}) {
   const sent: Sent[] = [];
   const stored = new Map<string, Response>();
   let clock = 1_000;
@@ -37,10 +38,12 @@ function worker(options: { failOn?: number } = {}) {
       const request = new Request(input, init);
       sent.push({ url: request.url, body: await request.text(), early: request.headers.get(EARLY_HEADER) });
       if (sent.length === options.failOn) throw new TypeError('Failed to fetch');
-      return new Response(`reply ${sent.length}`);
+      return new Response(options.reply?.(sent.length) ?? `reply ${sent.length}`, {
+        headers: { 'content-type': 'application/json' },
+      });
     },
   };
-  const listener = earlyReplies(scope);
+  const { listener, blockFor } = earlyReplies(scope);
   const onMessage = keepPostedEarly(scope);
 
   // One event through the listener: what it answered, after everything it waits for is done.
@@ -79,7 +82,7 @@ function worker(options: { failOn?: number } = {}) {
     onMessage({ data, waitUntil: (promise) => void waits.push(promise) });
     await Promise.all(waits);
   }
-  return { sent, dispatch, start, early, post, later: (ms: number) => void (clock += ms) };
+  return { sent, dispatch, start, early, post, blockFor, later: (ms: number) => void (clock += ms) };
 }
 
 describe('the worker sends a start’s first request', () => {
@@ -147,6 +150,47 @@ describe('the worker sends a start’s first request', () => {
     // A start of another origin's page sends nothing.
     await w.start(NEWS, 'https://elsewhere.example');
     expect(w.sent).toHaveLength(1);
+  });
+});
+
+describe('the reply written into the page', () => {
+  // What the page reads back from the block, as the early script parses it.
+  const read = (block: string) =>
+    JSON.parse(
+      new RegExp(`^<script type="application/json" id="${EARLY_REPLY_BLOCK_ID}">(.*)</script>$`).exec(
+        block,
+      )![1],
+    );
+
+  it('carries the request it answers and the reply, which the page’s own request gets too', async () => {
+    const reply = '{"data":[{"title":"</script><img src=x onerror=alert(1)>"}]}';
+    const w = worker({ reply: () => reply });
+    await w.early(NEWS, 'uid=7&page=1');
+    const started = w.start(NEWS);
+    const block = (await w.blockFor(`${ORIGIN}/?again${NEWS}`))!;
+    await started;
+    // Nothing in the reply can end the element or open another.
+    expect(block.slice(0, -'</script>'.length)).not.toMatch(/<\/|<img/);
+    expect(read(block)).toEqual({
+      url: `${ORIGIN}/api/index/news_lists`,
+      type: FORM,
+      body: 'uid=7&page=1',
+      status: 200,
+      text: reply,
+    });
+    expect(await w.early(NEWS, 'uid=7&page=1')).toBe(reply);
+    expect(w.sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['a page whose start sent nothing', '#/pages/store_home/store_home', 0],
+    ['a start whose request could not reach the service', NEWS, 2],
+  ])('is not written for %s', async (_, fragment, failOn) => {
+    const w = worker({ failOn });
+    await w.early(NEWS, 'uid=7&page=1');
+    const started = w.start(fragment);
+    expect(await w.blockFor(`${ORIGIN}/${fragment}`)).toBeNull();
+    await started;
   });
 });
 

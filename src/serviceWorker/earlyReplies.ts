@@ -4,6 +4,9 @@
 // sees the start at once, fragment and all, so it sends the request the early script sent the last
 // time it opened that page, and hands the reply to the early script's request when it is the same
 // to the byte. Any other request goes out as usual; nothing is shown that was not just asked for.
+// The reply is also written into the kept page ahead of its paint (src/serviceWorker/pageStart.ts):
+// the page's own request is answered only a task after the main thread is free, and the paint
+// would be drawn once without its values.
 
 import type { WorkerFetchEvent, WorkerMessageEvent } from './workerEvents';
 
@@ -18,6 +21,9 @@ export const EARLY_REPLY_MS = 10_000;
  * sent, for the worker to keep as though it had passed through it.
  */
 export const KEEP_EARLY_MESSAGE = 'vantoli-keep-early';
+
+/** The element a kept page carries the start's early reply in, for the early script to read. */
+export const EARLY_REPLY_BLOCK_ID = 'vantoli-early-reply';
 
 export interface KeepEarlyMessage {
   type: typeof KEEP_EARLY_MESSAGE;
@@ -34,10 +40,27 @@ interface EarlyRequest {
   body: string;
 }
 
+/** A reply of the service, read whole: handed to the page's request and written into the page. */
+interface EarlyAnswer {
+  status: number;
+  type: string;
+  text: string;
+}
+
 interface Started extends EarlyRequest {
   at: number;
   /** The service's reply; null when it could not be reached. */
-  reply: Promise<Response | null>;
+  reply: Promise<EarlyAnswer | null>;
+}
+
+export interface EarlyReplies {
+  /** The fetch listener: starts a page's early request at its start and answers the early script's. */
+  listener: (event: WorkerFetchEvent) => void;
+  /**
+   * The block that carries the reply to the early request a start of the page at `url` sent, once
+   * it is in; null when that start sent none or its reply did not come.
+   */
+  blockFor(url: string): Promise<string | null>;
 }
 
 export interface EarlyWorker {
@@ -77,8 +100,20 @@ function earlyStore(worker: EarlyWorker) {
   return { kept, keep };
 }
 
-/** The fetch listener: starts a page's early request at its start and answers the early script's. */
-export function earlyReplies(worker: EarlyWorker): (event: WorkerFetchEvent) => void {
+/**
+ * The block as the page holds it: the request it answers, for the early script to match with its
+ * own, and the reply. Every `<` is escaped, so that nothing in the reply can end the element.
+ */
+export function earlyReplyBlock(request: EarlyRequest, answer: EarlyAnswer): string {
+  const { url, type, body } = request;
+  const json = JSON.stringify({ url, type, body, status: answer.status, text: answer.text }).replace(
+    /</g,
+    '\\u003c',
+  );
+  return `<script type="application/json" id="${EARLY_REPLY_BLOCK_ID}">${json}</script>`;
+}
+
+export function earlyReplies(worker: EarlyWorker): EarlyReplies {
   const origin = new URL(worker.location.href).origin;
   const { kept, keep } = earlyStore(worker);
   // At most one per page: the latest start's.
@@ -97,6 +132,11 @@ export function earlyReplies(worker: EarlyWorker): (event: WorkerFetchEvent) => 
             body: request.body,
             credentials: 'same-origin',
           })
+          .then(async (response) => ({
+            status: response.status,
+            type: response.headers.get('content-type') ?? '',
+            text: await response.text(),
+          }))
           .catch(() => null);
         return { ...request, at, reply };
       });
@@ -118,12 +158,19 @@ export function earlyReplies(worker: EarlyWorker): (event: WorkerFetchEvent) => 
     const early = await pending;
     if (early && same(early, sent) && worker.now() - early.at <= EARLY_REPLY_MS) {
       const reply = await early.reply;
-      if (reply) return reply;
+      if (reply)
+        return new Response(reply.text, { status: reply.status, headers: { 'content-type': reply.type } });
     }
     return worker.fetch(request);
   }
 
-  return (event) => {
+  async function blockFor(url: string): Promise<string | null> {
+    const early = await started.get(new URL(url).hash);
+    const reply = await early?.reply;
+    return early && reply ? earlyReplyBlock(early, reply) : null;
+  }
+
+  const listener = (event: WorkerFetchEvent) => {
     const { request } = event;
     if (request.mode === 'navigate') {
       const url = new URL(request.url);
@@ -136,6 +183,7 @@ export function earlyReplies(worker: EarlyWorker): (event: WorkerFetchEvent) => 
     event.respondWith(sent.then((early) => answer(fragment, request, early)));
     event.waitUntil(sent.then((early) => keep(fragment, early)).catch(() => undefined));
   };
+  return { listener, blockFor };
 }
 
 /**

@@ -19,7 +19,8 @@ const earlyWorker = {
   location: scope.location,
   now: () => Date.now(),
 };
-scope.addEventListener('fetch', earlyReplies(earlyWorker));
+const early = earlyReplies(earlyWorker);
+scope.addEventListener('fetch', early.listener);
 scope.addEventListener('message', keepPostedEarly(earlyWorker));
 
 scope.addEventListener(
@@ -31,6 +32,7 @@ scope.addEventListener(
       location: scope.location,
       now: () => Date.now(),
       wait: (ms) => new Promise((done) => scope.setTimeout(done, ms)),
+      earlyBlock: (url) => early.blockFor(url),
     },
     PAGE_HEAD_START_MS,
   ),

@@ -4,7 +4,7 @@
 // paint from the stored keys, which the worker cannot read, and keeps them all.
 
 import { ENTRY_ROUTE } from '../frame/constants';
-import { PAINT_ATTRIBUTE, PAINT_END } from '../prerender/paintMarks';
+import { PAINT_ATTRIBUTE, PAINT_END, PAINT_PICTURE } from '../prerender/paintMarks';
 
 const PAINT = new RegExp(`<div ${PAINT_ATTRIBUTE}="([^"]*)"[\\s\\S]*?${PAINT_END}`, 'g');
 
@@ -14,8 +14,13 @@ export function namedScreen(url: string): string | null {
   return route && route !== ENTRY_ROUTE ? route : null;
 }
 
-/** The page with the paint of `route` alone; as it is when it holds no paint of that screen. */
+/**
+ * The page with the paint of `route` alone, its pictures loading as the view has them (the first
+ * row's at once, where the view asks for it); as it is when it holds no paint of that screen.
+ */
 export function withOpenedPaint(html: string, route: string): string {
   if (![...html.matchAll(PAINT)].some((paint) => paint[1] === route)) return html;
-  return html.replace(PAINT, (paint, of: string) => (of === route ? paint : ''));
+  return html.replace(PAINT, (paint, of: string) =>
+    of === route ? paint.split(PAINT_PICTURE).join('<img') : '',
+  );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_CACHE, TOOK_HEADER, pageStarts } from './pageStart';
+import { EARLY_HOLD_MS, PAGE_CACHE, PAINT_READ_ID, TOOK_HEADER, pageStarts } from './pageStart';
 import type { WorkerFetchEvent } from './workerEvents';
 
 const ORIGIN = 'https://app.example';
@@ -11,7 +11,10 @@ const page = (version: string, entry = 'assets/index-1.js') =>
 // the test sends: each after `ms` of the clock, or never.
 type Network = { ms: number; status?: number; body?: string };
 
-function worker(network: Network | 'offline') {
+// The start's early reply, as the block that carries it comes `ms` after the start, or never.
+type Early = { ms: number; block: string | null };
+
+function worker(network: Network | 'offline', early?: Early) {
   let clock = 0;
   const timers: { at: number; done: () => void }[] = [];
   const pages = new Map<string, Response>();
@@ -43,6 +46,7 @@ function worker(network: Network | 'offline') {
       const headers = { 'content-encoding': 'br', 'content-length': '7' };
       return scope.wait(ms).then(() => new Response(body, { status, headers }));
     },
+    earlyBlock: early && (() => scope.wait(early.ms).then(() => early.block)),
   };
   const listener = pageStarts(scope, HEAD_START);
   // Runs the clock to each timer in turn, letting the promises (bodies read among them) settle
@@ -69,8 +73,13 @@ function worker(network: Network | 'offline') {
     const began = clock;
     listener(event);
     let openedAt = NaN;
+    let readAt = NaN;
     const opened = answer?.then((response) => {
       openedAt = clock - began;
+      void response
+        .clone()
+        .text()
+        .then(() => (readAt = clock - began));
       return response;
     });
     await settle();
@@ -81,6 +90,7 @@ function worker(network: Network | 'offline') {
       status: response?.status,
       text: response && (await response.text()),
       after: openedAt,
+      read: readAt,
       kept: kept && {
         text: await kept.clone().text(),
         took: kept.headers.get(TOOK_HEADER),
@@ -105,6 +115,7 @@ describe('the page at a start', () => {
       status: 200,
       text: page('new'),
       after: 300,
+      read: 300,
       kept: { text: page('new'), took: '300' },
     });
     expect(w.fetched).toEqual([`${ORIGIN}/?again#/pages/login/login`]);
@@ -182,10 +193,63 @@ describe('the page at a start', () => {
       expect(await w.pages.get(`${ORIGIN}/`)?.clone().text()).toBe(both);
     });
 
+    it('loads the opened paint’s pictures as its view has them', async () => {
+      const w = worker('offline');
+      // Each picture as the build holds it in a paint, the view's own attributes after.
+      const pictures = '<img loading="lazy" src="a.webp"><img loading="lazy" loading="lazy" src="b.webp">';
+      w.keep(
+        page(
+          `<div id="app">${paint(LOGIN)}<div data-first-paint="${MALL}">${pictures}</div><!--/first-paint--></div>`,
+        ),
+        300,
+      );
+      const { text } = await w.start(`${ORIGIN}/#/${MALL}`);
+      expect(text).toContain('<img src="a.webp"><img loading="lazy" src="b.webp">');
+    });
+
     it('leaves the network’s page as it streams', async () => {
       const w = worker({ ms: 20, body: both });
       w.keep(both, 30);
       expect((await w.start(`${ORIGIN}/#/${MALL}`)).text).toBe(both);
+    });
+  });
+
+  describe('the early reply a kept page opens with', () => {
+    const BLOCK = '<script type="application/json" id="vantoli-early-reply">{}</script>';
+    const kept = page('<body><div id="app"><p>paint</p></div></body>');
+    const NEWS = `${ORIGIN}/?again#/pages/news_list/news_list`;
+
+    it('holds the page after its head until the reply is in, writes it ahead of the paints and draws the page once they are read', async () => {
+      const w = worker('offline', { ms: 120, block: BLOCK });
+      w.keep(kept, 300);
+      const { text, after, read } = await w.start(NEWS);
+      expect([after, read]).toEqual([0, 120]);
+      expect(text).toBe(
+        kept
+          .replace('</head>', `<link rel="expect" href="#${PAINT_READ_ID}" blocking="render"></head>`)
+          .replace('<div id="app">', `${BLOCK}<div id="app">`),
+      );
+    });
+
+    it.each([
+      ['a reply that comes after the hold', { ms: EARLY_HOLD_MS + 100, block: BLOCK }, EARLY_HOLD_MS],
+      ['a start that sent no early request', { ms: 5, block: null }, 5],
+    ])('opens without a reply for %s', async (_case, early, readAt) => {
+      const w = worker('offline', early);
+      w.keep(kept, 300);
+      const { text, read } = await w.start(NEWS);
+      expect(text).not.toContain('vantoli-early-reply');
+      expect(text).toContain('<div id="app"><p>paint</p></div>');
+      expect(read).toBe(readAt);
+    });
+
+    it('writes nothing into the network’s page, nor into the page the app reads to keep it', async () => {
+      const w = worker({ ms: 20 }, { ms: 5, block: BLOCK });
+      w.keep(kept, 30);
+      expect((await w.start(NEWS)).text).toBe(page('new'));
+      const offline = worker('offline', { ms: 5, block: BLOCK });
+      offline.keep(kept, 300);
+      expect((await offline.start(NEWS, 'cors')).text).toBe(kept);
     });
   });
 

@@ -13,6 +13,19 @@ export const PAGE_HEAD_START_MS = 50;
 export const PAGE_CACHE = 'vantoli-page';
 /** How long the network took to answer for the kept page, in ms. */
 export const TOOK_HEADER = 'x-vantoli-took-ms';
+/**
+ * How long the kept page's paint waits for the start's early reply, from when the start was asked
+ * for: on a phone the page's head takes about as long to run, so the paint loses nothing by it;
+ * past it the paint goes without, and the page's own request brings the reply.
+ */
+export const EARLY_HOLD_MS = 400;
+// Where the early reply goes: ahead of the paints, which the early script fills as they are read.
+const APP_ROOT = '<div id="app">';
+/** index.html's script after the paints, which has the early script fill them. */
+export const PAINT_READ_ID = 'vantoli-paint-read';
+// Once the rest of the page comes, the parser would draw each part of it as it goes: the page is
+// drawn first once its paint has been filled.
+const DRAWN_ONCE_READ = `<link rel="expect" href="#${PAINT_READ_ID}" blocking="render">`;
 
 // The entry's preload, which the page starts the entry from (scripts/entryAfterPaint.ts), or the
 // entry's own script in a page kept by an earlier version.
@@ -26,6 +39,8 @@ export interface PageWorker {
   now(): number;
   /** Resolves after `ms`. */
   wait(ms: number): Promise<void>;
+  /** The block with the reply to the early request of a start of `url` (src/serviceWorker/earlyReplies.ts). */
+  earlyBlock?(url: string): Promise<string | null>;
 }
 
 /** The fetch listener for the page: a start, or the app reading the page to keep it. */
@@ -66,6 +81,9 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
 
   function respond(event: WorkerFetchEvent): Promise<Response> {
     const { request } = event;
+    const begun = worker.now();
+    // Looked up at once: the page's own request soon takes the start's reply over.
+    const early = (request.mode === 'navigate' && worker.earlyBlock?.(request.url)) || null;
     const kept = worker.caches
       .open(PAGE_CACHE)
       .then((cache) => cache.match(keyOf(request.url), { ignoreSearch: true }))
@@ -93,26 +111,42 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
     };
     return kept.then(async (copy) => {
       if (!copy) return fromNetwork();
-      const opened = () => openedFrom(copy, request);
+      const opened = () => openedFrom(copy, request, early && { block: early, until: begun + EARLY_HOLD_MS });
       if (Number(copy.page.headers.get(TOOK_HEADER)) > headStartMs) return opened();
       const first = await Promise.race([network, worker.wait(headStartMs).then(() => undefined)]);
       return first?.response.ok ? first.response : opened();
     });
   }
 
-  // The kept page, whole in the cache, as a start opens it: with its named screen's paint alone.
+  // The kept page, whole in the cache, as a start opens it: with its named screen's paint alone,
+  // and its head at once while the rest waits a little for the start's early reply to go before it.
   // The network's page streams as it comes, and the app reading the page to keep it gets it all.
-  function openedFrom({ page, html }: { page: Response; html: string }, request: Request): Response {
+  function openedFrom(
+    { page, html }: { page: Response; html: string },
+    request: Request,
+    early: { block: Promise<string | null>; until: number } | null,
+  ): Response {
     const screen = request.mode === 'navigate' ? namedScreen(request.url) : null;
-    if (!screen) return page;
+    const opened = screen ? withOpenedPaint(html, screen) : html;
+    const at = early ? opened.indexOf(APP_ROOT) : -1;
+    if (!screen && at < 0) return page;
     const headers = new Headers(page.headers);
-    // Shorter than the page kept, whatever a copy kept by an earlier version says.
+    // Not the length of the page kept, whatever a copy kept by an earlier version says.
     headers.delete('content-length');
-    return new Response(withOpenedPaint(html, screen), {
-      status: page.status,
-      statusText: page.statusText,
-      headers,
+    const init = { status: page.status, statusText: page.statusText, headers };
+    if (!early || at < 0) return new Response(opened, init);
+    const bytes = new TextEncoder();
+    const body = new ReadableStream<Uint8Array>({
+      async start(stream) {
+        stream.enqueue(bytes.encode(opened.slice(0, at).replace('</head>', `${DRAWN_ONCE_READ}</head>`)));
+        const held = Math.max(0, early.until - worker.now());
+        const block = await Promise.race([early.block.catch(() => null), worker.wait(held).then(() => null)]);
+        if (block) stream.enqueue(bytes.encode(block));
+        stream.enqueue(bytes.encode(opened.slice(at)));
+        stream.close();
+      },
     });
+    return new Response(body, init);
   }
 
   return (event) => {
