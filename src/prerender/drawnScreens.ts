@@ -36,6 +36,19 @@ export const drawnLinks: Record<string, Record<string, string>> = {
   [POINTS_RECORD_ROUTE]: { [StoredKey.uid]: 'member' },
 };
 
+/**
+ * Screens whose largest picture or text comes with their first reply: a start under the service
+ * worker opens with that reply written in, and is first drawn with it. The staff board is not one:
+ * its largest picture is the avatar, drawn at once.
+ */
+export const drawnWithReply: readonly string[] = [
+  HOME_ROUTE,
+  MALL_TAB_ROUTE,
+  STALL_TAB_ROUTE,
+  NEWS_LIST_ROUTE,
+  POINTS_RECORD_ROUTE,
+];
+
 /** Marks where a paint shows a field of the `row`th entry of its first reply. */
 export const fieldMark = (row: number, field: string) => `\u27e6${row}:${field}\u27e7`;
 /** Marks where a paint shows a field of its first reply itself: a path in it, as `lists.length`. */

@@ -43,7 +43,7 @@ function worker(options: { failOn?: number; reply?: (n: number) => string } = {}
       });
     },
   };
-  const { listener, blockFor } = earlyReplies(scope);
+  const { listener, replyFor } = earlyReplies(scope);
   const onMessage = keepPostedEarly(scope);
 
   // One event through the listener: what it answered, after everything it waits for is done.
@@ -82,7 +82,7 @@ function worker(options: { failOn?: number; reply?: (n: number) => string } = {}
     onMessage({ data, waitUntil: (promise) => void waits.push(promise) });
     await Promise.all(waits);
   }
-  return { sent, dispatch, start, early, post, blockFor, later: (ms: number) => void (clock += ms) };
+  return { sent, dispatch, start, early, post, replyFor, later: (ms: number) => void (clock += ms) };
 }
 
 describe('the worker sends a start’s first request', () => {
@@ -167,7 +167,7 @@ describe('the reply written into the page', () => {
     const w = worker({ reply: () => reply });
     await w.early(NEWS, 'uid=7&page=1');
     const started = w.start(NEWS);
-    const block = (await w.blockFor(`${ORIGIN}/?again${NEWS}`))!;
+    const block = (await (await w.replyFor(`${ORIGIN}/?again${NEWS}`))!.block)!;
     await started;
     // Nothing in the reply can end the element or open another.
     expect(block.slice(0, -'</script>'.length)).not.toMatch(/<\/|<img/);
@@ -182,14 +182,19 @@ describe('the reply written into the page', () => {
     expect(w.sent).toHaveLength(2);
   });
 
-  it.each([
-    ['a page whose start sent nothing', '#/pages/store_home/store_home', 0],
-    ['a start whose request could not reach the service', NEWS, 2],
-  ])('is not written for %s', async (_, fragment, failOn) => {
-    const w = worker({ failOn });
+  it('is not written for a start whose request could not reach the service', async () => {
+    const w = worker({ failOn: 2 });
     await w.early(NEWS, 'uid=7&page=1');
-    const started = w.start(fragment);
-    expect(await w.blockFor(`${ORIGIN}/${fragment}`)).toBeNull();
+    const started = w.start(NEWS);
+    expect(await (await w.replyFor(`${ORIGIN}/${NEWS}`))?.block).toBeNull();
+    await started;
+  });
+
+  it('is known at once not to come for a page whose start sent nothing', async () => {
+    const w = worker();
+    await w.early(NEWS, 'uid=7&page=1');
+    const started = w.start('#/pages/store_home/store_home');
+    expect(await w.replyFor(`${ORIGIN}/#/pages/store_home/store_home`)).toBeNull();
     await started;
   });
 });

@@ -57,10 +57,10 @@ export interface EarlyReplies {
   /** The fetch listener: starts a page's early request at its start and answers the early script's. */
   listener: (event: WorkerFetchEvent) => void;
   /**
-   * The block that carries the reply to the early request a start of the page at `url` sent, once
-   * it is in; null when that start sent none or its reply did not come.
+   * Whether a start of the page at `url` sent its early request, as soon as that is known: null
+   * when it sent none; else the block that will carry the reply, null should none come.
    */
-  blockFor(url: string): Promise<string | null>;
+  replyFor(url: string): Promise<{ block: Promise<string | null> } | null>;
 }
 
 export interface EarlyWorker {
@@ -164,10 +164,10 @@ export function earlyReplies(worker: EarlyWorker): EarlyReplies {
     return worker.fetch(request);
   }
 
-  async function blockFor(url: string): Promise<string | null> {
+  async function replyFor(url: string) {
     const early = await started.get(new URL(url).hash);
-    const reply = await early?.reply;
-    return early && reply ? earlyReplyBlock(early, reply) : null;
+    if (!early) return null;
+    return { block: early.reply.then((reply) => reply && earlyReplyBlock(early, reply)) };
   }
 
   const listener = (event: WorkerFetchEvent) => {
@@ -183,7 +183,7 @@ export function earlyReplies(worker: EarlyWorker): EarlyReplies {
     event.respondWith(sent.then((early) => answer(fragment, request, early)));
     event.waitUntil(sent.then((early) => keep(fragment, early)).catch(() => undefined));
   };
-  return { listener, blockFor };
+  return { listener, replyFor };
 }
 
 /**

@@ -32,7 +32,7 @@ scope.addEventListener(
       location: scope.location,
       now: () => Date.now(),
       wait: (ms) => new Promise((done) => scope.setTimeout(done, ms)),
-      earlyBlock: (url) => early.blockFor(url),
+      earlyReply: (url) => early.replyFor(url),
     },
     PAGE_HEAD_START_MS,
   ),

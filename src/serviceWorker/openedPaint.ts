@@ -4,6 +4,7 @@
 // paint from the stored keys, which the worker cannot read, and keeps them all.
 
 import { ENTRY_ROUTE } from '../frame/constants';
+import { drawnWithReply } from '../prerender/drawnScreens';
 import { PAINT_ATTRIBUTE, PAINT_END, PAINT_PICTURE } from '../prerender/paintMarks';
 
 const PAINT = new RegExp(`<div ${PAINT_ATTRIBUTE}="([^"]*)"[\\s\\S]*?${PAINT_END}`, 'g');
@@ -12,6 +13,12 @@ const PAINT = new RegExp(`<div ${PAINT_ATTRIBUTE}="([^"]*)"[\\s\\S]*?${PAINT_END
 export function namedScreen(url: string): string | null {
   const route = /^#\/([^?]*)/.exec(new URL(url).hash)?.[1];
   return route && route !== ENTRY_ROUTE ? route : null;
+}
+
+/** Whether the screen an address names is drawn first with its early reply, which it waits for. */
+export function opensWithReply(url: string): boolean {
+  const screen = namedScreen(url);
+  return !!screen && drawnWithReply.includes(screen);
 }
 
 /**

@@ -11,8 +11,9 @@ const page = (version: string, entry = 'assets/index-1.js') =>
 // the test sends: each after `ms` of the clock, or never.
 type Network = { ms: number; status?: number; body?: string };
 
-// The start's early reply, as the block that carries it comes `ms` after the start, or never.
-type Early = { ms: number; block: string | null };
+// The start's early reply, as the block that carries it comes `ms` after the start (null: the
+// reply did not come); or 'none', a start that sent no early request.
+type Early = { ms: number; block: string | null } | 'none';
 
 function worker(network: Network | 'offline', early?: Early) {
   let clock = 0;
@@ -46,7 +47,9 @@ function worker(network: Network | 'offline', early?: Early) {
       const headers = { 'content-encoding': 'br', 'content-length': '7' };
       return scope.wait(ms).then(() => new Response(body, { status, headers }));
     },
-    earlyBlock: early && (() => scope.wait(early.ms).then(() => early.block)),
+    earlyReply:
+      early &&
+      (async () => (early === 'none' ? null : { block: scope.wait(early.ms).then(() => early.block) })),
   };
   const listener = pageStarts(scope, HEAD_START);
   // Runs the clock to each timer in turn, letting the promises (bodies read among them) settle
@@ -233,8 +236,8 @@ describe('the page at a start', () => {
 
     it.each([
       ['a reply that comes after the hold', { ms: EARLY_HOLD_MS + 100, block: BLOCK }, EARLY_HOLD_MS],
-      ['a start that sent no early request', { ms: 5, block: null }, 5],
-    ])('opens without a reply for %s', async (_case, early, readAt) => {
+      ['a start whose reply did not come', { ms: 5, block: null }, 5],
+    ] as [string, Early, number][])('opens without a reply for %s', async (_case, early, readAt) => {
       const w = worker('offline', early);
       w.keep(kept, 300);
       const { text, read } = await w.start(NEWS);
@@ -242,6 +245,20 @@ describe('the page at a start', () => {
       expect(text).toContain('<div id="app"><p>paint</p></div>');
       expect(read).toBe(readAt);
     });
+
+    it.each([
+      ['a start that sent no early request', NEWS, 'none'],
+      // Its largest picture is drawn without the reply.
+      ['the staff board', `${ORIGIN}/?again#/pages_wid/index/index`, { ms: 120, block: BLOCK }],
+      ['a start on the entry screen', `${ORIGIN}/#/pages/welcome/welcome`, { ms: 120, block: BLOCK }],
+    ] as [string, string, Early][])(
+      'opens as it is kept, drawn as it is read, for %s',
+      async (_case, url, early) => {
+        const w = worker('offline', early);
+        w.keep(kept, 300);
+        expect(await w.start(url)).toMatchObject({ text: kept, read: 0 });
+      },
+    );
 
     it('writes nothing into the network’s page, nor into the page the app reads to keep it', async () => {
       const w = worker({ ms: 20 }, { ms: 5, block: BLOCK });

@@ -5,7 +5,7 @@
 // page opens at once: waiting would only hold up every start.
 
 import type { WorkerFetchEvent } from './workerEvents';
-import { namedScreen, withOpenedPaint } from './openedPaint';
+import { namedScreen, opensWithReply, withOpenedPaint } from './openedPaint';
 
 /** The network's head start. A near network still always wins. */
 export const PAGE_HEAD_START_MS = 50;
@@ -39,8 +39,8 @@ export interface PageWorker {
   now(): number;
   /** Resolves after `ms`. */
   wait(ms: number): Promise<void>;
-  /** The block with the reply to the early request of a start of `url` (src/serviceWorker/earlyReplies.ts). */
-  earlyBlock?(url: string): Promise<string | null>;
+  /** Whether a start of `url` sent its early request, then its reply (src/serviceWorker/earlyReplies.ts). */
+  earlyReply?(url: string): Promise<{ block: Promise<string | null> } | null>;
 }
 
 /** The fetch listener for the page: a start, or the app reading the page to keep it. */
@@ -83,7 +83,9 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
     const { request } = event;
     const begun = worker.now();
     // Looked up at once: the page's own request soon takes the start's reply over.
-    const early = (request.mode === 'navigate' && worker.earlyBlock?.(request.url)) || null;
+    const early =
+      (request.mode === 'navigate' && opensWithReply(request.url) && worker.earlyReply?.(request.url)) ||
+      null;
     const kept = worker.caches
       .open(PAGE_CACHE)
       .then((cache) => cache.match(keyOf(request.url), { ignoreSearch: true }))
@@ -111,7 +113,10 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
     };
     return kept.then(async (copy) => {
       if (!copy) return fromNetwork();
-      const opened = () => openedFrom(copy, request, early && { block: early, until: begun + EARLY_HOLD_MS });
+      const opened = async () => {
+        const reply = await early?.catch(() => null);
+        return openedFrom(copy, request, reply ? { block: reply.block, until: begun + EARLY_HOLD_MS } : null);
+      };
       if (Number(copy.page.headers.get(TOOK_HEADER)) > headStartMs) return opened();
       const first = await Promise.race([network, worker.wait(headStartMs).then(() => undefined)]);
       return first?.response.ok ? first.response : opened();
