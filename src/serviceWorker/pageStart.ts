@@ -132,9 +132,10 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
     early: { block: Promise<string | null>; until: number } | null,
   ): Response {
     const screen = request.mode === 'navigate' ? namedScreen(request.url) : null;
-    const opened = screen ? withOpenedPaint(html, screen) : html;
+    // A start waits for its early reply only on a screen it names.
+    if (!screen) return page;
+    const opened = withOpenedPaint(html, screen);
     const at = early ? opened.indexOf(APP_ROOT) : -1;
-    if (!screen && at < 0) return page;
     const headers = new Headers(page.headers);
     // Not the length of the page kept, whatever a copy kept by an earlier version says.
     headers.delete('content-length');
