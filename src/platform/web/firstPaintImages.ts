@@ -5,4 +5,5 @@ export const firstPaintImages: Record<string, readonly string[]> = {
   'pages/login/login': ['static/login_logo.png', 'static/login_back.png'],
   'pages/me/me': ['static/default_head.png'],
   'pages/appointment_apply/appointment_apply': ['static/appointment_back.png'],
+  'pages_wid/index/index': ['static/default_head.png'],
 };
