@@ -13,6 +13,8 @@
 // Figures are printed here only: timings never go into tests.
 //   --no-build    weigh the dist/ already there
 //   --dist=DIR    weigh and open the build in DIR instead (no build): another build, kept to compare
+//   --against=DIR also open the build in DIR, run by run beside this one in turns, and print how the
+//                 two compare in each run: the way to see a change smaller than the drift between runs
 //   --no-browser  the size table only
 //   --runs=N      paint runs per screen, the median printed (3)
 //   --why         name each screen's largest element; --trace lists each request's timing
@@ -78,6 +80,8 @@ const LIGHT_CATEGORIES = [
 ];
 const distArg = process.argv.find((arg) => arg.startsWith('--dist='))?.slice(7);
 const dist = distArg ? resolve(distArg) : join(root, 'dist');
+const againstArg = process.argv.find((arg) => arg.startsWith('--against='))?.slice(10);
+const against = againstArg ? resolve(againstArg) : null;
 const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 3);
 // --only=home,login: the paint run of those screens only; --only=list: the list run only.
 const ONLY = process.argv
@@ -539,19 +543,35 @@ function summary(runs) {
 }
 
 // Cold and warm paint of one page, each run right after a run of the bare page, so that both see
-// the machine alike: the medians of RUNS and the median of the runs' ratios to the bare page.
-async function paintOf(browser, stack, url, signedIn, bare) {
+// the machine alike: the medians of RUNS and the median of the runs' ratios to the bare page. With
+// another build to compare, its run goes beside each, first in every other run so that neither
+// always has the machine as the bare page left it; and the median of the runs' ratios of the two.
+async function paintOf(browser, stack, route, signedIn, bare, other) {
   const runs = [];
+  const urlOf = (site) => `${site.baseUrl}/#/${route}`;
   for (let run = 0; run < RUNS; run++) {
     const base = await paintOnce(browser, bare.site, bare.url, null, run);
     bare.runs.push(base);
-    runs.push({ base, own: await paintOnce(browser, stack, url, signedIn, run) });
+    // Only this build's first run is profiled.
+    const theirs = () => other && paintOnce(browser, other, urlOf(other), signedIn, RUNS + run);
+    const first = run % 2 ? await theirs() : null;
+    const own = await paintOnce(browser, stack, urlOf(stack), signedIn, run);
+    runs.push({ base, own, theirs: first ?? (await theirs()) });
   }
-  const ratio = (kind) => median(runs.map(({ base, own }) => own[kind].lcp / base[kind].lcp));
-  return { ...summary(runs.map(({ own }) => own)), ratio: { cold: ratio('cold'), warm: ratio('warm') } };
+  const ratioOf = (pick) => (kind) => median(runs.map((r) => pick(r)[kind].lcp / r.base[kind].lcp));
+  const measured = (pick) => {
+    const ratio = ratioOf(pick);
+    return { ...summary(runs.map(pick)), ratio: { cold: ratio('cold'), warm: ratio('warm') } };
+  };
+  if (!other) return measured((r) => r.own);
+  const apart = (kind) => median(runs.map((r) => r.own[kind].lcp / r.theirs[kind].lcp));
+  return {
+    ...measured((r) => r.own),
+    against: { ...measured((r) => r.theirs), apart: { cold: apart('cold'), warm: apart('warm') } },
+  };
 }
 
-async function paintRun(browser, stack) {
+async function paintRun(browser, stack, other) {
   const screens = PAINT_SCREENS.filter(
     ([name]) => !ONLY || ONLY.some((word) => word !== 'list' && name.includes(word)),
   );
@@ -573,11 +593,17 @@ async function paintRun(browser, stack) {
   let pass = true;
   try {
     for (const [name, route, signedIn] of screens) {
-      const m = await paintOf(browser, stack, `${stack.baseUrl}/#/${route}`, signedIn, bare);
+      const m = await paintOf(browser, stack, route, signedIn, bare, other);
       const coldRatio = route === LOGIN_ROUTE ? PAINT_RATIO.loginCold : PAINT_RATIO.cold;
       const good = m.ratio.cold <= coldRatio && m.ratio.warm <= PAINT_RATIO.warm && m.cls <= CLS_TARGET;
       if (!good) pass = false;
       console.log(`${line(name, m)}${good ? '' : '  OVER'}`);
+      if (m.against) {
+        const { apart } = m.against;
+        console.log(
+          `${line('  against', m.against)}   this build / against: cold ${apart.cold.toFixed(2)}, warm ${apart.warm.toFixed(2)}`,
+        );
+      }
     }
   } finally {
     await bareSite.close();
@@ -701,12 +727,14 @@ async function browserRuns() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
   const stack = await startService();
+  const other = against && (await startService({ distDir: against }));
   try {
-    const paints = await paintRun(browser, stack);
+    const paints = await paintRun(browser, stack, other);
     const list = !ONLY || ONLY.includes('list') ? await listRun(browser, stack) : true;
     return paints && list;
   } finally {
     await browser.close();
     await stack.close();
+    await other?.close();
   }
 }
