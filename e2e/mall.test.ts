@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, barTitle, itemWith, screen, signedInPhone, tabButton, useStack } from './harness';
+import {
+  answerDialog,
+  barTitle,
+  itemWith,
+  screen,
+  screenOf,
+  signedInPhone,
+  tabButton,
+  useStack,
+} from './harness';
 
 const suite = useStack();
 
@@ -154,6 +163,8 @@ describe('the points mall in the browser', () => {
       .where('id', '=', suite.stack.demoMemberId)
       .execute();
     const page = await signedIn('pages/me/me');
+    // The list must open over "me": payment success goes back two screens, to it.
+    await screenOf(page, 'pages/me/me').waitFor();
     await page.evaluate(() => (location.hash = '#/pages/myorder/myorder?stat=1'));
     const card = itemWith(screen(page), '等待付款', page.getByRole('button', { name: '立即付款' }));
     await card.first().waitFor();
