@@ -146,7 +146,7 @@ describe('the app offline', () => {
     expect(await page.evaluate(() => !!document.querySelector('[data-first-paint]'))).toBe(false);
 
     // On a slow network the kept page opens, with the start's reply written in ahead of its paint:
-    // the reply to the very request the page sends, which the worker answers with the same.
+    // the reply to the very request the page would send, which it then does not.
     await page.waitForFunction(async () => !!(await caches.match(location.href, { ignoreSearch: true })));
     const origin = new URL(page.url()).origin;
     const slowPage = (url: URL) => url.origin === origin && url.pathname === '/';
@@ -154,21 +154,13 @@ describe('the app offline', () => {
       await new Promise((done) => setTimeout(done, 1500));
       await route.continue();
     });
-    // The page's own request answered only after seconds: the screen shows long before.
-    await page.context().addInitScript(() => {
-      const plain = window.fetch.bind(window);
-      window.fetch = (input, init) =>
-        init?.headers && 'x-vantoli-early' in init.headers
-          ? new Promise((done) => setTimeout(done, 5000)).then(() => plain(input, init))
-          : plain(input, init);
-    });
     sent.length = 0;
     answered.length = 0;
     const reloaded = Date.now();
     const opened = await page.reload();
     await title.waitFor();
     expect(Date.now() - reloaded).toBeLessThan(4000);
-    await expect.poll(() => answered, { timeout: 10_000 }).toHaveLength(1);
+    await page.waitForLoadState('networkidle');
     const block =
       /<script type="application\/json" id="vantoli-early-reply">([^<]*)<\/script><div id="app">/.exec(
         await opened!.text(),
@@ -177,8 +169,23 @@ describe('the app offline', () => {
     expect(written?.body).toBe(await page.evaluate(() => window.__vantoliEarly?.sent?.init.body));
     expect(written?.status).toBe(200);
     expect(JSON.parse(written!.text)).toMatchObject({ data: expect.any(Array) });
+    expect(sent).toEqual(['worker']);
+    expect(answered).toEqual([]);
+
+    // When the worker's reply is too slow to be written in, the page asks after all, and the
+    // worker answers it with the reply it is waiting for.
+    const slowReply = (url: URL) => url.pathname === operation;
+    await page.context().route(slowReply, async (route) => {
+      await new Promise((done) => setTimeout(done, 1000));
+      await route.continue();
+    });
+    sent.length = 0;
+    const late = await page.reload();
+    await title.waitFor();
+    expect(await late!.text()).not.toContain('id="vantoli-early-reply"');
+    await expect.poll(() => answered, { timeout: 10_000 }).toEqual([true]);
     expect(sent).toEqual(['worker', 'page']);
-    expect(answered).toEqual([true]);
+    await page.context().unroute(slowReply);
     await page.context().unroute(slowPage);
 
     await gotoRoute(page, suite.stack, 'pages/setting/setting');

@@ -6,7 +6,7 @@
 // to the byte. Any other request goes out as usual; nothing is shown that was not just asked for.
 // The reply is also written into the kept page ahead of its paint (src/serviceWorker/pageStart.ts):
 // the page's own request is answered only a task after the main thread is free, and the paint
-// would be drawn once without its values.
+// would be drawn once without its values. A page that carries it sends no request of its own.
 
 import type { WorkerFetchEvent, WorkerMessageEvent } from './workerEvents';
 

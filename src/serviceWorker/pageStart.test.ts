@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { EARLY_HOLD_MS, PAGE_CACHE, PAINT_READ_ID, TOOK_HEADER, pageStarts } from './pageStart';
+import {
+  EARLY_HOLD_MS,
+  PAGE_CACHE,
+  PAINT_READ_ID,
+  REPLY_FOLLOWS,
+  TOOK_HEADER,
+  pageStarts,
+} from './pageStart';
 import type { WorkerFetchEvent } from './workerEvents';
 
 const ORIGIN = 'https://app.example';
@@ -229,6 +236,7 @@ describe('the page at a start', () => {
       expect([after, read]).toEqual([0, 120]);
       expect(text).toBe(
         kept
+          .replace('<head>', `<head>${REPLY_FOLLOWS}`)
           .replace('</head>', `<link rel="expect" href="#${PAINT_READ_ID}" blocking="render"></head>`)
           .replace('<div id="app">', `${BLOCK}<div id="app">`),
       );

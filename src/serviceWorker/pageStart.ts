@@ -26,6 +26,11 @@ export const PAINT_READ_ID = 'vantoli-paint-read';
 // Once the rest of the page comes, the parser would draw each part of it as it goes: the page is
 // drawn first once its paint has been filled.
 const DRAWN_ONCE_READ = `<link rel="expect" href="#${PAINT_READ_ID}" blocking="render">`;
+/**
+ * Tells the early script, ahead of it in the head, that the reply follows in the page: it sends
+ * its own request only should none come, and spares the main thread a fetch in the meantime.
+ */
+export const REPLY_FOLLOWS = '<meta name="vantoli-reply-follows">';
 
 // The entry's preload, which the page starts the entry from (scripts/entryAfterPaint.ts), or the
 // entry's own script in a page kept by an earlier version.
@@ -144,7 +149,11 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
     const bytes = new TextEncoder();
     const body = new ReadableStream<Uint8Array>({
       async start(stream) {
-        stream.enqueue(bytes.encode(opened.slice(0, at).replace('</head>', `${DRAWN_ONCE_READ}</head>`)));
+        const head = opened
+          .slice(0, at)
+          .replace(/<head(\s[^>]*)?>/, (tag) => tag + REPLY_FOLLOWS)
+          .replace('</head>', `${DRAWN_ONCE_READ}</head>`);
+        stream.enqueue(bytes.encode(head));
         const held = Math.max(0, early.until - worker.now());
         const block = await Promise.race([early.block.catch(() => null), worker.wait(held).then(() => null)]);
         if (block) stream.enqueue(bytes.encode(block));
