@@ -28,6 +28,7 @@ function worker(network: Network | 'offline', early?: Early) {
   const pages = new Map<string, Response>();
   const precached = new Set([`${ORIGIN}/assets/index-1.js`]);
   const fetched: string[] = [];
+  const fetchedAt: number[] = [];
   const strip = (url: string) => url.replace(/[?#].*$/, '');
   const scope = {
     location: { href: `${ORIGIN}/sw.js` },
@@ -48,6 +49,7 @@ function worker(network: Network | 'offline', early?: Early) {
     },
     fetch: (request: Request) => {
       fetched.push(request.url);
+      fetchedAt.push(clock);
       if (network === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
       const { ms, status = 200, body = page('new') } = network;
       // As the browser hands it over: decoded, with the headers of the bytes that came.
@@ -115,7 +117,7 @@ function worker(network: Network | 'offline', early?: Early) {
       `${ORIGIN}/`,
       new Response(text, { headers: took === undefined ? {} : { [TOOK_HEADER]: String(took) } }),
     );
-  return { start, keep, fetched, pages };
+  return { start, keep, fetched, fetchedAt, pages };
 }
 
 describe('the page at a start', () => {
@@ -265,6 +267,22 @@ describe('the page at a start', () => {
         const w = worker('offline', early);
         w.keep(kept, 300);
         expect(await w.start(url)).toMatchObject({ text: kept, read: 0 });
+      },
+    );
+
+    it.each([
+      ['once the reply is in, on a network slow the last time', 300, { ms: 120, block: BLOCK }, 120],
+      ['at the hold’s end, should the reply not come by then', 300, { ms: 900, block: BLOCK }, EARLY_HOLD_MS],
+      ['at once, on a network near the last time', 30, { ms: 120, block: BLOCK }, 0],
+      ['at once, for a start that sent no early request', 300, 'none', 0],
+    ] as [string, number, Early, number][])(
+      'asks the network for the page to keep %s',
+      async (_case, took, early, askedAt) => {
+        const w = worker({ ms: 200 }, early);
+        w.keep(kept, took);
+        const { kept: next } = await w.start(NEWS);
+        expect(w.fetchedAt).toEqual([askedAt]);
+        expect(next).toEqual({ text: page('new'), took: '200' });
       },
     );
 

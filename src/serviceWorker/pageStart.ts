@@ -84,6 +84,9 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
     await cache.put(keyOf(url), stamped);
   }
 
+  // Whether the network took longer than the head start to bring the kept page.
+  const slow = (page: Response) => Number(page.headers.get(TOOK_HEADER)) > headStartMs;
+
   function respond(event: WorkerFetchEvent): Promise<Response> {
     const { request } = event;
     const begun = worker.now();
@@ -101,12 +104,24 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
         return (await usable(html)) ? { page, html } : null;
       })
       .catch(() => null);
-    const asked = worker.now();
+    // On a network that was slow the last time the kept page opens at once, and the network's
+    // page is only kept for the next start: it is asked for once the start's early reply is in,
+    // which it would otherwise share the link with, and the page's paint wait on.
+    const after = early
+      ? kept.then(async (copy) => {
+          if (!copy || !slow(copy.page)) return;
+          const reply = early.then((got) => got?.block).catch(() => null);
+          await Promise.race([reply, worker.wait(EARLY_HOLD_MS)]);
+        })
+      : Promise.resolve();
     // The copy to keep is taken as the reply comes, before the page reads it.
-    const network = worker.fetch(request).then(
-      (response) => ({ response, copy: response.ok ? response.clone() : null, took: worker.now() - asked }),
-      () => null,
-    );
+    const network = after.then(() => {
+      const asked = worker.now();
+      return worker.fetch(request).then(
+        (response) => ({ response, copy: response.ok ? response.clone() : null, took: worker.now() - asked }),
+        () => null,
+      );
+    });
     // Kept for the next start whenever it comes, even once the kept page has opened.
     event.waitUntil(
       network.then((got) => got?.copy && keep(request.url, got.copy, got.took)).catch(() => undefined),
@@ -122,7 +137,7 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
         const reply = await early?.catch(() => null);
         return openedFrom(copy, request, reply ? { block: reply.block, until: begun + EARLY_HOLD_MS } : null);
       };
-      if (Number(copy.page.headers.get(TOOK_HEADER)) > headStartMs) return opened();
+      if (slow(copy.page)) return opened();
       const first = await Promise.race([network, worker.wait(headStartMs).then(() => undefined)]);
       return first?.response.ok ? first.response : opened();
     });
