@@ -161,14 +161,20 @@ describe('the app offline', () => {
     await title.waitFor();
     expect(Date.now() - reloaded).toBeLessThan(4000);
     await page.waitForLoadState('networkidle');
+    const openedText = await opened!.text();
     const block =
       /<script type="application\/json" id="vantoli-early-reply">([^<]*)<\/script><div id="app">/.exec(
-        await opened!.text(),
+        openedText,
       );
     const written = JSON.parse(block?.[1] ?? 'null') as { body: string; status: number; text: string } | null;
     expect(written?.body).toBe(await page.evaluate(() => window.__vantoliEarly?.sent?.init.body));
     expect(written?.status).toBe(200);
     expect(JSON.parse(written!.text)).toMatchObject({ data: expect.any(Array) });
+    // The first row's picture is made by the parser with its address from that reply.
+    const { thumb } = (JSON.parse(written!.text) as { data: { thumb: string }[] }).data[0];
+    expect(openedText).toContain(
+      `<img src="${thumb.replace(/\\/g, '/')}" data-fill-src="\u27e60:thumb\u27e7"`,
+    );
     expect(sent).toEqual(['worker']);
     expect(answered).toEqual([]);
 

@@ -1,7 +1,8 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { earlyBodies } from '../src/prerender/earlyBodies.ts';
-import { EARLY_BODIES_GLOBAL, earlyBodiesScript } from './earlyBodies.ts';
+import { fillMarks } from '../src/prerender/fillMarks.ts';
+import { EARLY_BODIES_GLOBAL, FILL_MARKS_GLOBAL, earlyBodiesScript } from './earlyBodies.ts';
 
 const ENTRY = new URL('../src/prerender/earlyBodies.ts', import.meta.url).pathname;
 
@@ -20,5 +21,13 @@ describe('the early bodies script', () => {
     expect(built['pages/riches_integral/riches_integral'](Date.parse('2026-12-23T16:30:00Z'))).toMatch(
       /^&start_time=\d{4}-\d{2}-\d{2}&ending_time=\d{4}-\d{2}-\d{2}&page=1&limit=10&typeof=1$/,
     );
+    // The rule the paints' marks are filled by, as the worker fills them.
+    const fill = page[FILL_MARKS_GLOBAL] as typeof fillMarks;
+    const data = [{ title: 'A', photoArray: ['a\\b.webp'] }];
+    for (const [text, address] of [
+      ['⟦0:title⟧ ⟦1:title⟧', false],
+      ['⟦0:photoArray.0⟧', true],
+    ] as const)
+      expect(fill(text, data, address)).toEqual(fillMarks(text, data, address));
   });
 });

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fieldMark } from '../src/prerender/drawnScreens';
+import { fieldMark } from '../src/prerender/fillMarks';
 import { PAINT_END } from '../src/prerender/paintMarks';
 import { withOpenedPaint } from '../src/serviceWorker/openedPaint';
 import { asPaint, firstPaintHtml, paintRule } from './firstPaintHtml';

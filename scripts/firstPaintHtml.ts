@@ -5,7 +5,7 @@
 // paints take no input: the app replaces them in one frame once it has drawn the same.
 import vue from '@vitejs/plugin-vue';
 import { createServer, type Plugin } from 'vite';
-import { FIELD_MARK } from '../src/prerender/drawnScreens.ts';
+import { FIELD_MARK } from '../src/prerender/fillMarks.ts';
 import { PAINT_ATTRIBUTE, PAINT_END, PAINT_PICTURE } from '../src/prerender/paintMarks.ts';
 import { screenStyles, START_ATTRIBUTE, type Asset, type Chunk } from './firstScreenPreload.ts';
 

@@ -12,6 +12,7 @@ import {
   STALL_TAB_ROUTE,
   StoredKey,
 } from '../frame/constants.ts';
+import { replyMark } from './fillMarks.ts';
 
 /** The stored keys of each start drawn here, by the screen it opens on. */
 export const drawnStarts: Record<string, Record<string, string>> = {
@@ -48,13 +49,6 @@ export const drawnWithReply: readonly string[] = [
   NEWS_LIST_ROUTE,
   POINTS_RECORD_ROUTE,
 ];
-
-/** Marks where a paint shows a field of the `row`th entry of its first reply. */
-export const fieldMark = (row: number, field: string) => `\u27e6${row}:${field}\u27e7`;
-/** Marks where a paint shows a field of its first reply itself: a path in it, as `lists.length`. */
-export const replyMark = (path: string) => `\u27e6:${path}\u27e7`;
-/** Finds the marks in a paint: the row (none for the reply itself), then the field. */
-export const FIELD_MARK = /\u27e6(\d*):([\w.]+)\u27e7/g;
 
 /** The first reply of a screen drawn with its rows. */
 export interface DrawnRows {

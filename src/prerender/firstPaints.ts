@@ -32,7 +32,8 @@ import { createTestApp, flushPromises } from '../platform/testing';
 import App from '../platform/web/App.vue';
 import { frameAppKey } from '../platform/web/appContext';
 import { registerImages } from '../platform/web/staticAssets';
-import { drawnLinks, drawnReplies, drawnRows, drawnStarts, fieldMark } from './drawnScreens';
+import { drawnLinks, drawnReplies, drawnRows, drawnStarts } from './drawnScreens';
+import { fieldMark } from './fillMarks';
 
 const pages = {
   [ENTRY_ROUTE]: welcome,

@@ -167,8 +167,9 @@ describe('the reply written into the page', () => {
     const w = worker({ reply: () => reply });
     await w.early(NEWS, 'uid=7&page=1');
     const started = w.start(NEWS);
-    const block = (await (await w.replyFor(`${ORIGIN}/?again${NEWS}`))!.block)!;
+    const { html: block, data } = (await (await w.replyFor(`${ORIGIN}/?again${NEWS}`))!.block)!;
     await started;
+    expect(data).toEqual(JSON.parse(reply).data);
     // Nothing in the reply can end the element or open another.
     expect(block.slice(0, -'</script>'.length)).not.toMatch(/<\/|<img/);
     expect(read(block)).toEqual({

@@ -53,6 +53,13 @@ interface Started extends EarlyRequest {
   reply: Promise<EarlyAnswer | null>;
 }
 
+/** The reply as a kept page opens with it: the block that carries it, and its data. */
+export interface EarlyBlock {
+  html: string;
+  /** The reply's `data`; undefined when it is not the service's JSON. */
+  data: unknown;
+}
+
 export interface EarlyReplies {
   /** The fetch listener: starts a page's early request at its start and answers the early script's. */
   listener: (event: WorkerFetchEvent) => void;
@@ -60,7 +67,7 @@ export interface EarlyReplies {
    * Whether a start of the page at `url` sent its early request, as soon as that is known: null
    * when it sent none; else the block that will carry the reply, null should none come.
    */
-  replyFor(url: string): Promise<{ block: Promise<string | null> } | null>;
+  replyFor(url: string): Promise<{ block: Promise<EarlyBlock | null> } | null>;
 }
 
 export interface EarlyWorker {
@@ -111,6 +118,14 @@ export function earlyReplyBlock(request: EarlyRequest, answer: EarlyAnswer): str
     '\\u003c',
   );
   return `<script type="application/json" id="${EARLY_REPLY_BLOCK_ID}">${json}</script>`;
+}
+
+function dataOf(answer: EarlyAnswer): unknown {
+  try {
+    return (JSON.parse(answer.text) as { data?: unknown } | null)?.data;
+  } catch {
+    return undefined;
+  }
 }
 
 export function earlyReplies(worker: EarlyWorker): EarlyReplies {
@@ -167,7 +182,11 @@ export function earlyReplies(worker: EarlyWorker): EarlyReplies {
   async function replyFor(url: string) {
     const early = await started.get(new URL(url).hash);
     if (!early) return null;
-    return { block: early.reply.then((reply) => reply && earlyReplyBlock(early, reply)) };
+    return {
+      block: early.reply.then(
+        (reply) => reply && { html: earlyReplyBlock(early, reply), data: dataOf(reply) },
+      ),
+    };
   }
 
   const listener = (event: WorkerFetchEvent) => {

@@ -8,6 +8,8 @@ import {
   pageStarts,
 } from './pageStart';
 import type { WorkerFetchEvent } from './workerEvents';
+import { fieldMark } from '../prerender/fillMarks';
+import { PAINT_END } from '../prerender/paintMarks';
 
 const ORIGIN = 'https://app.example';
 const HEAD_START = 50;
@@ -20,7 +22,7 @@ type Network = { ms: number; status?: number; body?: string };
 
 // The start's early reply, as the block that carries it comes `ms` after the start (null: the
 // reply did not come); or 'none', a start that sent no early request.
-type Early = { ms: number; block: string | null } | 'none';
+type Early = { ms: number; block: string | null; data?: unknown } | 'none';
 
 function worker(network: Network | 'offline', early?: Early) {
   let clock = 0;
@@ -58,7 +60,14 @@ function worker(network: Network | 'offline', early?: Early) {
     },
     earlyReply:
       early &&
-      (async () => (early === 'none' ? null : { block: scope.wait(early.ms).then(() => early.block) })),
+      (async () =>
+        early === 'none'
+          ? null
+          : {
+              block: scope
+                .wait(early.ms)
+                .then(() => (early.block === null ? null : { html: early.block, data: early.data })),
+            }),
   };
   const listener = pageStarts(scope, HEAD_START);
   // Runs the clock to each timer in turn, letting the promises (bodies read among them) settle
@@ -241,6 +250,19 @@ describe('the page at a start', () => {
           .replace('<head>', `<head>${REPLY_FOLLOWS}`)
           .replace('</head>', `<link rel="expect" href="#${PAINT_READ_ID}" blocking="render"></head>`)
           .replace('<div id="app">', `${BLOCK}<div id="app">`),
+      );
+    });
+
+    it('writes the addresses of the paint’s pictures from the reply, beside their marks', async () => {
+      const picture = `<img data-fill-src="${fieldMark(0, 'thumb')}" data-fill>`;
+      const paint = page(
+        `<body><div id="app"><div data-first-paint="x">${picture}</div>${PAINT_END}</div></body>`,
+      );
+      const w = worker('offline', { ms: 120, block: BLOCK, data: [{ thumb: 'uploads\\1.png' }] });
+      w.keep(paint, 300);
+      const { text } = await w.start(NEWS);
+      expect(text).toContain(
+        `${BLOCK}<div id="app"><div data-first-paint="x"><img src="uploads/1.png" data-fill-src=`,
       );
     });
 

@@ -5,7 +5,9 @@
 // page opens at once: waiting would only hold up every start.
 
 import type { WorkerFetchEvent } from './workerEvents';
+import type { EarlyBlock } from './earlyReplies';
 import { namedScreen, opensWithReply, withOpenedPaint } from './openedPaint';
+import { withAddresses } from './paintAddresses';
 
 /** The network's head start. A near network still always wins. */
 export const PAGE_HEAD_START_MS = 50;
@@ -45,7 +47,7 @@ export interface PageWorker {
   /** Resolves after `ms`. */
   wait(ms: number): Promise<void>;
   /** Whether a start of `url` sent its early request, then its reply (src/serviceWorker/earlyReplies.ts). */
-  earlyReply?(url: string): Promise<{ block: Promise<string | null> } | null>;
+  earlyReply?(url: string): Promise<{ block: Promise<EarlyBlock | null> } | null>;
 }
 
 /** The fetch listener for the page: a start, or the app reading the page to keep it. */
@@ -149,7 +151,7 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
   function openedFrom(
     { page, html }: { page: Response; html: string },
     request: Request,
-    early: { block: Promise<string | null>; until: number } | null,
+    early: { block: Promise<EarlyBlock | null>; until: number } | null,
   ): Response {
     const screen = request.mode === 'navigate' ? namedScreen(request.url) : null;
     // A start waits for its early reply only on a screen it names.
@@ -171,8 +173,8 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
         stream.enqueue(bytes.encode(head));
         const held = Math.max(0, early.until - worker.now());
         const block = await Promise.race([early.block.catch(() => null), worker.wait(held).then(() => null)]);
-        if (block) stream.enqueue(bytes.encode(block));
-        stream.enqueue(bytes.encode(opened.slice(at)));
+        const paints = opened.slice(at);
+        stream.enqueue(bytes.encode(block ? block.html + withAddresses(paints, block.data) : paints));
         stream.close();
       },
     });
