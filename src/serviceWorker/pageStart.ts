@@ -108,7 +108,7 @@ export function pageStarts(worker: PageWorker, headStartMs: number): (event: Wor
       .catch(() => null);
     // On a network that was slow the last time the kept page opens at once, and the network's
     // page is only kept for the next start: it is asked for once the start's early reply is in,
-    // which it would otherwise share the link with, and the page's paint wait on.
+    // so that it does not share the link with the reply that the paint waits for.
     const after = early
       ? kept.then(async (copy) => {
           if (!copy || !slow(copy.page)) return;
