@@ -19,8 +19,8 @@ export interface Filled {
 
 /**
  * Fills the marks of `text` from the reply's `data`: a mark's row names an entry of the reply (none:
- * the reply itself), its field a path in that entry, as `photoArray.0`. An address (`address`)
- * the service may write with backslashes.
+ * the reply itself), its field a path in that entry, as `photoArray.0`. In an address (`address`)
+ * backslashes become slashes, as the service may write them.
  */
 export function fillMarks(text: string, data: unknown, address: boolean): Filled {
   let left = false;
